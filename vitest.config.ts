@@ -1,0 +1,13 @@
+import { defineConfig } from "vitest/config";
+
+const jsonReport = process.env.VITEST_JSON_REPORT;
+
+export default defineConfig({
+  test: {
+    include: ["src/**/*.test.ts", "test/**/*.test.ts"],
+    // Dates are tested in the field's time zone (UTC+3, no daylight saving).
+    env: { TZ: "Africa/Dar_es_Salaam" },
+    testTimeout: 20_000,
+    reporters: jsonReport ? ["default", ["json", { outputFile: jsonReport }]] : ["default"],
+  },
+});
