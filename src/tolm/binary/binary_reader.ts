@@ -1,4 +1,5 @@
-import type { Frame } from "./frame.js";
+import type { Frame, Key } from "./frame.js";
+import type { TolmListValue } from "./tolm_list_value.js";
 
 /** The reading interface that every adapter receives. */
 export interface BinaryReader {
@@ -14,9 +15,10 @@ export interface BinaryReader {
   readStringList(): string[];
   readList(): unknown[];
   readMap(): Map<unknown, unknown>;
+  readTolmList(): TolmListValue;
   /** One tagged value. */
   read(): unknown;
-  readKey(): number | string;
+  readKey(): Key;
   skip(bytes: number): void;
   readFrame(position: number): Frame | null;
 }

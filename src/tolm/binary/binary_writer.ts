@@ -1,4 +1,5 @@
-import type { Frame } from "./frame.js";
+import type { Frame, Key } from "./frame.js";
+import type { TolmListValue } from "./tolm_list_value.js";
 
 /** The writing interface that every adapter receives; little-endian throughout. */
 export interface BinaryWriter {
@@ -14,9 +15,10 @@ export interface BinaryWriter {
   writeStringList(list: readonly string[]): void;
   writeList(list: readonly unknown[]): void;
   writeMap(map: ReadonlyMap<unknown, unknown> | Iterable<[unknown, unknown]>): void;
+  writeTolmList(list: TolmListValue): void;
   /** Tag byte and body of any storable value. */
   write(value: unknown): void;
-  writeKey(key: number | string): void;
+  writeKey(key: Key): void;
   writeFrame(frame: Frame): number;
   toBytes(): Uint8Array;
 }

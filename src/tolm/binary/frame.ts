@@ -1,4 +1,5 @@
 import { TolmError } from "../tolm_error.js";
+import { deepEquals } from "../util/deep_equals.js";
 
 export type Key = number | string;
 
@@ -45,6 +46,17 @@ export class Frame {
 
   static deleted(key: Key): Frame {
     return new Frame(key, null, true);
+  }
+
+  /** Key, value, length and the deleted flag; the offset takes no part. */
+  equals(other: unknown): boolean {
+    return (
+      other instanceof Frame &&
+      other.key === this.key &&
+      other.deleted === this.deleted &&
+      other.length === this.length &&
+      deepEquals(other.value, this.value)
+    );
   }
 
   toString(): string {
