@@ -1,0 +1,57 @@
+/**
+ * The platform's files and locks, as the box store needs them: directories of named files with
+ * positional access, and an exclusive lock per name.
+ *
+ * Names are plain file names inside their directory, never paths: an implementation refuses a name
+ * holding a path separator, NUL, "." or "..".
+ */
+
+export interface FileSystem {
+  /** The directory at `path`, created together with its missing parents. */
+  directory(path: string): Promise<StoreDirectory>;
+}
+
+export interface StoreDirectory {
+  readonly path: string;
+  exists(name: string): Promise<boolean>;
+  /**
+   * Opens the file for reading and writing, creating it when missing; `truncate` empties it. Writes go
+   * to the position given with each call: there is no always-append mode.
+   */
+  open(name: string, options?: { truncate?: boolean }): Promise<RandomAccessFile>;
+  /** The whole file in one piece. */
+  readAll(name: string): Promise<Uint8Array>;
+  /** Moves `from` to `to`, replacing `to` when it exists. */
+  rename(from: string, to: string): Promise<void>;
+  /** Deletes the file; a missing file is no error. */
+  remove(name: string): Promise<void>;
+  /**
+   * Takes the exclusive lock on the lock file `name` (created, or emptied, as it is always empty).
+   * Never waits: when another holder has it, whether in this process or another, it fails at once
+   * with the file system's error.
+   */
+  lock(name: string): Promise<FileLock>;
+}
+
+export interface RandomAccessFile {
+  length(): Promise<number>;
+  /** Reads up to `into.length` bytes from `position`; returns how many were read (fewer only at the end). */
+  read(into: Uint8Array, position: number): Promise<number>;
+  /** Writes all of `bytes` at `position`, or fails; a failure may leave a part of them written. */
+  write(bytes: Uint8Array, position: number): Promise<void>;
+  truncate(length: number): Promise<void>;
+  /** Asks the system to put the file's data on the storage device. */
+  sync(): Promise<void>;
+  close(): Promise<void>;
+}
+
+export interface FileLock {
+  release(): Promise<void>;
+}
+
+/** Throws unless `name` is a plain file name. */
+export function checkFileName(name: string): void {
+  if (name === "" || name === "." || name === ".." || /[/\\\0]/.test(name)) {
+    throw new Error(`Not a plain file name: ${JSON.stringify(name)}`);
+  }
+}
