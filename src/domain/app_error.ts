@@ -1,0 +1,20 @@
+/**
+ * The error of a server answer outside 200 to 299, made by the error converter. Its text is what
+ * the worker sees: the title, " : " and the server's message, or the title alone.
+ */
+export class AppError extends Error {
+  override readonly name = "AppError";
+
+  constructor(
+    readonly title: string,
+    message: string,
+    /** The answer's HTTP status, for callers that tell a refusal from a failure. */
+    readonly status: number | null = null,
+  ) {
+    super(message);
+  }
+
+  override toString(): string {
+    return this.message === "" ? this.title : `${this.title} : ${this.message}`;
+  }
+}
