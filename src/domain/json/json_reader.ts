@@ -1,0 +1,279 @@
+import { FormatError } from "../core/errors.js";
+import { JsonDouble, type JsonValue } from "./json_value.js";
+
+/** Deeper nesting than this fails the read instead of exhausting the stack. */
+export const DEFAULT_MAX_DEPTH = 256;
+
+export interface JsonReadOptions {
+  maxDepth?: number;
+}
+
+/**
+ * Reads strict JSON (RFC 8259) into `JsonValue`s: objects as member-ordered Maps, integers told from
+ * numbers with a fraction or exponent. An integer beyond ±(2^53−1) is kept exactly as a bigint, so a
+ * body reads whole; refusing it is the record field's business. Any fault is a FormatError.
+ */
+export function parseJson(text: string, options?: JsonReadOptions): JsonValue {
+  const parser = new Parser(text, options?.maxDepth ?? DEFAULT_MAX_DEPTH);
+  const value = parser.value(0);
+  parser.skipSpace();
+  if (parser.pos < text.length) parser.fail();
+  return value;
+}
+
+const QUOTE = 0x22;
+const BACKSLASH = 0x5c;
+const MINUS = 0x2d;
+const ZERO = 0x30;
+const NINE = 0x39;
+
+class Parser {
+  pos = 0;
+
+  constructor(
+    private readonly s: string,
+    private readonly maxDepth: number,
+  ) {}
+
+  fail(): never {
+    if (this.pos >= this.s.length) throw new FormatError("Unexpected end of JSON input");
+    throw new FormatError(`Unexpected character in JSON at position ${this.pos}`);
+  }
+
+  skipSpace(): void {
+    const s = this.s;
+    let i = this.pos;
+    for (;;) {
+      const c = s.charCodeAt(i);
+      if (c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09) i++;
+      else break;
+    }
+    this.pos = i;
+  }
+
+  value(depth: number): JsonValue {
+    this.skipSpace();
+    const c = this.s.charCodeAt(this.pos);
+    switch (c) {
+      case QUOTE:
+        return this.string();
+      case 0x7b:
+        return this.object(depth + 1);
+      case 0x5b:
+        return this.array(depth + 1);
+      case 0x74:
+        return this.literal("true", true);
+      case 0x66:
+        return this.literal("false", false);
+      case 0x6e:
+        return this.literal("null", null);
+      default:
+        if (c === MINUS || (c >= ZERO && c <= NINE)) return this.number();
+        return this.fail();
+    }
+  }
+
+  literal<T extends JsonValue>(word: string, value: T): T {
+    if (!this.s.startsWith(word, this.pos)) this.fail();
+    this.pos += word.length;
+    return value;
+  }
+
+  object(depth: number): JsonValue {
+    if (depth > this.maxDepth) throw new FormatError(`JSON nested deeper than ${this.maxDepth} levels`);
+    const s = this.s;
+    const map = new Map<string, JsonValue>();
+    this.pos++;
+    this.skipSpace();
+    if (s.charCodeAt(this.pos) === 0x7d) {
+      this.pos++;
+      return map;
+    }
+    for (;;) {
+      if (s.charCodeAt(this.pos) !== QUOTE) this.fail();
+      const key = this.string();
+      this.skipSpace();
+      if (s.charCodeAt(this.pos) !== 0x3a) this.fail();
+      this.pos++;
+      map.set(key, this.value(depth));
+      this.skipSpace();
+      const c = s.charCodeAt(this.pos);
+      if (c === 0x2c) {
+        this.pos++;
+        this.skipSpace();
+      } else if (c === 0x7d) {
+        this.pos++;
+        return map;
+      } else {
+        this.fail();
+      }
+    }
+  }
+
+  array(depth: number): JsonValue {
+    if (depth > this.maxDepth) throw new FormatError(`JSON nested deeper than ${this.maxDepth} levels`);
+    const s = this.s;
+    const list: JsonValue[] = [];
+    this.pos++;
+    this.skipSpace();
+    if (s.charCodeAt(this.pos) === 0x5d) {
+      this.pos++;
+      return list;
+    }
+    for (;;) {
+      list.push(this.value(depth));
+      this.skipSpace();
+      const c = s.charCodeAt(this.pos);
+      if (c === 0x2c) {
+        this.pos++;
+      } else if (c === 0x5d) {
+        this.pos++;
+        return list;
+      } else {
+        this.fail();
+      }
+    }
+  }
+
+  /** At the opening quote. Texts without escapes are one slice of the input. */
+  string(): string {
+    const s = this.s;
+    const start = this.pos + 1;
+    let i = start;
+    for (;;) {
+      const c = s.charCodeAt(i);
+      if (c === QUOTE) {
+        this.pos = i + 1;
+        return s.slice(start, i);
+      }
+      if (c === BACKSLASH) break;
+      if (c < 0x20 || Number.isNaN(c)) {
+        this.pos = i;
+        this.fail();
+      }
+      i++;
+    }
+    let out = s.slice(start, i);
+    let run = i;
+    for (;;) {
+      const c = s.charCodeAt(i);
+      if (c === QUOTE) {
+        this.pos = i + 1;
+        return out + s.slice(run, i);
+      }
+      if (c === BACKSLASH) {
+        out += s.slice(run, i);
+        out += this.escape(i + 1);
+        i += s.charCodeAt(i + 1) === 0x75 ? 6 : 2;
+        run = i;
+      } else if (c < 0x20 || Number.isNaN(c)) {
+        this.pos = i;
+        this.fail();
+      } else {
+        i++;
+      }
+    }
+  }
+
+  private escape(at: number): string {
+    const c = this.s.charCodeAt(at);
+    switch (c) {
+      case QUOTE:
+        return '"';
+      case BACKSLASH:
+        return "\\";
+      case 0x2f:
+        return "/";
+      case 0x62:
+        return "\b";
+      case 0x66:
+        return "\f";
+      case 0x6e:
+        return "\n";
+      case 0x72:
+        return "\r";
+      case 0x74:
+        return "\t";
+      case 0x75: {
+        let code = 0;
+        for (let k = at + 1; k < at + 5; k++) {
+          const h = this.s.charCodeAt(k);
+          const d =
+            h >= ZERO && h <= NINE
+              ? h - ZERO
+              : h >= 0x61 && h <= 0x66
+                ? h - 87
+                : h >= 0x41 && h <= 0x46
+                  ? h - 55
+                  : -1;
+          if (d < 0) {
+            this.pos = k;
+            this.fail();
+          }
+          code = code * 16 + d;
+        }
+        return String.fromCharCode(code);
+      }
+      default:
+        this.pos = at;
+        return this.fail();
+    }
+  }
+
+  number(): JsonValue {
+    const s = this.s;
+    const start = this.pos;
+    let i = start;
+    let negative = false;
+    if (s.charCodeAt(i) === MINUS) {
+      negative = true;
+      i++;
+    }
+    let c = s.charCodeAt(i);
+    let n = 0;
+    if (c === ZERO) {
+      i++;
+    } else if (c > ZERO && c <= NINE) {
+      do {
+        n = n * 10 + (c - ZERO);
+        c = s.charCodeAt(++i);
+      } while (c >= ZERO && c <= NINE);
+    } else {
+      this.pos = i;
+      this.fail();
+    }
+    let integral = true;
+    c = s.charCodeAt(i);
+    if (c === 0x2e) {
+      integral = false;
+      i = this.digits(i + 1);
+      c = s.charCodeAt(i);
+    }
+    if (c === 0x65 || c === 0x45) {
+      integral = false;
+      c = s.charCodeAt(++i);
+      if (c === 0x2b || c === MINUS) i++;
+      i = this.digits(i);
+    }
+    this.pos = i;
+    if (!integral) return new JsonDouble(Number(s.slice(start, i)));
+    // Up to 15 digits the running value is exact.
+    if (i - start <= 15) return negative ? 0 - n : n;
+    const text = s.slice(start, i);
+    const value = Number(text);
+    return Number.isSafeInteger(value) ? value : BigInt(text);
+  }
+
+  /** One or more digits from `i`; returns the position after them. */
+  private digits(i: number): number {
+    const s = this.s;
+    let c = s.charCodeAt(i);
+    if (!(c >= ZERO && c <= NINE)) {
+      this.pos = i;
+      this.fail();
+    }
+    do c = s.charCodeAt(++i);
+    while (c >= ZERO && c <= NINE);
+    return i;
+  }
+}

@@ -1,0 +1,288 @@
+/**
+ * Value records from one declarative schema.
+ *
+ * A record is declared once, field by field in declaration order, and everything else is derived:
+ * the typed readonly fields, the constructor's checks, `equals`, `hashCode`, `toString`, `copyWith`,
+ * `toJson`, the static `fromJson` and, through `recordAdapter`, the box adapter.
+ *
+ *     export class Answer extends defineRecord(
+ *       "Answer",
+ *       {
+ *         id: t.int,
+ *         title: t.text,
+ *         weight: t.int,
+ *         order: t.int,
+ *         note: t.opt(t.text), //                    optional: absent is null
+ *         answers: t.list(t.rec(() => Answer)), //   nested records, by a thunk
+ *         when: t.date, //                           a DateTime; ISO-8601 text in JSON
+ *         op: t.enumOf(logicalOperatorEnumMap), //   an enumeration member
+ *         marks: t.map(t.int, t.date), //            a ValueMap; JSON member names are decimal texts
+ *       },
+ *       { typeId: 10 }, //                           stored kinds only
+ *     ) {}
+ *     export class AnswerAdapter extends recordAdapter(Answer) {}
+ *
+ * Options: `typeId` (0..223; stored as typeId + 32) for stored kinds; `copyWith: true` or a list of
+ * the fields it may replace (the others are carried over); `fromJson: false` for a kind without a
+ * JSON reader; `storedIndexes` when the stored layout skips an index (one index per field, in order).
+ * The class name passed first is the name in text forms and messages. Field names are the JSON keys,
+ * snake_case ones included. A subclass adds methods or getters only, never instance fields.
+ * A record that holds its own kind annotates the thunk, or TypeScript sees a circular base:
+ * `memberOf: t.opt(t.rec((): RecordKindLike<PredefinedData> => PredefinedData))`.
+ * Field types: t.int, t.text, t.bool, t.date, t.any, t.rec, t.enumOf, t.list, t.map (keys t.int,
+ * t.text or t.anyKey), t.opt; see field_type.ts. Enumerations: enum_member.ts.
+ *
+ * Use: `new Answer({ id: 1, title: "Yes", ... })` (optional fields may be left out);
+ * `Answer.fromJson(parseJson(body))`; `screen.copyWith({ ward: null })` clears, a field left out or
+ * given `undefined` or `notGiven` is kept. Failures are TypeErrors (FormatErrors for texts that do not
+ * read) whose message starts with the path of the field: "Question.answers[2].title: expected text,
+ * got null".
+ */
+import { deepEquals, deepHash, mix, stringHash, textOf } from "../core/deep_value.js";
+import { atPath, describedAs, fieldTypeError, kindName } from "../core/errors.js";
+import { isJsonObject } from "../json/json_value.js";
+import type { FieldType, ValueOf } from "./field_type.js";
+
+export { t } from "./field_type.js";
+
+/** The sentinel of `copyWith` for a field that is not given; `undefined` means the same. */
+export const notGiven: unique symbol = Symbol("notGiven");
+export type NotGiven = typeof notGiven;
+
+// biome-ignore lint/suspicious/noExplicitAny: field types vary per field; any keeps them assignable.
+export type Fields = { readonly [name: string]: FieldType<any> };
+
+export interface RecordOptions<F> {
+  readonly typeId?: number;
+  readonly copyWith?: true | readonly (keyof F & string)[];
+  readonly fromJson?: false;
+  readonly storedIndexes?: readonly number[];
+}
+
+type OptionalKeys<F> = { [K in keyof F]-?: null extends ValueOf<F[K]> ? K : never }[keyof F];
+type RequiredKeys<F> = Exclude<keyof F, OptionalKeys<F>>;
+type Simplify<T> = { [K in keyof T]: T[K] } & {};
+
+/** The constructor's argument: every required field, and the optional ones that are not absent. */
+export type RecordInit<F> = Simplify<
+  { [K in RequiredKeys<F>]: ValueOf<F[K]> } & { [K in OptionalKeys<F>]?: ValueOf<F[K]> | undefined }
+>;
+
+/** The record's fields as typed readonly properties. */
+export type RecordValues<F> = { readonly [K in keyof F]: ValueOf<F[K]> };
+
+/** `copyWith`'s argument: each replaceable field, not given by default. */
+export type CopyWithArgs<F, K extends keyof F> = {
+  [P in K]?: ValueOf<F[P]> | NotGiven | undefined;
+};
+
+export interface RecordMethods {
+  equals(other: unknown): boolean;
+  hashCode(): number;
+  toString(): string;
+  /** The JSON object: every field under its key, in declaration order; absent is null. */
+  toJson(): Map<string, unknown>;
+}
+
+export interface CopyWith<A> {
+  copyWith(changes?: A): this;
+}
+
+type CopyWithPart<F, O> = O extends { copyWith: readonly (infer K)[] }
+  ? CopyWith<CopyWithArgs<F, K & keyof F>>
+  : O extends { copyWith: true }
+    ? CopyWith<CopyWithArgs<F, keyof F>>
+    : unknown;
+
+type FromJsonPart<O> = O extends { fromJson: false }
+  ? unknown
+  : {
+      /** Reads a JSON object (as `parseJson` gives it); any fault fails the whole read. */
+      fromJson<R>(this: abstract new (init: never) => R, json: unknown): R;
+    };
+
+export type RecordInstance<F, O> = RecordMethods & RecordValues<F> & CopyWithPart<F, O>;
+
+export type RecordClass<F, O> = {
+  new (init: RecordInit<F>): RecordInstance<F, O>;
+  readonly schema: RecordSchema;
+  /** The JSON reader without the record's name in failure paths (for nested reads). */
+  readJson<R>(this: abstract new (init: never) => R, json: unknown): R;
+} & FromJsonPart<O>;
+
+export interface FieldSpec {
+  readonly name: string;
+  readonly type: FieldType<unknown>;
+  /** The index in the stored layout. */
+  readonly index: number;
+}
+
+/** What the derived operations work from; one per record kind. */
+export interface RecordSchema {
+  readonly name: string;
+  readonly fields: readonly FieldSpec[];
+  readonly typeId: number | null;
+  readonly copyWith: ReadonlySet<string> | null;
+  readonly hasJsonReader: boolean;
+  readonly kindHash: number;
+}
+
+/** Set while a reader or copyWith builds a record from values it has already checked. */
+let checked = false;
+
+type Values = Record<string, unknown>;
+
+export function defineRecord<const F extends Fields, const O extends RecordOptions<F> = Record<never, never>>(
+  name: string,
+  fields: F,
+  options?: O,
+): RecordClass<F, O> {
+  const specs: FieldSpec[] = Object.keys(fields).map((field, i) => ({
+    name: field,
+    type: fields[field] as FieldType<unknown>,
+    index: options?.storedIndexes?.[i] ?? i,
+  }));
+  if (options?.storedIndexes && options.storedIndexes.length !== specs.length) {
+    throw new Error(`${name}: storedIndexes needs one index per field`);
+  }
+  const copyWith = options?.copyWith;
+  const schema: RecordSchema = {
+    name,
+    fields: specs,
+    typeId: options?.typeId ?? null,
+    copyWith:
+      copyWith === undefined ? null : new Set(copyWith === true ? specs.map((f) => f.name) : copyWith),
+    hasJsonReader: options?.fromJson !== false,
+    kindHash: stringHash(name),
+  };
+
+  class ValueRecord {
+    static readonly schema = schema;
+
+    constructor(init: Values) {
+      const self = this as unknown as Values;
+      if (checked) {
+        for (const f of specs) self[f.name] = init[f.name];
+        return;
+      }
+      if (typeof init !== "object" || init === null) throw new TypeError(`${name}: expected the fields`);
+      for (const f of specs) {
+        const given = init[f.name];
+        const value = given === undefined ? null : given;
+        if (!f.type.accepts(value)) {
+          throw new TypeError(`${name}.${f.name}: expected ${f.type.expected}, got ${kindName(given)}`);
+        }
+        self[f.name] = value;
+      }
+    }
+
+    // `this` in the statics is the concrete subclass, whose instances the readers make.
+    static readJson(this: new (init: Values) => ValueRecord, json: unknown): ValueRecord {
+      // biome-ignore lint/complexity/noThisInStatic: the subclass, not ValueRecord
+      return readJson(this, json);
+    }
+
+    static fromJson(this: new (init: Values) => ValueRecord, json: unknown): ValueRecord {
+      if (!schema.hasJsonReader) throw new TypeError(`${name} has no JSON reader`);
+      try {
+        // biome-ignore lint/complexity/noThisInStatic: the subclass, not ValueRecord
+        return readJson(this, json);
+      } catch (e) {
+        throw atPath(e, name);
+      }
+    }
+
+    get [describedAs](): string {
+      return name;
+    }
+
+    equals(other: unknown): boolean {
+      if (other === this) return true;
+      if (typeof other !== "object" || other === null || other.constructor !== this.constructor) return false;
+      const a = this as unknown as Values;
+      const b = other as Values;
+      for (const f of specs) {
+        if (!deepEquals(a[f.name], b[f.name])) return false;
+      }
+      return true;
+    }
+
+    hashCode(): number {
+      const self = this as unknown as Values;
+      let h = schema.kindHash;
+      for (const f of specs) h = (Math.imul(h, 31) + deepHash(self[f.name])) | 0;
+      return mix(h) >>> 0;
+    }
+
+    toString(): string {
+      const self = this as unknown as Values;
+      return `${name}(${specs.map((f) => `${f.name}: ${textOf(self[f.name])}`).join(", ")})`;
+    }
+
+    toJson(): Map<string, unknown> {
+      const self = this as unknown as Values;
+      const out = new Map<string, unknown>();
+      for (const f of specs) out.set(f.name, f.type.toJson(self[f.name]));
+      return out;
+    }
+
+    copyWith(changes?: Values): ValueRecord {
+      const allowed = schema.copyWith;
+      if (allowed === null) throw new TypeError(`${name} has no copyWith`);
+      const self = this as unknown as Values;
+      const given = changes ?? {};
+      for (const key of Object.keys(given)) {
+        const value = given[key];
+        if (!allowed.has(key) && value !== undefined && value !== notGiven) {
+          throw new TypeError(`${name}.copyWith: ${key} cannot be replaced`);
+        }
+      }
+      const init: Values = {};
+      for (const f of specs) {
+        const value = given[f.name];
+        if (value === undefined || value === notGiven || !allowed.has(f.name)) {
+          init[f.name] = self[f.name];
+        } else if (f.type.accepts(value)) {
+          init[f.name] = value;
+        } else {
+          throw new TypeError(`${name}.${f.name}: expected ${f.type.expected}, got ${kindName(value)}`);
+        }
+      }
+      return make(this.constructor as new (init: Values) => ValueRecord, init);
+    }
+  }
+
+  function readJson(kind: new (init: Values) => ValueRecord, json: unknown): ValueRecord {
+    if (!isJsonObject(json)) throw fieldTypeError(`expected object, got ${kindName(json)}`);
+    const init: Values = {};
+    for (const f of specs) {
+      try {
+        init[f.name] = f.type.fromJson(json.get(f.name));
+      } catch (e) {
+        throw atPath(e, `.${f.name}`);
+      }
+    }
+    return make(kind, init);
+  }
+
+  return ValueRecord as unknown as RecordClass<F, O>;
+}
+
+/** Builds a record of `kind` from values that are already checked. */
+export function make<R>(kind: new (init: Values) => R, init: Values): R {
+  checked = true;
+  try {
+    return new kind(init);
+  } finally {
+    checked = false;
+  }
+}
+
+/** The schema of a record class or record. */
+export function schemaOf(kindOrRecord: object): RecordSchema {
+  const kind = (typeof kindOrRecord === "function" ? kindOrRecord : kindOrRecord.constructor) as {
+    schema?: RecordSchema;
+  };
+  if (!kind.schema) throw new TypeError(`${kindName(kindOrRecord)} is not a record kind`);
+  return kind.schema;
+}

@@ -1,0 +1,76 @@
+import type { BinaryReader } from "../../tolm/binary/binary_reader.js";
+import type { BinaryWriter } from "../../tolm/binary/binary_writer.js";
+import { TypeAdapter } from "../../tolm/registry/type_adapter.js";
+import { atPath } from "../core/errors.js";
+import { make, type RecordSchema } from "./define_record.js";
+
+/** A record class as `recordAdapter` needs it. */
+export interface StoredKind<R> {
+  new (init: never): R;
+  readonly schema: RecordSchema;
+}
+
+/**
+ * The adapter class of a stored record kind; declare it as a named class:
+ * `export class AnswerAdapter extends recordAdapter(Answer) {}`.
+ *
+ * Layout after the tag: the field count, then per field its index and its value as one tagged
+ * value, every field written, absent ones as null. Reading keeps the last value of a repeated
+ * index, drops unknown indexes and takes a missing index as absent.
+ */
+export function recordAdapter<R>(kind: StoredKind<R>): new () => RecordAdapter<R> {
+  if (kind.schema.typeId === null) throw new TypeError(`${kind.schema.name} has no type id`);
+  return class extends RecordAdapter<R> {
+    constructor() {
+      super(kind);
+    }
+  };
+}
+
+export class RecordAdapter<R> extends TypeAdapter<R> {
+  readonly typeId: number;
+
+  /** `valueType`: the record class, for the registry's matching of values. */
+  constructor(readonly valueType: StoredKind<R>) {
+    super();
+    this.typeId = valueType.schema.typeId ?? -1;
+  }
+
+  write(writer: BinaryWriter, value: R): void {
+    const fields = this.valueType.schema.fields;
+    const self = value as Record<string, unknown>;
+    writer.writeByte(fields.length);
+    for (const f of fields) {
+      writer.writeByte(f.index);
+      writer.write(f.type.toStore(self[f.name]));
+    }
+  }
+
+  read(reader: BinaryReader): R {
+    const schema = this.valueType.schema;
+    const count = reader.readByte();
+    const byIndex: unknown[] = [];
+    for (let i = 0; i < count; i++) {
+      const index = reader.readByte();
+      byIndex[index] = reader.read();
+    }
+    const init: Record<string, unknown> = {};
+    for (const f of schema.fields) {
+      try {
+        init[f.name] = f.type.fromStore(byIndex[f.index]);
+      } catch (e) {
+        throw atPath(e, `${schema.name}.${f.name}`);
+      }
+    }
+    return make(this.valueType as unknown as new (init: Record<string, unknown>) => R, init);
+  }
+
+  /** Adapters are equal when they are of the same class. */
+  equals(other: unknown): boolean {
+    return other instanceof RecordAdapter && other.constructor === this.constructor;
+  }
+
+  hashCode(): number {
+    return this.typeId;
+  }
+}
