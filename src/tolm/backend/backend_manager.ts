@@ -1,0 +1,62 @@
+import type { FileLock, FileSystem, StoreDirectory } from "../../platform/file_system.js";
+import { TolmError } from "../tolm_error.js";
+import { StorageBackendVm } from "./storage_backend_vm.js";
+
+/** A box name becomes a file name only in this form, so that no name can leave the directory. */
+const BOX_NAME = /^[a-z0-9_]{1,64}$/;
+
+/** Fails with a `TolmError` unless the lower-cased name can name a box's files. */
+export function checkBoxName(name: string): void {
+  if (!BOX_NAME.test(name)) {
+    throw new TolmError(`Invalid box name: ${JSON.stringify(name)}. Use 1 to 64 letters, digits or "_".`);
+  }
+}
+
+/** Makes the storage of a box: its files found, cleaned up and locked. */
+export class BackendManager {
+  constructor(
+    public fileSystem: FileSystem | null,
+    private readonly log: (line: string) => void = (line) => console.log(line),
+  ) {}
+
+  /**
+   * Opens the storage of the box `name` (lower-cased) in `directory`. The lock is taken before a
+   * left-over compaction copy is touched: the copy may belong to a compaction running in another
+   * process that holds the box.
+   */
+  async open(name: string, directory: string | null | undefined): Promise<StorageBackendVm> {
+    if (directory === null || directory === undefined) {
+      throw new TolmError("You need to initialize Tolm or provide a path to store the box.");
+    }
+    checkBoxName(name);
+    if (this.fileSystem === null) {
+      throw new TolmError("No file system is set for Tolm.");
+    }
+    const dir = await this.fileSystem.directory(directory);
+    const lock: FileLock = await dir.lock(`${name}.lock`);
+    try {
+      await this.findTolmFileAndCleanUp(name, dir);
+      const backend = new StorageBackendVm(dir, name, lock, this.log);
+      await backend.open();
+      return backend;
+    } catch (error) {
+      await lock.release().catch(() => {});
+      throw error;
+    }
+  }
+
+  /** Leaves the box file in place: restores it from a lone copy, or drops a copy beside it. */
+  async findTolmFileAndCleanUp(name: string, dir: StoreDirectory): Promise<void> {
+    const file = `${name}.tolm`;
+    const copy = `${name}.tolmc`;
+    const hasFile = await dir.exists(file);
+    const hasCopy = await dir.exists(copy);
+    if (hasFile) {
+      if (hasCopy) await dir.remove(copy);
+    } else if (hasCopy) {
+      this.log("Restoring compacted file.");
+      await dir.rename(copy, file);
+    }
+    // A missing box file is created when the storage opens it.
+  }
+}

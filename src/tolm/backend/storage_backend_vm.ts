@@ -1,0 +1,258 @@
+import type { FileLock, RandomAccessFile, StoreDirectory } from "../../platform/file_system.js";
+import { BinaryWriterImpl } from "../binary/binary_writer_impl.js";
+import type { Frame } from "../binary/frame.js";
+import { Crc32 } from "../crypto/crc32.js";
+import { BufferedFileReader } from "../io/buffered_file_reader.js";
+import { BufferedFileWriter } from "../io/buffered_file_writer.js";
+import { FrameIoHelper } from "../io/frame_io_helper.js";
+import type { TypeRegistry } from "../registry/type_registry.js";
+import { TolmError } from "../tolm_error.js";
+import { ReadWriteSync } from "./read_write_sync.js";
+import type { BackendKeystore, StorageBackend } from "./storage_backend.js";
+
+/**
+ * The box file of one box, with its lock and compaction copy.
+ *
+ * What must stay true:
+ * - `writeOffset` is the end of the last frame known to be whole on file; nothing past it counts,
+ *   and a failed append is cut off again before anything else is written.
+ * - Every frame in the keystore or in a pending write's displaced set that has an offset lies at that
+ *   offset in the current box file, so a compaction can copy it and a failed write can put it back.
+ * - All file work, and the keystore's commit, cancel and clear, run as tasks of `sync`, one at a time.
+ */
+export class StorageBackendVm implements StorageBackend {
+  readonly supportsCompaction = true;
+  compactionScheduled = false;
+  writeOffset = 0;
+
+  private readonly sync = new ReadWriteSync();
+  private raf: RandomAccessFile | null = null;
+  private registry: TypeRegistry | null = null;
+  private keystore: BackendKeystore | null = null;
+  /** A failed append left bytes past `writeOffset` that a truncation has not removed yet. */
+  private tailPending = false;
+  private closed = false;
+
+  constructor(
+    private readonly directory: StoreDirectory,
+    /** The box name, lower-cased and checked. */
+    readonly name: string,
+    private lockRaf: FileLock | null,
+    private readonly log: (line: string) => void,
+  ) {}
+
+  get fileName(): string {
+    return `${this.name}.tolm`;
+  }
+
+  get copyName(): string {
+    return `${this.name}.tolmc`;
+  }
+
+  get path(): string {
+    return `${this.directory.path}/${this.fileName}`;
+  }
+
+  /** Opens the box file and puts `writeOffset` at its end. */
+  async open(): Promise<void> {
+    const raf = await this.directory.open(this.fileName);
+    try {
+      this.writeOffset = await raf.length();
+    } catch (error) {
+      await raf.close().catch(() => {});
+      throw error;
+    }
+    this.raf = raf;
+  }
+
+  async initialize(registry: TypeRegistry, keystore: BackendKeystore, _lazy: boolean): Promise<void> {
+    this.registry = registry;
+    this.keystore = keystore;
+    const cut = await FrameIoHelper.framesFromFile(this.directory, this.fileName, keystore, registry);
+    if (cut !== -1) {
+      this.log("Recovering corrupted box.");
+      await this.file().truncate(cut);
+      this.writeOffset = cut;
+    }
+  }
+
+  encodeFrames(frames: readonly Frame[]): Uint8Array {
+    const writer = new BinaryWriterImpl(this.registryOrFail());
+    for (const frame of frames) frame.length = writer.writeFrame(frame);
+    return writer.toBytes();
+  }
+
+  writeFrames(frames: readonly Frame[], bytes: Uint8Array): Promise<void> {
+    return this.sync.syncWrite(async () => {
+      const keystore = this.keystoreOrFail();
+      try {
+        await this.append(bytes);
+      } catch (error) {
+        keystore.cancelTransaction();
+        throw error;
+      }
+      let offset = this.writeOffset;
+      for (const frame of frames) {
+        frame.offset = offset;
+        offset += frame.length!;
+      }
+      this.writeOffset = offset;
+      keystore.commitTransaction();
+    });
+  }
+
+  private async append(bytes: Uint8Array): Promise<void> {
+    const raf = await this.reopenIfNeeded();
+    if (this.tailPending) {
+      await raf.truncate(this.writeOffset);
+      this.tailPending = false;
+    }
+    try {
+      await raf.write(bytes, this.writeOffset);
+    } catch (error) {
+      // Whole frames of a failed write must not come back at the next open.
+      try {
+        await raf.truncate(this.writeOffset);
+      } catch {
+        this.tailPending = true;
+      }
+      throw error;
+    }
+  }
+
+  compact(): Promise<void> {
+    if (this.compactionScheduled) return Promise.resolve();
+    this.compactionScheduled = true;
+    return this.sync.syncReadWrite(async () => {
+      await this.rewrite();
+      this.compactionScheduled = false;
+    });
+  }
+
+  /**
+   * Copies the frames that can still count into the compaction copy and puts it in place of the box
+   * file. Frames displaced by writes still pending are copied too: if such a write fails, its
+   * displaced frames are live again.
+   */
+  private async rewrite(): Promise<void> {
+    const keystore = this.keystoreOrFail();
+    const raf = await this.reopenIfNeeded();
+    const chosen = new Set<Frame>();
+    for (const frame of keystore.frames) if (frame.offset !== -1) chosen.add(frame);
+    let displaced = 0;
+    for (const frame of keystore.pendingDisplacedFrames()) {
+      if (frame.offset !== -1 && !chosen.has(frame)) {
+        chosen.add(frame);
+        displaced++;
+      }
+    }
+    const frames = [...chosen].sort((a, b) => a.offset - b.offset);
+
+    const copy = await this.directory.open(this.copyName, { truncate: true });
+    let newLength: number;
+    try {
+      const reader = new BufferedFileReader(raf);
+      const writer = new BufferedFileWriter(copy);
+      for (const frame of frames) {
+        await copyFrame(reader, writer, frame);
+      }
+      await writer.flush();
+      newLength = writer.written;
+      // The copy replaces the only other copy of the data: it must be on the device first.
+      await copy.sync();
+    } finally {
+      await copy.close();
+    }
+
+    this.raf = null;
+    try {
+      await raf.close();
+      await this.directory.rename(this.copyName, this.fileName);
+    } catch (error) {
+      await this.reopenIfNeeded().catch(() => {});
+      throw error;
+    }
+    let offset = 0;
+    for (const frame of frames) {
+      frame.offset = offset;
+      offset += frame.length!;
+    }
+    this.writeOffset = newLength;
+    this.tailPending = false;
+    keystore.deletedEntries = displaced;
+    await this.reopenIfNeeded();
+  }
+
+  clear(): Promise<number> {
+    return this.sync.syncReadWrite(async () => {
+      const raf = await this.reopenIfNeeded();
+      await raf.truncate(0);
+      this.writeOffset = 0;
+      this.tailPending = false;
+      return this.keystoreOrFail().clear();
+    });
+  }
+
+  async close(): Promise<void> {
+    if (this.closed) return;
+    this.closed = true;
+    await this.sync.idle();
+    const raf = this.raf;
+    const lock = this.lockRaf;
+    this.raf = null;
+    this.lockRaf = null;
+    try {
+      await raf?.close();
+    } finally {
+      await lock?.release();
+    }
+  }
+
+  /** The box file's handle, opened again after a compaction that failed to reopen it. */
+  private async reopenIfNeeded(): Promise<RandomAccessFile> {
+    if (this.closed) throw new TolmError("The box has been closed.");
+    if (this.raf === null) this.raf = await this.directory.open(this.fileName);
+    return this.raf;
+  }
+
+  private file(): RandomAccessFile {
+    if (this.raf === null) throw new TolmError("The box file is not open.");
+    return this.raf;
+  }
+
+  private registryOrFail(): TypeRegistry {
+    if (this.registry === null) throw new TolmError("The box has not been initialized.");
+    return this.registry;
+  }
+
+  private keystoreOrFail(): BackendKeystore {
+    if (this.keystore === null) throw new TolmError("The box has not been initialized.");
+    return this.keystore;
+  }
+}
+
+/** Copies one frame byte for byte after checking that the bytes at its offset are that frame. */
+async function copyFrame(
+  reader: BufferedFileReader,
+  writer: BufferedFileWriter,
+  frame: Frame,
+): Promise<void> {
+  const length = frame.length!;
+  if (frame.offset < reader.offset) {
+    throw new TolmError(`Could not compact box: frames overlap at offset ${frame.offset}.`);
+  }
+  reader.skipTo(frame.offset);
+  if ((await reader.loadBytes(length)) < length) {
+    throw new TolmError("Could not compact box: Unexpected EOF.");
+  }
+  const bytes = reader.viewBytes(length);
+  const view = new DataView(bytes.buffer, bytes.byteOffset, length);
+  if (
+    length < 8 ||
+    view.getUint32(0, true) !== length ||
+    view.getUint32(length - 4, true) !== Crc32.compute(bytes, 0, length - 4)
+  ) {
+    throw new TolmError(`Could not compact box: the frame at offset ${frame.offset} does not match.`);
+  }
+  await writer.write(bytes);
+}
