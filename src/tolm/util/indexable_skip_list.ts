@@ -1,0 +1,155 @@
+/** The most levels a list uses; it keeps the head small. */
+const MAX_HEIGHT = 12;
+
+class SkipNode<K, V> {
+  constructor(
+    readonly key: K,
+    public value: V,
+    /** One forward link per level the node stands on. */
+    readonly next: Array<SkipNode<K, V> | null>,
+  ) {}
+}
+
+/**
+ * An ordered map on a skip list: expected logarithmic lookups, insertions and removals, one node
+ * allocated per new key and nothing when a value is replaced. Iterators walk level 0 live.
+ */
+export class IndexableSkipList<K, V> {
+  private readonly head: SkipNode<K, V> = new SkipNode<K, V>(
+    undefined as K,
+    undefined as V,
+    new Array<SkipNode<K, V> | null>(MAX_HEIGHT).fill(null),
+  );
+  private height = 1;
+  private _length = 0;
+
+  /** `random` gives numbers from 0 (inclusive) to 1; it only draws node heights. */
+  constructor(
+    private readonly comparator: (a: K, b: K) => number,
+    private readonly random: () => number = Math.random,
+  ) {}
+
+  get length(): number {
+    return this._length;
+  }
+
+  /** The value under `key`, or undefined. */
+  get(key: K): V | undefined {
+    return this._getNode(key)?.value;
+  }
+
+  has(key: K): boolean {
+    return this._getNode(key) !== null;
+  }
+
+  /** Replaces the value of an existing key and returns the old one, or links a new node. */
+  insert(key: K, value: V): V | undefined {
+    const existing = this._getNode(key);
+    if (existing !== null) {
+      const old = existing.value;
+      existing.value = value;
+      return old;
+    }
+    let level = this.drawLevel();
+    if (level >= this.height) {
+      level = this.height;
+      this.height++;
+    }
+    const node = new SkipNode(key, value, new Array<SkipNode<K, V> | null>(level + 1).fill(null));
+    const compare = this.comparator;
+    let x = this.head;
+    for (let i = this.height - 1; i >= 0; i--) {
+      let n = x.next[i]!;
+      while (n !== null && compare(key, n.key) >= 0) {
+        x = n;
+        n = x.next[i]!;
+      }
+      if (i <= level) {
+        node.next[i] = n;
+        x.next[i] = node;
+      }
+    }
+    this._length++;
+    return undefined;
+  }
+
+  /** Unlinks the key's node and returns its value, or undefined when the key is absent. */
+  delete(key: K): V | undefined {
+    const node = this._getNode(key);
+    if (node === null) return undefined;
+    const compare = this.comparator;
+    let x = this.head;
+    for (let i = this.height - 1; i >= 0; i--) {
+      let n = x.next[i]!;
+      while (n !== null && compare(key, n.key) > 0) {
+        x = n;
+        n = x.next[i]!;
+      }
+      // The removed node keeps its own links, so an iterator standing on it walks on.
+      if (n === node) x.next[i] = node.next[i]!;
+    }
+    if (node.next.length === this.height && this.height > 1 && this.head.next[this.height - 1] === null) {
+      this.height--;
+    }
+    this._length--;
+    return node.value;
+  }
+
+  _getNode(key: K): SkipNode<K, V> | null {
+    const compare = this.comparator;
+    let x = this.head;
+    for (let i = this.height - 1; i >= 0; i--) {
+      let n = x.next[i]!;
+      while (n !== null && compare(key, n.key) > 0) {
+        x = n;
+        n = x.next[i]!;
+      }
+    }
+    const candidate = x.next[0]!;
+    return candidate !== null && compare(key, candidate.key) === 0 ? candidate : null;
+  }
+
+  /** The count of fair coin flips that come up 0 in a row, at most 11. */
+  private drawLevel(): number {
+    const bits = (this.random() * 0x100000000) >>> 0;
+    if (bits === 0) return MAX_HEIGHT - 1;
+    return Math.min(31 - Math.clz32(bits & -bits), MAX_HEIGHT - 1);
+  }
+
+  keys(): IterableIterator<K> {
+    return new LevelZeroIterator<K, V, K>(this.head, true);
+  }
+
+  values(): IterableIterator<V> {
+    return new LevelZeroIterator<K, V, V>(this.head, false);
+  }
+
+  clear(): void {
+    this.head.next.fill(null);
+    this.height = 1;
+    this._length = 0;
+  }
+
+  /** Levels in use, 1 to 12. */
+  get levels(): number {
+    return this.height;
+  }
+}
+
+class LevelZeroIterator<K, V, R> implements IterableIterator<R> {
+  constructor(
+    private node: SkipNode<K, V>,
+    private readonly yieldKeys: boolean,
+  ) {}
+
+  next(): IteratorResult<R> {
+    const n = this.node.next[0]!;
+    if (n === null) return { done: true, value: undefined };
+    this.node = n;
+    return { done: false, value: (this.yieldKeys ? n.key : n.value) as R };
+  }
+
+  [Symbol.iterator](): IterableIterator<R> {
+    return this;
+  }
+}
