@@ -41,7 +41,7 @@ export type ValueOf<F> = F extends FieldType<infer T> ? T : never;
 export interface RecordKindLike<R> {
   new (init: never): R;
   readonly schema: { readonly name: string };
-  readJson(json: unknown): R;
+  readJson(json: unknown): NoInfer<R>;
 }
 
 function mismatch(expected: string, value: unknown): TypeError {

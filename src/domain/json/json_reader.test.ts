@@ -1,0 +1,66 @@
+import { describe, expect, it } from "vitest";
+import { FormatError } from "../core/errors.js";
+import { parseJson } from "./json_reader.js";
+import { JsonDouble, type JsonValue } from "./json_value.js";
+
+describe("parseJson", () => {
+  it.each<[string, JsonValue]>([
+    ["0", 0],
+    ["-0", 0],
+    ["-12", -12],
+    ["9007199254740991", 9007199254740991],
+    ["-9007199254740991", -9007199254740991],
+    ["9007199254740992", 9007199254740992n],
+    ["-123456789012345678901234567890", -123456789012345678901234567890n],
+    ["3.0", new JsonDouble(3)],
+    ["3e0", new JsonDouble(3)],
+    ["-2.5E-3", new JsonDouble(-0.0025)],
+    ['"a\\"b\\\\c\\/d\\b\\f\\n\\r\\t\\u00e9\\uD83D\\uDE00"', 'a"b\\c/d\b\f\n\r\té😀'],
+    ['"plain ü text"', "plain ü text"],
+    [" [ true , false , null ] ", [true, false, null]],
+    ["[]", []],
+  ])("reads %s", (text, expected) => {
+    expect(parseJson(text)).toEqual(expected);
+  });
+
+  it("keeps member order, integer-like names included; a repeated name keeps the last value", () => {
+    const map = parseJson('{"b":1,"10":2,"a":3,"2":4,"__proto__":5,"b":6}') as Map<string, JsonValue>;
+    expect([...map.keys()]).toEqual(["b", "10", "a", "2", "__proto__"]);
+    expect(map.get("b")).toBe(6);
+  });
+
+  it.each([
+    "",
+    " ",
+    "01",
+    "1.",
+    ".5",
+    "1e",
+    "+1",
+    "-",
+    "NaN",
+    "Infinity",
+    "[1,]",
+    '{"a":1,}',
+    "{a:1}",
+    "{'a':1}",
+    '"tab\there"',
+    '"\\x"',
+    '"\\u12G4"',
+    '"open',
+    "[1 2]",
+    "tru",
+    "nulls",
+    "1 2",
+    '{"a" 1}',
+  ])("refuses %j with a FormatError", (text) => {
+    expect(() => parseJson(text)).toThrow(FormatError);
+  });
+
+  it("caps the nesting depth", () => {
+    const deep = (n: number) => "[".repeat(n) + "]".repeat(n);
+    expect(() => parseJson(deep(256))).not.toThrow();
+    expect(() => parseJson(deep(257))).toThrow(new FormatError("JSON nested deeper than 256 levels"));
+    expect(() => parseJson(`${'{"a":'.repeat(5)}1${"}".repeat(5)}`, { maxDepth: 4 })).toThrow(FormatError);
+  });
+});
