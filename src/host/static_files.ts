@@ -1,0 +1,68 @@
+import { readFile, stat } from "node:fs/promises";
+import type http from "node:http";
+import { extname, resolve, sep } from "node:path";
+
+const CONTENT_TYPES: Readonly<Record<string, string>> = {
+  ".html": "text/html; charset=utf-8",
+  ".js": "text/javascript; charset=utf-8",
+  ".mjs": "text/javascript; charset=utf-8",
+  ".css": "text/css; charset=utf-8",
+  ".json": "application/json; charset=utf-8",
+  ".webmanifest": "application/manifest+json; charset=utf-8",
+  ".png": "image/png",
+  ".svg": "image/svg+xml",
+  ".ico": "image/x-icon",
+  ".woff2": "font/woff2",
+  ".map": "application/json; charset=utf-8",
+  ".txt": "text/plain; charset=utf-8",
+};
+
+/** Vite's content-hashed output under assets/: such a file never changes under its name. */
+const HASHED_ASSET = /^\/assets\/[^/]+-[A-Za-z0-9_-]{8,}\.[a-z0-9]+$/;
+
+/**
+ * Serves the built app from `root`. Only files inside it are served, never a dotfile, and "/" is
+ * the page. The HTTP cache must never hand back a stale page or service worker, so everything but
+ * the hashed assets is revalidated.
+ */
+export async function serveStatic(
+  root: string,
+  req: http.IncomingMessage,
+  res: http.ServerResponse,
+): Promise<void> {
+  let pathname: string;
+  try {
+    pathname = decodeURIComponent(new URL(req.url ?? "/", "http://host").pathname);
+  } catch {
+    return plain(res, 400, "Bad request path");
+  }
+  if (pathname === "/") pathname = "/index.html";
+  const base = resolve(root);
+  const file = resolve(base, `.${pathname}`);
+  if (
+    !file.startsWith(base + sep) ||
+    pathname.split("/").some((part) => part.startsWith(".")) ||
+    pathname.includes("\0")
+  ) {
+    return plain(res, 404, "Not found");
+  }
+  try {
+    if (!(await stat(file)).isFile()) return plain(res, 404, "Not found");
+  } catch {
+    return plain(res, 404, "Not found");
+  }
+  const body = await readFile(file);
+  res.writeHead(200, {
+    "content-type": CONTENT_TYPES[extname(file)] ?? "application/octet-stream",
+    "content-length": body.length,
+    "cache-control": HASHED_ASSET.test(pathname) ? "public, max-age=31536000, immutable" : "no-cache",
+    "x-content-type-options": "nosniff",
+    "referrer-policy": "no-referrer",
+  });
+  res.end(req.method === "HEAD" ? undefined : body);
+}
+
+export function plain(res: http.ServerResponse, status: number, text: string): void {
+  res.writeHead(status, { "content-type": "text/plain; charset=utf-8", "x-content-type-options": "nosniff" });
+  res.end(text);
+}

@@ -1,0 +1,261 @@
+import {
+  checkFileName,
+  type FileLock,
+  type FileSystem,
+  type RandomAccessFile,
+  type StoreDirectory,
+} from "../file_system.js";
+import type { StoreWorkerCall, StoreWorkerReply } from "./store_worker_protocol.js";
+
+/** How long an open waits for a lock that another tab holds (a reload's old page may still hold it). */
+export const LOCK_RETRY_WINDOW_MS = 2000;
+const LOCK_RETRY_INTERVAL_MS = 100;
+
+/**
+ * A box is locked by another tab of the app (or a window that has not let go of it). Start-up tells
+ * it from any other failure and shows its "open in another tab" page.
+ */
+export class StoreLockedError extends Error {
+  override readonly name = "StoreLockedError";
+  /** As the other file systems report a lock held elsewhere. */
+  readonly code = "EAGAIN";
+
+  constructor(readonly lockName: string) {
+    super(`The store is open in another tab of the app (lock "${lockName}" is held)`);
+  }
+}
+
+/** Rebuilt from the worker's report, keeping the DOMException's name ("NotFoundError", ...). */
+class StoreFileError extends Error {
+  readonly code: string | undefined;
+
+  constructor(name: string, message: string) {
+    super(message);
+    this.name = name;
+    this.code = name === "NotFoundError" ? "ENOENT" : name === "QuotaExceededError" ? "ENOSPC" : undefined;
+  }
+}
+
+/** The page's end of the store worker: numbered calls, answered in order. */
+class StoreWorkerClient {
+  private nextId = 1;
+  private readonly pending = new Map<number, { resolve(value: unknown): void; reject(error: Error): void }>();
+
+  constructor(private readonly worker: Worker) {
+    worker.addEventListener("message", (event: MessageEvent<StoreWorkerReply>) => {
+      const reply = event.data;
+      const waiter = this.pending.get(reply.id);
+      if (waiter === undefined) return;
+      this.pending.delete(reply.id);
+      if (reply.ok) waiter.resolve(reply.value);
+      else waiter.reject(new StoreFileError(reply.error.name, reply.error.message));
+    });
+    worker.addEventListener("error", (event) => {
+      const error = new StoreFileError("WorkerError", `Store worker failed: ${event.message}`);
+      for (const waiter of this.pending.values()) waiter.reject(error);
+      this.pending.clear();
+    });
+  }
+
+  call<T>(call: StoreWorkerCall, transfer: Transferable[] = []): Promise<T> {
+    const id = this.nextId++;
+    return new Promise<T>((resolve, reject) => {
+      this.pending.set(id, { resolve: resolve as (value: unknown) => void, reject });
+      this.worker.postMessage({ id, call }, transfer);
+    });
+  }
+
+  /** Fire and forget: the page is going away and cannot wait for the answer. */
+  post(call: StoreWorkerCall): void {
+    this.worker.postMessage({ id: 0, call });
+  }
+}
+
+export interface BrowserFileSystemOptions {
+  /** Makes the store worker; the default loads the bundled one. */
+  readonly createWorker?: () => Worker;
+  /** Where pagehide is listened for; the default is the page's window. */
+  readonly window?: Window;
+}
+
+/**
+ * Files in the origin-private file system, reached through the store worker; exclusive locks through
+ * Web Locks, which hold across the tabs of the origin as a file lock holds across processes. When the
+ * page is hidden for good (pagehide) every handle is closed and every lock let go, so that the next
+ * page of a reload can open the store.
+ */
+export class BrowserFileSystem implements FileSystem {
+  private client: StoreWorkerClient | null = null;
+  private readonly heldLocks = new Set<() => void>();
+  private closed = false;
+
+  constructor(private readonly options: BrowserFileSystemOptions = {}) {
+    const target = options.window ?? globalThis.window;
+    target?.addEventListener("pagehide", () => this.closeAll());
+    // A page brought back from the back-forward cache has given up its files: start it afresh.
+    target?.addEventListener("pageshow", (event) => {
+      if ((event as PageTransitionEvent).persisted && this.closed) target.location.reload();
+    });
+  }
+
+  private worker(): StoreWorkerClient {
+    if (this.closed) throw new StoreFileError("InvalidStateError", "The page has closed the store's files");
+    if (this.client === null) {
+      const create =
+        this.options.createWorker ??
+        (() => new Worker(new URL("./store_worker.ts", import.meta.url), { type: "module", name: "store" }));
+      this.client = new StoreWorkerClient(create());
+    }
+    return this.client;
+  }
+
+  async directory(path: string): Promise<StoreDirectory> {
+    const dir = normalisePath(path);
+    await this.worker().call({ op: "directory", dir });
+    return new BrowserStoreDirectory(dir, () => this.worker(), this.heldLocks);
+  }
+
+  /** Closes every file handle and lets go of every lock; nothing works on this file system after it. */
+  closeAll(): void {
+    if (this.closed) return;
+    this.closed = true;
+    this.client?.post({ op: "closeAll" });
+    for (const release of [...this.heldLocks]) release();
+    this.heldLocks.clear();
+  }
+}
+
+function normalisePath(path: string): string {
+  const parts = path.split("/").filter((part) => part !== "" && part !== ".");
+  for (const part of parts) checkFileName(part);
+  return parts.join("/");
+}
+
+class BrowserStoreDirectory implements StoreDirectory {
+  constructor(
+    readonly path: string,
+    private readonly worker: () => StoreWorkerClient,
+    private readonly heldLocks: Set<() => void>,
+  ) {}
+
+  async exists(name: string): Promise<boolean> {
+    checkFileName(name);
+    return this.worker().call<boolean>({ op: "exists", dir: this.path, name });
+  }
+
+  async open(name: string, options: { truncate?: boolean } = {}): Promise<RandomAccessFile> {
+    checkFileName(name);
+    const worker = this.worker();
+    const file = await worker.call<number>({
+      op: "open",
+      dir: this.path,
+      name,
+      truncate: !!options.truncate,
+    });
+    return new BrowserRandomAccessFile(worker, file);
+  }
+
+  async readAll(name: string): Promise<Uint8Array> {
+    checkFileName(name);
+    return this.worker().call<Uint8Array>({ op: "readAll", dir: this.path, name });
+  }
+
+  async rename(from: string, to: string): Promise<void> {
+    checkFileName(from);
+    checkFileName(to);
+    await this.worker().call({ op: "rename", dir: this.path, from, to });
+  }
+
+  async remove(name: string): Promise<void> {
+    checkFileName(name);
+    await this.worker().call({ op: "remove", dir: this.path, name });
+  }
+
+  async lock(name: string): Promise<FileLock> {
+    checkFileName(name);
+    const lockName = `tavro-store:${this.path}/${name}`;
+    const deadline = Date.now() + LOCK_RETRY_WINDOW_MS;
+    for (;;) {
+      const release = await tryLock(lockName);
+      if (release !== null) {
+        this.heldLocks.add(release);
+        // The lock file exists beside the box file as on other platforms; the lock itself is the Web Lock.
+        try {
+          await (await this.open(name, { truncate: true })).close();
+        } catch (error) {
+          this.heldLocks.delete(release);
+          release();
+          throw error;
+        }
+        let held = true;
+        return {
+          release: async () => {
+            if (!held) return;
+            held = false;
+            this.heldLocks.delete(release);
+            release();
+          },
+        };
+      }
+      if (Date.now() >= deadline) throw new StoreLockedError(lockName);
+      await new Promise((resolve) => setTimeout(resolve, LOCK_RETRY_INTERVAL_MS));
+    }
+  }
+}
+
+/** Takes the Web Lock when it is free; resolves with its release, or null when someone holds it. */
+function tryLock(name: string): Promise<(() => void) | null> {
+  return new Promise((resolve, reject) => {
+    navigator.locks
+      .request(name, { mode: "exclusive", ifAvailable: true }, (lock) => {
+        if (lock === null) {
+          resolve(null);
+          return;
+        }
+        // The lock is held for as long as this promise is pending.
+        return new Promise<void>((release) => resolve(() => release()));
+      })
+      .catch(reject);
+  });
+}
+
+class BrowserRandomAccessFile implements RandomAccessFile {
+  constructor(
+    private readonly worker: StoreWorkerClient,
+    private readonly file: number,
+  ) {}
+
+  length(): Promise<number> {
+    return this.worker.call<number>({ op: "length", file: this.file });
+  }
+
+  async read(into: Uint8Array, position: number): Promise<number> {
+    const bytes = await this.worker.call<Uint8Array>({
+      op: "read",
+      file: this.file,
+      length: into.length,
+      position,
+    });
+    into.set(bytes);
+    return bytes.length;
+  }
+
+  async write(bytes: Uint8Array, position: number): Promise<void> {
+    // A copy of its own is moved to the worker: the caller's bytes may be a view of a larger buffer
+    // that it goes on using.
+    const copy = bytes.slice();
+    await this.worker.call({ op: "write", file: this.file, bytes: copy, position }, [copy.buffer]);
+  }
+
+  async truncate(length: number): Promise<void> {
+    await this.worker.call({ op: "truncate", file: this.file, length });
+  }
+
+  async sync(): Promise<void> {
+    await this.worker.call({ op: "sync", file: this.file });
+  }
+
+  async close(): Promise<void> {
+    await this.worker.call({ op: "close", file: this.file });
+  }
+}

@@ -1,0 +1,59 @@
+import { mkdtemp, rm } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join, resolve } from "node:path";
+import { type AppHost, startAppHost } from "../../src/host/app_host.js";
+import { buildApp, PROJECT_ROOT } from "../../src/host/build_app.js";
+import type { AppBaseUrls } from "../../src/host/host_config.js";
+import { type FakeServerSet, startFakeServers } from "../fake_servers/fake_servers.js";
+
+/** The probe page: the browser platform's parts, reachable from tests as `window.probe`. */
+export const PROBE_PAGE = "test/browser/pages/probe.html";
+
+/**
+ * Builds the app (with the probe page) into a directory of its own, so that test files running side
+ * by side never share a build.
+ */
+export async function buildTestApp(name: string): Promise<string> {
+  return buildApp({
+    outDir: resolve(PROJECT_ROOT, ".tmp", `browser-app-${name}`),
+    extraPages: { probe: resolve(PROJECT_ROOT, PROBE_PAGE) },
+  });
+}
+
+export interface AppStack {
+  readonly servers: FakeServerSet;
+  readonly host: AppHost;
+  readonly hostLog: string[];
+  /** The probe page's address on the host. */
+  readonly probeUrl: string;
+  close(): Promise<void>;
+}
+
+/** The fake servers and an app host in front of them, all on free loopback ports. */
+export async function startAppStack(appDir: string, options: { port?: number } = {}): Promise<AppStack> {
+  const servers = await startFakeServers();
+  const hostLog: string[] = [];
+  const baseUrls: AppBaseUrls = {
+    gateway: servers.environment.get("TAVRO_QUORVA_GATEWAY_BASE_URL")!,
+    docs: servers.environment.get("TAVRO_QUORVA_DOCS_BASE_URL")!,
+  };
+  const stateDir = await mkdtemp(join(tmpdir(), "tavro-host-"));
+  const host = await startAppHost({
+    appDir,
+    baseUrls,
+    port: options.port ?? 0,
+    stateDir,
+    log: (line) => hostLog.push(line),
+  });
+  return {
+    servers,
+    host,
+    hostLog,
+    probeUrl: `${host.origin}/${PROBE_PAGE}`,
+    async close() {
+      await host.close();
+      await servers.close();
+      await rm(stateDir, { recursive: true, force: true });
+    },
+  };
+}
