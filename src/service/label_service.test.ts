@@ -1,7 +1,13 @@
+import * as fs from "node:fs";
+import * as os from "node:os";
+import * as nodePath from "node:path";
 import { fileURLToPath } from "node:url";
 import { describe, expect, it, vi } from "vitest";
+import { nodeFileSystem } from "../platform/file_system_node.js";
 import type { LabelFileLoader } from "../platform/label_file_loader.js";
 import { NodeLabelFileLoader } from "../platform/label_file_loader_node.js";
+import { anyType } from "../tolm/registry/type_token.js";
+import { TolmImpl } from "../tolm/tolm.js";
 import { LABEL_KEYS, LABEL_KEYS_WITH_ARGUMENTS } from "./label_keys.js";
 import { LabelService, labelFilePath } from "./label_service.js";
 import type { LabelSettings } from "./label_settings.js";
@@ -47,6 +53,31 @@ describe("LabelService.locale and changeLocale", () => {
     await service.changeLocale("en");
     expect(settings.values.get("locale")).toBe("en");
     expect(service.locale).toBe("en");
+  });
+
+  it('keeps the chosen language in the "Settings" box across a reopen', async () => {
+    const directory = fs.mkdtempSync(nodePath.join(os.tmpdir(), "labels-"));
+    const files = new NodeLabelFileLoader(repositoryRoot);
+    const openSettings = async () => {
+      const store = new TolmImpl(nodeFileSystem, () => {});
+      store.init(directory);
+      return { store, settings: await store.openBox("Settings", anyType) };
+    };
+    try {
+      const first = await openSettings();
+      await new LabelService(() => first.settings, files).changeLocale("en");
+      await first.store.closeAll();
+
+      const second = await openSettings();
+      const service = new LabelService(() => second.settings, files);
+      expect(service.locale).toBe("en");
+      await service.loadLanguage();
+      expect(service.loginScreenLoginButtonLabel).toBe((await labelFile("en_US.json"))["login-button"]);
+      await second.store.closeAll();
+      expect(fs.readdirSync(directory)).toContain("settings.tolm");
+    } finally {
+      fs.rmSync(directory, { recursive: true, force: true });
+    }
   });
 
   it("fails the read with a type error when the stored language is not text", () => {
