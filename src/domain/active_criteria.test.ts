@@ -29,7 +29,11 @@ function registry(): TypeRegistryImpl {
   return r;
 }
 
-const hex = (bytes: Uint8Array) => Buffer.from(bytes).toString("hex").toUpperCase().replace(/(..)(?!$)/g, "$1 ");
+const hex = (bytes: Uint8Array) =>
+  Buffer.from(bytes)
+    .toString("hex")
+    .toUpperCase()
+    .replace(/(..)(?!$)/g, "$1 ");
 const fromHex = (text: string) =>
   new BinaryReaderImpl(new Uint8Array(Buffer.from(text.replace(/ /g, ""), "hex")), registry()).read();
 
@@ -92,7 +96,9 @@ describe("the enumerations", () => {
   it("adapters are equal by class and hash to their type id", () => {
     expect(new LogicalOperatorAdapter().equals(new LogicalOperatorAdapter())).toBe(true);
     expect(new LogicalOperatorAdapter().equals(new ComparisonOperatorAdapter())).toBe(false);
-    expect([new LogicalOperatorAdapter().hashCode(), new ComparisonOperatorAdapter().hashCode()]).toEqual([19, 20]);
+    expect([new LogicalOperatorAdapter().hashCode(), new ComparisonOperatorAdapter().hashCode()]).toEqual([
+      19, 20,
+    ]);
   });
 });
 

@@ -62,7 +62,11 @@ describe("Question", () => {
     ["answers missing", { answers: undefined }, "Question.answers: expected list, got no value"],
     ["answers null", { answers: null }, "Question.answers: expected list, got null"],
     ["an answer that is no object", { answers: [1] }, "Question.answers[0]: expected object, got integer"],
-    ["activeCriteria an object", { activeCriteria: {} }, "Question.activeCriteria: expected list, got object"],
+    [
+      "activeCriteria an object",
+      { activeCriteria: {} },
+      "Question.activeCriteria: expected list, got object",
+    ],
     ["an incomplete answer", { answers: [{ id: 1, title: "x", order: 1 }] }, "Question.answers[0].weight"],
   ])("fails to read with %s", (_case, changes, message) => {
     expect(() => Question.fromJson(parseJson(JSON.stringify({ ...body, ...changes })))).toThrow(message);

@@ -60,7 +60,10 @@ describe("ISO-8601 reading", () => {
   });
 
   it("reads back what it writes, UTC and local", () => {
-    for (const t of [DateTime.utc(2024, 3, 3, 8, 9, 10, 123, 456), DateTime.local(1969, 12, 31, 23, 59, 59, 999)]) {
+    for (const t of [
+      DateTime.utc(2024, 3, 3, 8, 9, 10, 123, 456),
+      DateTime.local(1969, 12, 31, 23, 59, 59, 999),
+    ]) {
       expect(parseIsoDateTime(formatIsoDateTime(t)).equals(t)).toBe(true);
     }
   });

@@ -57,7 +57,15 @@ describe("ValueMap", () => {
     b.set("x", 0);
     expect(deepEquals(a, b)).toBe(false);
     // A plain Map on the other side is searched by value too.
-    expect(deepEquals(a, new Map<unknown, unknown>([["x", null], [answer(1), [1]]]))).toBe(true);
+    expect(
+      deepEquals(
+        a,
+        new Map<unknown, unknown>([
+          ["x", null],
+          [answer(1), [1]],
+        ]),
+      ),
+    ).toBe(true);
   });
 });
 

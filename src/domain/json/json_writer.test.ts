@@ -34,8 +34,16 @@ describe("encodeJson", () => {
   });
 
   it.each([
-    ["a map with a record key", new ValueMap([[answer, 1]]), "Cannot encode a map with a key of kind Answer as a JSON object"],
-    ["a map with an integer key", new Map([[1, 1]]), "Cannot encode a map with a key of kind integer as a JSON object"],
+    [
+      "a map with a record key",
+      new ValueMap([[answer, 1]]),
+      "Cannot encode a map with a key of kind Answer as a JSON object",
+    ],
+    [
+      "a map with an integer key",
+      new Map([[1, 1]]),
+      "Cannot encode a map with a key of kind integer as a JSON object",
+    ],
     ["undefined", [undefined], "Cannot encode no value as JSON"],
     ["a number that is not finite", Number.NaN, "Cannot encode NaN as JSON"],
     ["an object of another class", new (class Thing {})(), "Cannot encode object as JSON"],
