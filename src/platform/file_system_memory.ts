@@ -37,6 +37,8 @@ interface NodeJsLikeError extends Error {
  *   fits and fails with ENOSPC, and so does every write after it until the fault is cleared;
  * - `stopAfterSteps(n)`: the process stops after n more file operations: the next one and every one
  *   after it fail with `SimulatedCrash` until `restart()`.
+ * - `failSteps(prefix)`: every operation whose step label is `prefix` or starts with it and a space
+ *   (such as "rename" or "write box.tolm") fails, after the first `skip` of them, with EIO and does nothing, until cleared.
  * `restart()` ends the simulated process: its handles and locks are gone and, with `loseUnsynced`,
  * every file falls back to its content at its last sync (as after a power cut). Directory changes
  * (create, rename, remove) count as durable at once.
@@ -49,6 +51,8 @@ export class MemoryFileSystem implements FileSystem {
   private stepsLeft: number | null = null;
   private writeBudget: number | null = null;
   private halted = false;
+  private failing: string | null = null;
+  private failingSkips = 0;
   /** Every file operation taken, in order, such as "write box.tolm". */
   readonly steps: string[] = [];
 
@@ -61,6 +65,11 @@ export class MemoryFileSystem implements FileSystem {
 
   failWritesAfter(bytes: number | null): void {
     this.writeBudget = bytes;
+  }
+
+  failSteps(prefix: string | null, skip = 0): void {
+    this.failing = prefix;
+    this.failingSkips = skip;
   }
 
   stopAfterSteps(count: number | null): void {
@@ -77,6 +86,7 @@ export class MemoryFileSystem implements FileSystem {
     this.halted = false;
     this.stepsLeft = null;
     this.writeBudget = null;
+    this.failing = null;
     if (options.loseUnsynced) {
       for (const file of this.files.values()) {
         file.data = file.durable.slice();
@@ -100,9 +110,12 @@ export class MemoryFileSystem implements FileSystem {
     return file?.data.slice(0, file.length);
   }
 
-  /** Replaces the file's bytes (creating the file), as written back already. */
+  /** Replaces the file's bytes (creating the file), as written back already; open handles see them. */
   setBytes(path: string, bytes: Uint8Array): void {
-    this.files.set(path, { data: bytes.slice(), length: bytes.length, durable: bytes.slice() });
+    const file = this.files.get(path) ?? this.createFile(path);
+    file.data = bytes.slice();
+    file.length = bytes.length;
+    file.durable = bytes.slice();
   }
 
   fileNames(): string[] {
@@ -120,6 +133,10 @@ export class MemoryFileSystem implements FileSystem {
       this.stepsLeft--;
     }
     this.steps.push(label);
+    if (this.failing !== null && (label === this.failing || label.startsWith(`${this.failing} `))) {
+      if (this.failingSkips > 0) this.failingSkips--;
+      else throw fsError("EIO", `failed: ${label}`);
+    }
     return this.generation;
   }
 
