@@ -54,7 +54,7 @@ function baseUrl(env: Env, name: string, schemes: readonly string[]): string {
   const bad = /[\s"'#]/.test(text) || url.username !== "" || url.password !== "";
   if (bad || !schemes.includes(url.protocol) || url.host === "") {
     throw new HostConfigError(
-      `${name} must be a ${schemes.join(" or ")} URL with a host and no user name: "${text}"`,
+      `${name} must be an ${schemes.map((s) => s.slice(0, -1)).join(" or ")} URL with a host and no user name: "${text}"`,
     );
   }
   return text.replace(/\/+$/, "");

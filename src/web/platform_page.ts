@@ -1,4 +1,3 @@
-/// <reference types="vite/client" />
 /**
  * The page until the app shell comes: it starts the browser platform the way start-up will (the
  * environment file, the label files, the store in the origin-private file system, connectivity,
@@ -34,7 +33,6 @@ function row(list: HTMLElement, id: string, title: string): (text: string, ok?: 
 
 async function registerServiceWorker(): Promise<string> {
   if (!("serviceWorker" in navigator)) return "not available";
-  if (import.meta.env.DEV) return "not used by the development server";
   await navigator.serviceWorker.register("/service_worker.js", { scope: "/" });
   const ready = await navigator.serviceWorker.ready;
   return ready.active === null ? "installing" : "active";
