@@ -80,10 +80,14 @@ describe("NodeHttpTransport against a plain server", () => {
 
 describe("NodeHttpTransport failures", () => {
   it.each([
-    ["a closed port", async () => `http://127.0.0.1:${await closedPort()}/x`, "socket"],
-    ["a host name that does not resolve", async () => "http://no-such-host.invalid/x", "socket"],
-    ["an unsupported scheme", async () => "ftp://127.0.0.1/x", "other"],
-    ["a malformed URL", async () => "http//missing-colon", "other"],
+    ["a closed port", async (): Promise<string> => `http://127.0.0.1:${await closedPort()}/x`, "socket"],
+    [
+      "a host name that does not resolve",
+      async (): Promise<string> => "http://no-such-host.invalid/x",
+      "socket",
+    ],
+    ["an unsupported scheme", async (): Promise<string> => "ftp://127.0.0.1/x", "other"],
+    ["a malformed URL", async (): Promise<string> => "http//missing-colon", "other"],
   ] as const)("%s is a %s failure", async (_name, url, kind) => {
     const error = await failure(transport.send({ method: "GET", url: await url(), headers: {} }));
     expect(error.kind).toBe(kind);

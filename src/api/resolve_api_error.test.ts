@@ -1,0 +1,88 @@
+import net from "node:net";
+import { describe, expect, it } from "vitest";
+import { FakeServer } from "../../test/fake_servers/fake_server.js";
+import { makeSelfSignedCertificate } from "../../test/fake_servers/self_signed.js";
+import { AppError } from "../domain/app_error.js";
+import { NodeHttpTransport } from "../platform/http_transport_node.js";
+import { ApiClient } from "./api_client.js";
+import { raw } from "./api_request.js";
+import { ApiResponse } from "./api_response.js";
+import { DefaultHeadersInterceptor } from "./default_headers_interceptor.js";
+import { resolveAPIError } from "./resolve_api_error.js";
+import { ServiceException } from "./service_exception.js";
+
+function clientFor(baseUrl: string): ApiClient {
+  return new ApiClient({
+    baseUrl,
+    services: [],
+    interceptors: [new DefaultHeadersInterceptor()],
+    transport: new NodeHttpTransport(),
+  });
+}
+
+async function closedPort(): Promise<number> {
+  const server = net.createServer();
+  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
+  const port = (server.address() as net.AddressInfo).port;
+  await new Promise<void>((resolve) => server.close(() => resolve()));
+  return port;
+}
+
+async function textOfFailure(promise: Promise<unknown>): Promise<string> {
+  return promise.then(
+    () => "no failure",
+    (error: unknown) => resolveAPIError(error),
+  );
+}
+
+describe("resolveAPIError", () => {
+  it.each([
+    ["an AppError", new AppError("Unauthorised", "Bad credentials", 401), "Unauthorised : Bad credentials"],
+    ["an AppError without a message", new AppError("Server error", "", 500), "Server error"],
+    [
+      "a fixed-message exception",
+      new ServiceException("there is no quorva severs defined"),
+      "Exception: there is no quorva severs defined",
+    ],
+    [
+      "a thrown text",
+      "Server error : down  please contact administrator",
+      "Server error : down  please contact administrator",
+    ],
+    ["a thrown answer", new ApiResponse(500, {}, null, "the body", null), "the body"],
+  ])("shows %s by its own text", (_case, error, text) => {
+    expect(resolveAPIError(error)).toBe(text);
+  });
+
+  it("shows a closed port as a failure to connect", async () => {
+    const client = clientFor(`http://127.0.0.1:${await closedPort()}/api/v1`);
+    expect(await textOfFailure(client.send({ method: "GET", path: "/user/auth" }, raw))).toBe(
+      "Failed to connect to server",
+    );
+  });
+
+  it("shows a connection dropped by the server as a failure to connect", async () => {
+    const server = await new FakeServer().start();
+    server.script("GET", "/x", { drop: true });
+    try {
+      expect(await textOfFailure(clientFor(server.origin).send({ method: "GET", path: "/x" }, raw))).toBe(
+        "Failed to connect to server",
+      );
+    } finally {
+      await server.close();
+    }
+  });
+
+  it("refuses a self-signed certificate with its own text, not as a failure to connect", async () => {
+    const server = await new FakeServer({ tls: await makeSelfSignedCertificate() }).start();
+    server.route("GET", "/x", () => ({ body: [] }));
+    try {
+      const text = await textOfFailure(clientFor(server.origin).send({ method: "GET", path: "/x" }, raw));
+      expect(text).not.toBe("Failed to connect to server");
+      expect(text).toMatch(/^TransportError \(tls\): .*self[- ]signed/i);
+      expect(server.log).toEqual([]);
+    } finally {
+      await server.close();
+    }
+  });
+});
