@@ -9,8 +9,29 @@ import type { TolmListValue } from "./tolm_list_value.js";
 import { typedList } from "./typed_list.js";
 import { KeyType, ValueTag } from "./value_tag.js";
 
-/** Texts up to this many bytes are tried as ASCII before the platform's decoder. */
-const SHORT_TEXT = 32;
+// Local copies of the tags: the hot paths should not go through module bindings.
+const {
+  nullValue: T_NULL,
+  int: T_INT,
+  double: T_DOUBLE,
+  bool: T_BOOL,
+  string: T_STRING,
+  byteList: T_BYTES,
+  intList: T_INT_LIST,
+  doubleList: T_DOUBLE_LIST,
+  boolList: T_BOOL_LIST,
+  stringList: T_STRING_LIST,
+  list: T_LIST,
+  map: T_MAP,
+  tolmList: T_TOLM_LIST,
+} = ValueTag;
+const { int: KEY_INT, string: KEY_STRING } = KeyType;
+
+/**
+ * Texts up to this many bytes are tried as ASCII by hand, which beats the platform's decoder on
+ * short texts (most keys and field values); beyond it the decoder wins.
+ */
+const SHORT_TEXT = 12;
 
 const decoder = new TextDecoder("utf-8", { fatal: true, ignoreBOM: true });
 
@@ -119,6 +140,9 @@ export class BinaryReaderImpl implements BinaryReader {
   /** One character per byte, U+0000 to U+00FF; the platform's "latin1" decoder is windows-1252. */
   private latin1(start: number, n: number): string {
     const b = this.buffer;
+    if (n > SHORT_TEXT) {
+      return String.fromCharCode.apply(null, b.subarray(start, start + n) as unknown as number[]);
+    }
     let s = "";
     for (let i = start, end = start + n; i < end; i++) s += String.fromCharCode(b[i]!);
     return s;
@@ -207,31 +231,31 @@ export class BinaryReaderImpl implements BinaryReader {
   read(): unknown {
     const tag = this.readByte();
     switch (tag) {
-      case ValueTag.nullValue:
+      case T_NULL:
         return null;
-      case ValueTag.int:
+      case T_INT:
         return this.readInt();
-      case ValueTag.double:
+      case T_DOUBLE:
         return this.readDouble();
-      case ValueTag.bool:
+      case T_BOOL:
         return this.readBool();
-      case ValueTag.string:
+      case T_STRING:
         return this.readString();
-      case ValueTag.byteList:
+      case T_BYTES:
         return this.readByteList();
-      case ValueTag.intList:
+      case T_INT_LIST:
         return this.readIntList();
-      case ValueTag.doubleList:
+      case T_DOUBLE_LIST:
         return this.readDoubleList();
-      case ValueTag.boolList:
+      case T_BOOL_LIST:
         return this.readBoolList();
-      case ValueTag.stringList:
+      case T_STRING_LIST:
         return this.readStringList();
-      case ValueTag.list:
+      case T_LIST:
         return this.readList();
-      case ValueTag.map:
+      case T_MAP:
         return this.readMap();
-      case ValueTag.tolmList:
+      case T_TOLM_LIST:
         return this.readTolmList();
     }
     const resolved = this.registry.findAdapterForTypeId(tag);
@@ -243,8 +267,8 @@ export class BinaryReaderImpl implements BinaryReader {
 
   readKey(): Key {
     const type = this.readByte();
-    if (type === KeyType.int) return this.readUint32();
-    if (type === KeyType.string) {
+    if (type === KEY_INT) return this.readUint32();
+    if (type === KEY_STRING) {
       const n = this.readByte();
       this.require(n);
       const start = this._offset;

@@ -7,9 +7,27 @@ import { isTolmListValue, type TolmListValue } from "./tolm_list_value.js";
 import { elementKindOf, isStorableMap } from "./typed_list.js";
 import { KeyType, ValueTag } from "./value_tag.js";
 
+// Local copies of the tags: the hot paths should not go through module bindings.
+const {
+  nullValue: T_NULL,
+  int: T_INT,
+  double: T_DOUBLE,
+  bool: T_BOOL,
+  string: T_STRING,
+  byteList: T_BYTES,
+  intList: T_INT_LIST,
+  doubleList: T_DOUBLE_LIST,
+  boolList: T_BOOL_LIST,
+  stringList: T_STRING_LIST,
+  list: T_LIST,
+  map: T_MAP,
+  tolmList: T_TOLM_LIST,
+} = ValueTag;
+const { int: KEY_INT, string: KEY_STRING } = KeyType;
+
 const INITIAL_SIZE = 256;
-/** Below this length a text is encoded here; longer ones go through the platform's encoder. */
-const SHORT_TEXT = 64;
+/** Below this length a text is encoded here, faster than through the platform's encoder; longer ones go there. */
+const SHORT_TEXT = 16;
 
 const encoder = new TextEncoder();
 
@@ -202,22 +220,22 @@ export class BinaryWriterImpl implements BinaryWriter {
 
   write(value: unknown): void {
     if (value === null || value === undefined) {
-      this.writeByte(ValueTag.nullValue);
+      this.writeByte(T_NULL);
       return;
     }
     switch (typeof value) {
       case "number":
         this.reserve(9);
-        this.buffer[this.offset++] = Number.isInteger(value) ? ValueTag.int : ValueTag.double;
+        this.buffer[this.offset++] = Number.isInteger(value) ? T_INT : T_DOUBLE;
         this.writeDouble(value);
         return;
       case "boolean":
         this.reserve(2);
-        this.buffer[this.offset++] = ValueTag.bool;
+        this.buffer[this.offset++] = T_BOOL;
         this.buffer[this.offset++] = value ? 1 : 0;
         return;
       case "string":
-        this.writeByte(ValueTag.string);
+        this.writeByte(T_STRING);
         this.writeString(value);
         return;
       case "object":
@@ -226,17 +244,17 @@ export class BinaryWriterImpl implements BinaryWriter {
           return;
         }
         if (value instanceof Uint8Array) {
-          this.writeByte(ValueTag.byteList);
+          this.writeByte(T_BYTES);
           this.writeByteList(value);
           return;
         }
         if (isTolmListValue(value)) {
-          this.writeByte(ValueTag.tolmList);
+          this.writeByte(T_TOLM_LIST);
           this.writeTolmList(value);
           return;
         }
         if (value instanceof Map || isStorableMap(value)) {
-          this.writeByte(ValueTag.map);
+          this.writeByte(T_MAP);
           this.writeMap(value as Iterable<[unknown, unknown]>);
           return;
         }
@@ -248,25 +266,25 @@ export class BinaryWriterImpl implements BinaryWriter {
   private writeArray(list: readonly unknown[]): void {
     const kind = elementKindOf(list);
     if (kind === undefined || holdsAbsent(list)) {
-      this.writeByte(ValueTag.list);
+      this.writeByte(T_LIST);
       this.writeList(list);
       return;
     }
     switch (kind) {
       case "int":
-        this.writeByte(ValueTag.intList);
+        this.writeByte(T_INT_LIST);
         this.writeIntList(list as number[]);
         return;
       case "double":
-        this.writeByte(ValueTag.doubleList);
+        this.writeByte(T_DOUBLE_LIST);
         this.writeDoubleList(list as number[]);
         return;
       case "bool":
-        this.writeByte(ValueTag.boolList);
+        this.writeByte(T_BOOL_LIST);
         this.writeBoolList(list as boolean[]);
         return;
       case "string":
-        this.writeByte(ValueTag.stringList);
+        this.writeByte(T_STRING_LIST);
         this.writeStringList(list as string[]);
         return;
     }
@@ -294,13 +312,13 @@ export class BinaryWriterImpl implements BinaryWriter {
     if (typeof key === "number") {
       keyDomain(key);
       this.reserve(5);
-      this.buffer[this.offset++] = KeyType.int;
+      this.buffer[this.offset++] = KEY_INT;
       this.putUint32(this.offset, key);
       this.offset += 4;
     } else {
       keyDomain(key);
       this.reserve(2 + key.length);
-      this.buffer[this.offset++] = KeyType.string;
+      this.buffer[this.offset++] = KEY_STRING;
       this.buffer[this.offset++] = key.length;
       this.putLatin1(key);
     }

@@ -4,17 +4,27 @@
  */
 export type ElementKind = "int" | "double" | "bool" | "string";
 
-const kinds = new WeakMap<readonly unknown[], ElementKind>();
+const elementKind: unique symbol = Symbol("tolm.elementKind");
+/** For lists frozen before they were declared. */
+const frozenKinds = new WeakMap<readonly unknown[], ElementKind>();
+
+type Declared = { [elementKind]?: ElementKind };
 
 /** Declares `items` as a list of `kind` and returns the same array. */
 export function typedList<T>(kind: ElementKind, items: T[]): T[] {
-  kinds.set(items, kind);
+  // A hidden property costs a fraction of a WeakMap entry, and the reader declares every typed
+  // list it loads.
+  if (Object.isExtensible(items)) {
+    Object.defineProperty(items, elementKind, { value: kind, configurable: true, writable: true });
+  } else {
+    frozenKinds.set(items, kind);
+  }
   return items;
 }
 
 /** The declared element kind of a list, or undefined for a list of any kind. */
 export function elementKindOf(list: readonly unknown[]): ElementKind | undefined {
-  return kinds.get(list);
+  return (list as Declared)[elementKind] ?? (Object.isExtensible(list) ? undefined : frozenKinds.get(list));
 }
 
 /**

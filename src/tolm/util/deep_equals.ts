@@ -3,10 +3,11 @@ import { isStorableMap } from "../binary/typed_list.js";
 /**
  * Equality over the storable kinds: lists and byte arrays element by element, maps by their entries
  * (in any order), and any object with an `equals` method (records, points in time) by that method.
- * Other values compare with `===`.
+ * Null and undefined are both the absent value. Other values compare with `===`.
  */
 export function deepEquals(a: unknown, b: unknown): boolean {
   if (a === b) return true;
+  if (a == null || b == null) return a == null && b == null;
   if (typeof a !== "object" || typeof b !== "object" || a === null || b === null) return false;
   if (Array.isArray(a)) return Array.isArray(b) && listEquals(a, b);
   if (a instanceof Uint8Array) return b instanceof Uint8Array && bytesEqual(a, b);

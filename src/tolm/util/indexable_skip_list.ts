@@ -22,6 +22,7 @@ export class IndexableSkipList<K, V> {
   );
   private height = 1;
   private _length = 0;
+  private readonly before: Array<SkipNode<K, V>> = new Array(MAX_HEIGHT).fill(this.head);
 
   /** `random` gives numbers from 0 (inclusive) to 1; it only draws node heights. */
   constructor(
@@ -44,30 +45,26 @@ export class IndexableSkipList<K, V> {
 
   /** Replaces the value of an existing key and returns the old one, or links a new node. */
   insert(key: K, value: V): V | undefined {
-    const existing = this._getNode(key);
-    if (existing !== null) {
-      const old = existing.value;
-      existing.value = value;
+    // One descent finds both the key and, per level, the node after which a new node goes. For a
+    // key that is absent, stopping before equal keys and after them lands on the same nodes.
+    const before = this.descend(key);
+    const candidate = before[0]!.next[0]!;
+    if (candidate !== null && this.comparator(key, candidate.key) === 0) {
+      const old = candidate.value;
+      candidate.value = value;
       return old;
     }
     let level = this.drawLevel();
     if (level >= this.height) {
       level = this.height;
+      before[this.height] = this.head;
       this.height++;
     }
-    const node = new SkipNode(key, value, new Array<SkipNode<K, V> | null>(level + 1).fill(null));
-    const compare = this.comparator;
-    let x = this.head;
-    for (let i = this.height - 1; i >= 0; i--) {
-      let n = x.next[i]!;
-      while (n !== null && compare(key, n.key) >= 0) {
-        x = n;
-        n = x.next[i]!;
-      }
-      if (i <= level) {
-        node.next[i] = n;
-        x.next[i] = node;
-      }
+    const node = new SkipNode(key, value, new Array<SkipNode<K, V> | null>(level + 1));
+    for (let i = 0; i <= level; i++) {
+      const x = before[i]!;
+      node.next[i] = x.next[i]!;
+      x.next[i] = node;
     }
     this._length++;
     return undefined;
@@ -75,9 +72,22 @@ export class IndexableSkipList<K, V> {
 
   /** Unlinks the key's node and returns its value, or undefined when the key is absent. */
   delete(key: K): V | undefined {
-    const node = this._getNode(key);
-    if (node === null) return undefined;
+    const before = this.descend(key);
+    const node = before[0]!.next[0]!;
+    if (node === null || this.comparator(key, node.key) !== 0) return undefined;
+    // The removed node keeps its own links, so an iterator standing on it walks on.
+    for (let i = 0; i < node.next.length; i++) before[i]!.next[i] = node.next[i]!;
+    if (node.next.length === this.height && this.height > 1 && this.head.next[this.height - 1] === null) {
+      this.height--;
+    }
+    this._length--;
+    return node.value;
+  }
+
+  /** Per level in use, the last node whose key is below `key`; reused between calls. */
+  private descend(key: K): Array<SkipNode<K, V>> {
     const compare = this.comparator;
+    const before = this.before;
     let x = this.head;
     for (let i = this.height - 1; i >= 0; i--) {
       let n = x.next[i]!;
@@ -85,14 +95,9 @@ export class IndexableSkipList<K, V> {
         x = n;
         n = x.next[i]!;
       }
-      // The removed node keeps its own links, so an iterator standing on it walks on.
-      if (n === node) x.next[i] = node.next[i]!;
+      before[i] = x;
     }
-    if (node.next.length === this.height && this.height > 1 && this.head.next[this.height - 1] === null) {
-      this.height--;
-    }
-    this._length--;
-    return node.value;
+    return before;
   }
 
   _getNode(key: K): SkipNode<K, V> | null {
