@@ -1,4 +1,5 @@
 import { FormatError } from "../core/errors.js";
+import { JsonMembers } from "./json_members.js";
 import { JsonDouble, type JsonValue } from "./json_value.js";
 
 /** Deeper nesting than this fails the read instead of exhausting the stack. */
@@ -27,8 +28,11 @@ const MINUS = 0x2d;
 const ZERO = 0x30;
 const NINE = 0x39;
 
+const NAME_CACHE_SIZE = 256;
+
 class Parser {
   pos = 0;
+  private readonly names = new Array<string | undefined>(NAME_CACHE_SIZE);
 
   constructor(
     private readonly s: string,
@@ -82,7 +86,7 @@ class Parser {
   object(depth: number): JsonValue {
     if (depth > this.maxDepth) throw new FormatError(`JSON nested deeper than ${this.maxDepth} levels`);
     const s = this.s;
-    const map = new Map<string, JsonValue>();
+    const map = new JsonMembers();
     this.pos++;
     this.skipSpace();
     if (s.charCodeAt(this.pos) === 0x7d) {
@@ -91,7 +95,7 @@ class Parser {
     }
     for (;;) {
       if (s.charCodeAt(this.pos) !== QUOTE) this.fail();
-      const key = this.string();
+      const key = this.name();
       this.skipSpace();
       if (s.charCodeAt(this.pos) !== 0x3a) this.fail();
       this.pos++;
@@ -133,6 +137,33 @@ class Parser {
         this.fail();
       }
     }
+  }
+
+  /**
+   * A member name, at its opening quote. The same names recur in every object of a list, so each is
+   * made once and looked up by a hash taken while scanning: less garbage, and equal names are the
+   * same string.
+   */
+  name(): string {
+    const s = this.s;
+    const start = this.pos + 1;
+    let i = start;
+    let h = 0;
+    for (;;) {
+      const c = s.charCodeAt(i);
+      if (c === QUOTE) break;
+      if (c === BACKSLASH || c < 0x20 || Number.isNaN(c)) return this.string();
+      h = (Math.imul(h, 31) + c) | 0;
+      i++;
+    }
+    const length = i - start;
+    const slot = (h ^ length) & (NAME_CACHE_SIZE - 1);
+    const cached = this.names[slot];
+    this.pos = i + 1;
+    if (cached !== undefined && cached.length === length && s.startsWith(cached, start)) return cached;
+    const name = s.slice(start, i);
+    if (length <= 32) this.names[slot] = name;
+    return name;
   }
 
   /** At the opening quote. Texts without escapes are one slice of the input. */

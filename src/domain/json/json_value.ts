@@ -1,4 +1,5 @@
 import { describedAs } from "../core/errors.js";
+import { JsonMembers } from "./json_members.js";
 
 /**
  * A decoded JSON value. Objects are Maps that keep member order (integer-like names included); an
@@ -34,6 +35,7 @@ export class JsonDouble {
   }
 }
 
+/** A JSON object as the parser gives it (`JsonMembers`) or as a caller builds it (a Map). */
 export function isJsonObject(value: unknown): value is JsonObject {
-  return value instanceof Map;
+  return value instanceof JsonMembers || value instanceof Map;
 }

@@ -145,6 +145,7 @@ export function defineRecord<const F extends Fields, const O extends RecordOptio
   if (options?.storedIndexes && options.storedIndexes.length !== specs.length) {
     throw new Error(`${name}: storedIndexes needs one index per field`);
   }
+  const names = specs.map((f) => f.name);
   const copyWith = options?.copyWith;
   const schema: RecordSchema = {
     name,
@@ -162,7 +163,9 @@ export function defineRecord<const F extends Fields, const O extends RecordOptio
     constructor(init: Values) {
       const self = this as unknown as Values;
       if (checked) {
-        for (const f of specs) self[f.name] = init[f.name];
+        // From a reader or copyWith: the values come checked, in field order.
+        const values = init as unknown as unknown[];
+        for (let i = 0; i < specs.length; i++) self[names[i] as string] = values[i];
         return;
       }
       if (typeof init !== "object" || init === null) throw new TypeError(`${name}: expected the fields`);
@@ -237,42 +240,38 @@ export function defineRecord<const F extends Fields, const O extends RecordOptio
           throw new TypeError(`${name}.copyWith: ${key} cannot be replaced`);
         }
       }
-      const init: Values = {};
-      for (const f of specs) {
+      const values = specs.map((f) => {
         const value = given[f.name];
-        if (value === undefined || value === notGiven || !allowed.has(f.name)) {
-          init[f.name] = self[f.name];
-        } else if (f.type.accepts(value)) {
-          init[f.name] = value;
-        } else {
-          throw new TypeError(`${name}.${f.name}: expected ${f.type.expected}, got ${kindName(value)}`);
-        }
-      }
-      return make(this.constructor as new (init: Values) => ValueRecord, init);
+        if (value === undefined || value === notGiven || !allowed.has(f.name)) return self[f.name];
+        if (f.type.accepts(value)) return value;
+        throw new TypeError(`${name}.${f.name}: expected ${f.type.expected}, got ${kindName(value)}`);
+      });
+      return make(this.constructor as new (init: Values) => ValueRecord, values);
     }
   }
 
   function readJson(kind: new (init: Values) => ValueRecord, json: unknown): ValueRecord {
     if (!isJsonObject(json)) throw fieldTypeError(`expected object, got ${kindName(json)}`);
-    const init: Values = {};
-    for (const f of specs) {
+    const values = new Array<unknown>(specs.length);
+    for (let i = 0; i < specs.length; i++) {
+      const f = specs[i] as FieldSpec;
       try {
-        init[f.name] = f.type.fromJson(json.get(f.name));
+        values[i] = f.type.fromJson(json.get(f.name));
       } catch (e) {
         throw atPath(e, `.${f.name}`);
       }
     }
-    return make(kind, init);
+    return make(kind, values);
   }
 
   return ValueRecord as unknown as RecordClass<F, O>;
 }
 
-/** Builds a record of `kind` from values that are already checked. */
-export function make<R>(kind: new (init: Values) => R, init: Values): R {
+/** Builds a record of `kind` from checked values, one per field in declaration order. */
+export function make<R>(kind: new (init: Values) => R, values: readonly unknown[]): R {
   checked = true;
   try {
-    return new kind(init);
+    return new kind(values as unknown as Values);
   } finally {
     checked = false;
   }

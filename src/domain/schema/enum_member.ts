@@ -59,12 +59,14 @@ export function enumTable<E extends EnumMember>(members: readonly E[]): EnumTabl
  * matches). Absent (null or undefined) and an unknown value fail with an `ArgumentError`.
  */
 export function enumDecode<E>(table: EnumTable<E>, source: unknown): E {
+  if (typeof source === "string") {
+    for (const [member, text] of table) {
+      if (text === source) return member;
+    }
+  }
   const supported = [...table.values()].join(", ");
   if (source === null || source === undefined) {
     throw new ArgumentError(`A value must be provided. Supported values: ${supported}`);
-  }
-  for (const [member, text] of table) {
-    if (text === source) return member;
   }
   throw new ArgumentError(`\`${textOf(source)}\` is not one of the supported values: ${supported}`);
 }

@@ -54,15 +54,14 @@ export class RecordAdapter<R> extends TypeAdapter<R> {
       const index = reader.readByte();
       byIndex[index] = reader.read();
     }
-    const init: Record<string, unknown> = {};
-    for (const f of schema.fields) {
+    const values = schema.fields.map((f) => {
       try {
-        init[f.name] = f.type.fromStore(byIndex[f.index]);
+        return f.type.fromStore(byIndex[f.index]);
       } catch (e) {
         throw atPath(e, `${schema.name}.${f.name}`);
       }
-    }
-    return make(this.valueType as unknown as new (init: Record<string, unknown>) => R, init);
+    });
+    return make(this.valueType as unknown as new (init: Record<string, unknown>) => R, values);
   }
 
   /** Adapters are equal when they are of the same class. */

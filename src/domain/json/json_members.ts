@@ -1,0 +1,111 @@
+import { describedAs } from "../core/errors.js";
+import type { JsonValue } from "./json_value.js";
+
+/** Above this many members a name index is kept; below it a scan is faster than hashing. */
+const INDEX_FROM = 12;
+
+/**
+ * The parser's JSON object: member names and values in one array, in member order. Server objects
+ * are small and read once, so a scan beats a hash table and keeps the garbage low; large objects
+ * get a name index. A repeated name keeps its first position and its last value.
+ */
+export class JsonMembers implements Map<string, JsonValue> {
+  /** name0, value0, name1, value1, ... */
+  private items: unknown[] = [];
+  private index: Map<string, number> | null = null;
+  private cursor = 0;
+
+  get size(): number {
+    return this.items.length >> 1;
+  }
+
+  get [Symbol.toStringTag](): string {
+    return "Map";
+  }
+
+  get [describedAs](): string {
+    return "object";
+  }
+
+  private find(key: string): number {
+    if (this.index !== null) return this.index.get(key) ?? -1;
+    const items = this.items;
+    for (let i = 0; i < items.length; i += 2) if (items[i] === key) return i;
+    return -1;
+  }
+
+  get(key: string): JsonValue | undefined {
+    // Readers ask for the members in the order servers write them: try the next one first.
+    const items = this.items;
+    const next = this.cursor;
+    const i = items[next] === key ? next : this.find(key);
+    if (i < 0) return undefined;
+    this.cursor = i + 2;
+    return items[i + 1] as JsonValue;
+  }
+
+  has(key: string): boolean {
+    return this.find(key) >= 0;
+  }
+
+  set(key: string, value: JsonValue): this {
+    const i = this.find(key);
+    if (i >= 0) {
+      this.items[i + 1] = value;
+      return this;
+    }
+    this.items.push(key, value);
+    if (this.index !== null) this.index.set(key, this.items.length - 2);
+    else if (this.items.length > INDEX_FROM * 2) this.buildIndex();
+    return this;
+  }
+
+  delete(key: string): boolean {
+    const i = this.find(key);
+    if (i < 0) return false;
+    this.items.splice(i, 2);
+    this.cursor = 0;
+    if (this.index !== null) this.buildIndex();
+    return true;
+  }
+
+  clear(): void {
+    this.items = [];
+    this.index = null;
+    this.cursor = 0;
+  }
+
+  private buildIndex(): void {
+    const index = new Map<string, number>();
+    for (let i = 0; i < this.items.length; i += 2) index.set(this.items[i] as string, i);
+    this.index = index;
+  }
+
+  forEach(
+    callback: (value: JsonValue, key: string, map: Map<string, JsonValue>) => void,
+    thisArg?: unknown,
+  ): void {
+    const items = this.items;
+    for (let i = 0; i < items.length; i += 2)
+      callback.call(thisArg, items[i + 1] as JsonValue, items[i] as string, this);
+  }
+
+  *keys(): MapIterator<string> {
+    const items = this.items;
+    for (let i = 0; i < items.length; i += 2) yield items[i] as string;
+  }
+
+  *values(): MapIterator<JsonValue> {
+    const items = this.items;
+    for (let i = 0; i < items.length; i += 2) yield items[i + 1] as JsonValue;
+  }
+
+  *entries(): MapIterator<[string, JsonValue]> {
+    const items = this.items;
+    for (let i = 0; i < items.length; i += 2) yield [items[i] as string, items[i + 1] as JsonValue];
+  }
+
+  [Symbol.iterator](): MapIterator<[string, JsonValue]> {
+    return this.entries();
+  }
+}
