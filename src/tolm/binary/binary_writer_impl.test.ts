@@ -62,6 +62,16 @@ describe("BinaryWriterImpl", () => {
     expect(writer.toBytes().length).toBe(before);
   });
 
+  it.each<[string, unknown]>([
+    ["a list of integers holding NaN", typedList("int", [1, Number.NaN])],
+    ["a list of integers holding a fraction", typedList("int", [0.5])],
+    ["a list of texts holding a number", typedList("string", ["a", 5 as unknown as string])],
+  ])("refuses %s, which could not be read back, and leaves the frame out", (_name, value) => {
+    const writer = new BinaryWriterImpl(registry);
+    expect(() => writer.writeFrame(new Frame(1, value))).toThrow(TypeError);
+    expect(writer.toBytes().length).toBe(0);
+  });
+
   it.each([
     ["2^53 + 1 as 2^53", 2 ** 53 + 1, 2 ** 53],
     ["2^53 exactly", 2 ** 53, 2 ** 53],

@@ -26,7 +26,7 @@ const {
 const { int: KEY_INT, string: KEY_STRING } = KeyType;
 
 const INITIAL_SIZE = 256;
-/** Below this length a text is encoded here, faster than through the platform's encoder; longer ones go there. */
+/** Texts shorter than this are encoded here, faster than through the platform's encoder. */
 const SHORT_TEXT = 16;
 
 const encoder = new TextEncoder();
@@ -86,6 +86,8 @@ export class BinaryWriterImpl implements BinaryWriter {
   }
 
   writeInt(value: number): void {
+    // NaN or a fraction stored as an integer would make the whole box file fail to load.
+    if (!Number.isInteger(value)) throw new TypeError(`Not an integer: ${value}.`);
     this.writeDouble(value);
   }
 
@@ -100,6 +102,7 @@ export class BinaryWriterImpl implements BinaryWriter {
   }
 
   writeString(value: string, writeByteCount = true): void {
+    if (typeof value !== "string") throw new TypeError(`Not a text: ${String(value)}.`);
     const n = value.length;
     this.reserve(4 + 3 * n);
     const countAt = this.offset;
@@ -153,6 +156,9 @@ export class BinaryWriterImpl implements BinaryWriter {
   }
 
   writeIntList(list: readonly number[]): void {
+    for (let i = 0; i < list.length; i++) {
+      if (!Number.isInteger(list[i])) throw new TypeError(`A list of integers holds ${String(list[i])}.`);
+    }
     this.writeDoubleList(list);
   }
 
