@@ -63,7 +63,7 @@ describe("the box store on the origin-private file system, in Chromium", () => {
       expect(entries).toEqual(sorted);
     }
     expect(await page.evaluate(() => probe.listFiles("documents/reload"))).toEqual(
-      expect.arrayContaining(["screens.tolm", "screens.lock", "settings.tolm", "groupwithagywstatus.tolm"]),
+      expect.arrayContaining(["screens.tolm", "settings.tolm", "groupwithagywstatus.tolm"]),
     );
   });
 

@@ -87,6 +87,7 @@ export interface BrowserFileSystemOptions {
 export class BrowserFileSystem implements FileSystem {
   private client: StoreWorkerClient | null = null;
   private readonly heldLocks = new Set<() => void>();
+  private readonly directories = new Map<string, Promise<StoreDirectory>>();
   private closed = false;
 
   constructor(private readonly options: BrowserFileSystemOptions = {}) {
@@ -111,8 +112,16 @@ export class BrowserFileSystem implements FileSystem {
 
   async directory(path: string): Promise<StoreDirectory> {
     const dir = normalisePath(path);
-    await this.worker().call({ op: "directory", dir });
-    return new BrowserStoreDirectory(dir, () => this.worker(), this.heldLocks);
+    let opened = this.directories.get(dir);
+    if (opened === undefined) {
+      opened = this.worker()
+        .call({ op: "directory", dir })
+        .then(() => new BrowserStoreDirectory(dir, () => this.worker(), this.heldLocks));
+      // A failure is not kept: the next call tries again.
+      opened.catch(() => this.directories.delete(dir));
+      this.directories.set(dir, opened);
+    }
+    return opened;
   }
 
   /** Closes every file handle and lets go of every lock; nothing works on this file system after it. */
@@ -178,15 +187,9 @@ class BrowserStoreDirectory implements StoreDirectory {
     for (;;) {
       const release = await tryLock(lockName);
       if (release !== null) {
+        // The Web Lock is the lock: no lock file is made beside the box file in the browser, since
+        // nothing would read it and each file costs a look-up at every open.
         this.heldLocks.add(release);
-        // The lock file exists beside the box file as on other platforms; the lock itself is the Web Lock.
-        try {
-          await (await this.open(name, { truncate: true })).close();
-        } catch (error) {
-          this.heldLocks.delete(release);
-          release();
-          throw error;
-        }
         let held = true;
         return {
           release: async () => {

@@ -56,8 +56,30 @@ async function directory(path: string): Promise<FileSystemDirectoryHandle> {
   return dir;
 }
 
+/**
+ * File handles found by `exists` and `open`, kept for the next open of the same file (a box's files
+ * are looked up, then opened, one after the other). Our own rename and remove drop them; one that
+ * went stale otherwise is found out when it fails, and looked up afresh.
+ */
+const fileHandles = new Map<string, SyncFileHandle>();
+
 async function fileHandle(dir: string, name: string, create: boolean): Promise<SyncFileHandle> {
-  return (await (await directory(dir)).getFileHandle(name, { create })) as SyncFileHandle;
+  const handle = (await (await directory(dir)).getFileHandle(name, { create })) as SyncFileHandle;
+  fileHandles.set(keyOf(dir, name), handle);
+  return handle;
+}
+
+async function createSyncHandle(dir: string, name: string): Promise<SyncAccessHandle> {
+  const known = fileHandles.get(keyOf(dir, name));
+  if (known !== undefined) {
+    try {
+      return await known.createSyncAccessHandle();
+    } catch (error) {
+      if ((error as Error).name !== "NotFoundError") throw error;
+      fileHandles.delete(keyOf(dir, name));
+    }
+  }
+  return (await fileHandle(dir, name, true)).createSyncAccessHandle();
 }
 
 function keyOf(dir: string, name: string): string {
@@ -83,7 +105,7 @@ async function open(dir: string, name: string, truncate: boolean): Promise<numbe
   const key = keyOf(dir, name);
   let file = openFiles.get(key);
   if (file === undefined) {
-    const handle = await (await fileHandle(dir, name, true)).createSyncAccessHandle();
+    const handle = await createSyncHandle(dir, name);
     file = { key, handle, refs: 0 };
     openFiles.set(key, file);
   }
@@ -118,9 +140,10 @@ function readFully(handle: SyncAccessHandle, into: Uint8Array, position: number)
 
 async function exists(dir: string, name: string): Promise<boolean> {
   try {
-    await (await directory(dir)).getFileHandle(name);
+    await fileHandle(dir, name, false);
     return true;
   } catch (error) {
+    fileHandles.delete(keyOf(dir, name));
     if ((error as Error).name === "NotFoundError") return false;
     if ((error as Error).name === "TypeMismatchError") return true;
     throw error;
@@ -131,6 +154,8 @@ async function rename(dir: string, from: string, to: string): Promise<void> {
   // Neither file may have a sync access handle open while it is moved or replaced.
   closeHandle(keyOf(dir, from));
   closeHandle(keyOf(dir, to));
+  fileHandles.delete(keyOf(dir, from));
+  fileHandles.delete(keyOf(dir, to));
   const parent = await directory(dir);
   const source = await fileHandle(dir, from, false);
   try {
@@ -146,6 +171,7 @@ async function rename(dir: string, from: string, to: string): Promise<void> {
 
 async function remove(dir: string, name: string): Promise<void> {
   closeHandle(keyOf(dir, name));
+  fileHandles.delete(keyOf(dir, name));
   try {
     await (await directory(dir)).removeEntry(name);
   } catch (error) {
@@ -206,6 +232,7 @@ async function perform(call: StoreWorkerCall): Promise<{ value: unknown; transfe
     }
     case "closeAll":
       for (const key of [...openFiles.keys()]) closeHandle(key);
+      fileHandles.clear();
       return done();
   }
 }

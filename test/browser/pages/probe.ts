@@ -164,5 +164,137 @@ const probe = {
   },
 };
 
-(window as unknown as { probe: typeof probe }).probe = probe;
+/** Timings of awaited operations, in milliseconds. */
+function summary(times: number[]) {
+  const sorted = [...times].sort((a, b) => a - b);
+  const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))]!;
+  return { totalMs: times.reduce((a, b) => a + b, 0), medianMs: at(0.5), p99Ms: at(0.99) };
+}
+
+function benchValue(i: number): Uint8Array {
+  const bytes = new Uint8Array(300);
+  for (let j = 0; j < bytes.length; j++) bytes[j] = (i * 31 + j * 7) & 255;
+  return bytes;
+}
+
+function idbRequest<T>(request: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error);
+  });
+}
+
+function idbOpen(name: string): Promise<IDBDatabase> {
+  const request = indexedDB.open(name, 1);
+  request.onupgradeneeded = () => request.result.createObjectStore("records");
+  return idbRequest(request);
+}
+
+function idbDone(tx: IDBTransaction): Promise<void> {
+  return new Promise((resolve, reject) => {
+    tx.oncomplete = () => resolve();
+    tx.onerror = () => reject(tx.error);
+    tx.onabort = () => reject(tx.error);
+  });
+}
+
+/** The benchmark's workloads, the store and IndexedDB given the same values. */
+const bench = {
+  async storePuts(dir: string, count: number) {
+    tolm.init(dir, fileSystem);
+    const box = await tolm.openBox("bench_puts", anyType);
+    const times: number[] = [];
+    for (let i = 0; i < count; i++) {
+      const started = performance.now();
+      await box.put(i, benchValue(i));
+      times.push(performance.now() - started);
+    }
+    return summary(times);
+  },
+
+  async idbPuts(name: string, count: number) {
+    const db = await idbOpen(name);
+    const times: number[] = [];
+    for (let i = 0; i < count; i++) {
+      const started = performance.now();
+      const tx = db.transaction("records", "readwrite", { durability: "strict" });
+      tx.objectStore("records").put(benchValue(i), i);
+      await idbDone(tx);
+      times.push(performance.now() - started);
+    }
+    db.close();
+    return summary(times);
+  },
+
+  async storeFill(dir: string, count: number) {
+    tolm.init(dir, fileSystem);
+    const box = await tolm.openBox("bench_open", anyType);
+    await box.putAll(Array.from({ length: count }, (_, i) => [i, benchValue(i)] as const));
+    await tolm.closeAll();
+  },
+
+  async idbFill(name: string, count: number) {
+    const db = await idbOpen(name);
+    const tx = db.transaction("records", "readwrite", { durability: "strict" });
+    for (let i = 0; i < count; i++) tx.objectStore("records").put(benchValue(i), i);
+    await idbDone(tx);
+    db.close();
+  },
+
+  /** Opens the box (reading every record into memory); resolves with the time and the count. */
+  async storeOpen(dir: string) {
+    const started = performance.now();
+    tolm.init(dir, fileSystem);
+    const box = await tolm.openBox("bench_open", anyType);
+    return { ms: performance.now() - started, count: box.length };
+  },
+
+  /** Opens the database and walks every record with a cursor into a map, as an open would. */
+  async idbOpen(name: string) {
+    const started = performance.now();
+    const db = await idbOpen(name);
+    const records = new Map<IDBValidKey, unknown>();
+    await new Promise<void>((resolve, reject) => {
+      const request = db.transaction("records", "readonly").objectStore("records").openCursor();
+      request.onerror = () => reject(request.error);
+      request.onsuccess = () => {
+        const cursor = request.result;
+        if (cursor === null) return resolve();
+        records.set(cursor.key, cursor.value);
+        cursor.continue();
+      };
+    });
+    const ms = performance.now() - started;
+    db.close();
+    return { ms, count: records.size };
+  },
+
+  async profile(dir: string, count: number) {
+    const d = await fileSystem.directory(dir);
+    const t: Record<string, number> = {};
+    const time = async (label: string, f: (i: number) => Promise<unknown>) => {
+      const s = performance.now();
+      for (let i = 0; i < count; i++) await f(i);
+      t[label] = performance.now() - s;
+    };
+    const files: Awaited<ReturnType<typeof d.open>>[] = [];
+    await time("lock", (i) => d.lock(`p${i}.lock`));
+    await time("exists", (i) => d.exists(`p${i}.tolm`));
+    await time("open", async (i) => files.push(await d.open(`p${i}.tolm`)));
+    await time("length", (i) => files[i]!.length());
+    await time("readAll", (i) => d.readAll(`p${i}.tolm`));
+    await time("lockReq", (i) => navigator.locks.request(`x${i}`, { ifAvailable: true }, async () => {}));
+    return t;
+  },
+
+  async openBoxes(dir: string, count: number) {
+    const started = performance.now();
+    tolm.init(dir, fileSystem);
+    for (let i = 0; i < count; i++) await tolm.openBox(`box_${i}`, anyType);
+    return { ms: performance.now() - started };
+  },
+};
+
+(window as unknown as { probe: typeof probe; bench: typeof bench }).probe = probe;
+(window as unknown as { bench: typeof bench }).bench = bench;
 document.title = "probe ready";

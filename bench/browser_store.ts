@@ -1,0 +1,124 @@
+/**
+ * The box store on the origin-private file system against IndexedDB, in headless Chromium with a
+ * persistent profile, same run, same 300-byte values:
+ *  - 1,000 awaited single puts (IndexedDB: one transaction per put, durability "strict");
+ *  - the open of a 10,000-record box after a reload (IndexedDB: open and a cursor walk into a map);
+ *  - the open of the 26 boxes of an empty store, first start and after a reload.
+ */
+import type { Page } from "playwright-core";
+import { startAppHost } from "../src/host/app_host.js";
+import { buildTestApp, PROBE_PAGE } from "../test/browser/app_stack.js";
+import { startBrowser } from "../test/browser/chromium.js";
+
+type Summary = { totalMs: number; medianMs: number; p99Ms: number };
+type Bench = {
+  storePuts(dir: string, count: number): Promise<Summary>;
+  idbPuts(name: string, count: number): Promise<Summary>;
+  storeFill(dir: string, count: number): Promise<void>;
+  idbFill(name: string, count: number): Promise<void>;
+  storeOpen(dir: string): Promise<{ ms: number; count: number }>;
+  idbOpen(name: string): Promise<{ ms: number; count: number }>;
+  openBoxes(dir: string, count: number): Promise<{ ms: number }>;
+};
+declare const bench: Bench;
+
+const PUTS = 1_000;
+const RECORDS = 10_000;
+const BOXES = 26;
+const ROUNDS = 3;
+
+async function reload(page: Page): Promise<void> {
+  await page.reload();
+  await page.waitForFunction(() => "bench" in window);
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)]!;
+}
+
+const f = (ms: number) => ms.toFixed(ms < 10 ? 2 : 1).padStart(9);
+
+async function main(): Promise<void> {
+  const appDir = await buildTestApp("bench");
+  const host = await startAppHost({
+    appDir,
+    baseUrls: { gateway: "http://127.0.0.1:9", docs: "http://127.0.0.1:9" },
+    log: () => {},
+  });
+  const session = await startBrowser({ persistent: true });
+  try {
+    const page = await session.newPage();
+    await page.goto(`${host.origin}/${PROBE_PAGE}`);
+    await page.waitForFunction(() => "bench" in window);
+    const version = session.context.browser()?.version() ?? (await page.evaluate(() => navigator.userAgent));
+
+    // Warm-up: the worker, the file system and IndexedDB each serve a few calls first.
+    await page.evaluate(() => bench.storePuts("bench/warm", 50));
+    await page.evaluate(() => bench.idbPuts("warm", 50));
+
+    const puts: { store: Summary[]; idb: Summary[] } = { store: [], idb: [] };
+    const opens: { store: number[]; idb: number[] } = { store: [], idb: [] };
+    const empty: { first: number[]; reopened: number[] } = { first: [], reopened: [] };
+    for (let round = 0; round < ROUNDS; round++) {
+      await reload(page);
+      puts.store.push(
+        await page.evaluate(([d, n]) => bench.storePuts(d, n), [`bench/puts${round}`, PUTS] as const),
+      );
+      puts.idb.push(await page.evaluate(([d, n]) => bench.idbPuts(d, n), [`puts${round}`, PUTS] as const));
+
+      await page.evaluate(([d, n]) => bench.storeFill(d, n), [`bench/open${round}`, RECORDS] as const);
+      await page.evaluate(([d, n]) => bench.idbFill(d, n), [`open${round}`, RECORDS] as const);
+      await reload(page);
+      const store = await page.evaluate((d) => bench.storeOpen(d), `bench/open${round}`);
+      await reload(page);
+      const idb = await page.evaluate((d) => bench.idbOpen(d), `open${round}`);
+      if (store.count !== RECORDS || idb.count !== RECORDS) throw new Error("An open missed records");
+      opens.store.push(store.ms);
+      opens.idb.push(idb.ms);
+
+      await reload(page);
+      empty.first.push(
+        (await page.evaluate(([d, n]) => bench.openBoxes(d, n), [`bench/empty${round}`, BOXES] as const)).ms,
+      );
+      await reload(page);
+      empty.reopened.push(
+        (await page.evaluate(([d, n]) => bench.openBoxes(d, n), [`bench/empty${round}`, BOXES] as const)).ms,
+      );
+    }
+
+    const storePut = median(puts.store.map((s) => s.totalMs));
+    const idbPut = median(puts.idb.map((s) => s.totalMs));
+    const storeOpen = median(opens.store);
+    const idbOpen = median(opens.idb);
+    console.log(
+      `Chromium ${version}, headless, persistent profile; median of ${ROUNDS} rounds, 300-byte values\n`,
+    );
+    console.log("workload                                   |  store ms | IndexedDB ms | IndexedDB / store");
+    console.log("-------------------------------------------|-----------|--------------|------------------");
+    console.log(
+      `${PUTS} awaited single puts, total            | ${f(storePut)} | ${f(idbPut)}    | ${(idbPut / storePut).toFixed(1)}x`,
+    );
+    console.log(
+      `  one put, median / p99                    | ${f(median(puts.store.map((s) => s.medianMs)))} | ${f(median(puts.idb.map((s) => s.medianMs)))}    |`,
+    );
+    console.log(
+      `                                           | ${f(median(puts.store.map((s) => s.p99Ms)))} | ${f(median(puts.idb.map((s) => s.p99Ms)))}    |`,
+    );
+    console.log(
+      `open of a ${RECORDS}-record box (after reload)   | ${f(storeOpen)} | ${f(idbOpen)}    | ${(idbOpen / storeOpen).toFixed(1)}x`,
+    );
+    console.log(`open of ${BOXES} boxes of an empty store, first start | ${f(median(empty.first))} |`);
+    console.log(
+      `open of ${BOXES} boxes of an empty store, after reload | ${f(median(empty.reopened))} |  (goal < 100 ms)`,
+    );
+  } finally {
+    await session.close();
+    await host.close();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
