@@ -2,6 +2,9 @@ import { initQuorvaAPIClient } from "../api/clients.js";
 import type { QuorvaServerAPI } from "../api/quorva_server_api.js";
 import { ServiceException } from "../api/service_exception.js";
 import type { QuorvaServer } from "../domain/quorva_server.js";
+import { QUORVA_SERVER, SETTINGS } from "./box_catalogue.js";
+import { PARTNER, SERVER_HOST, SERVER_PORT, SERVER_SCHEME } from "./settings_keys.js";
+import type { StorageService } from "./storage_service.js";
 
 /** What the server choice needs of the "Settings" box. */
 export interface SettingsStore {
@@ -18,11 +21,6 @@ export interface QuorvaServerStore {
   /** Every server in key order. */
   readonly values: Iterable<QuorvaServer>;
 }
-
-export const SERVER_SCHEME = "SERVER_SCHEME";
-export const SERVER_HOST = "SERVER_HOST";
-export const SERVER_PORT = "SERVER_PORT";
-export const PARTNER = "PARTNER";
 
 const NOT_CONFIGURED = "Quorva server is NOT configured yet";
 export const INVALID_SERVER_URL =
@@ -55,6 +53,11 @@ export class QuorvaGatewayService {
     private readonly settings: SettingsStore,
     private readonly servers: QuorvaServerStore,
   ) {}
+
+  /** Over the open "Settings" and "QUORVA_SERVER" boxes. */
+  static fromStorage(quorvaServerAPI: QuorvaServerAPI, storage: StorageService): QuorvaGatewayService {
+    return new QuorvaGatewayService(quorvaServerAPI, storage.access(SETTINGS), storage.access(QUORVA_SERVER));
+  }
 
   get isQuorvaAPIConfigured(): boolean {
     return this.settings.get(SERVER_HOST) != null;
