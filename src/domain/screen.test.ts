@@ -1,9 +1,11 @@
 import { describe, expect, it } from "vitest";
+import { memoryStore } from "../../test/support/box_store_fixture.js";
 import { registerDefaultAdapters } from "../tolm/adapters/default_adapters.js";
 import { BinaryReaderImpl } from "../tolm/binary/binary_reader_impl.js";
 import { BinaryWriterImpl } from "../tolm/binary/binary_writer_impl.js";
 import { TypeRegistryImpl } from "../tolm/registry/type_registry_impl.js";
 import { typeOf } from "../tolm/registry/type_token.js";
+import type { TolmImpl } from "../tolm/tolm.js";
 import { DateTime } from "../tolm/util/date_time.js";
 import {
   ActiveCriteria,
@@ -21,9 +23,7 @@ import { Question, QuestionAdapter } from "./question.js";
 import { Response, ResponseAdapter } from "./response.js";
 import { Screen, ScreenAdapter } from "./screen.js";
 
-function registry(): TypeRegistryImpl {
-  const r = new TypeRegistryImpl(() => {});
-  registerDefaultAdapters(r);
+function registerScreening(r: TypeRegistryImpl): void {
   r.registerAdapter(new QuestionAdapter(), typeOf(Question));
   r.registerAdapter(new AnswerAdapter(), typeOf(Answer));
   r.registerAdapter(new ScreenAdapter(), typeOf(Screen));
@@ -31,6 +31,12 @@ function registry(): TypeRegistryImpl {
   r.registerAdapter(new ActiveCriteriaAdapter(), typeOf(ActiveCriteria));
   r.registerAdapter(new LogicalOperatorAdapter(), typeOf(LogicalOperator));
   r.registerAdapter(new ComparisonOperatorAdapter(), typeOf(ComparisonOperator));
+}
+
+function registry(): TypeRegistryImpl {
+  const r = new TypeRegistryImpl(() => {});
+  registerDefaultAdapters(r);
+  registerScreening(r);
   return r;
 }
 
@@ -138,7 +144,29 @@ describe("Screen.responses", () => {
   });
 });
 
-describe("Screen in the store", () => {
+describe("Screen in a reopened box", () => {
+  it("comes back equal and in order, its responses found by a fresh equal Question", async () => {
+    const store = memoryStore({ register: (tolm: TolmImpl) => registerScreening(tolm) });
+    const screenType = typeOf(Screen, "Screen");
+    const s = screen();
+    const first = store.open();
+    await (await first.openBox("SCREENS", screenType)).put(s.id as number, s);
+    await first.closeAll();
+
+    const second = store.open();
+    const back = (await second.openBox("SCREENS", screenType)).get(s.id as number) as Screen;
+    await second.closeAll();
+    expect(back).not.toBe(s);
+    expect(back.equals(s)).toBe(true);
+    expect(back.hashCode()).toBe(s.hashCode());
+    expect([...back.responses.keys()].map((q) => (q as Question).id)).toEqual([3, 1, 2]);
+    const fresh = question(1);
+    expect(back.responses.get(fresh)?.equals(s.responses.get(fresh))).toBe(true);
+    expect(back.responses.get(question(1, { answers: [answer(10), answer(11, 5)] }))).toBeUndefined();
+  });
+});
+
+describe("Screen in the store's codecs", () => {
   it("comes back equal, entries in order, keys found by fresh equal Questions", () => {
     const s = screen();
     const back = storeAndLoad(s);
