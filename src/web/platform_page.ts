@@ -54,7 +54,7 @@ async function start(root: HTMLElement): Promise<void> {
   const showLabels = row(list, "labels", "Labels");
   const showStore = row(list, "store", "Store");
   const showPersisted = row(list, "persisted", "Persistent storage");
-  const showOnline = row(list, "connectivity", "Network");
+  const showOnline = row(list, "network", "Network");
   const showWorker = row(list, "service-worker", "Offline cache");
 
   const connectivity = new BrowserConnectivity();

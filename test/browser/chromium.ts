@@ -84,12 +84,14 @@ export interface SessionOptions {
   readonly persistent?: boolean | string;
   /** Pin the page clock to this instant (the page's Date and timers see it). */
   readonly fixedTime?: Date;
+  /** Further command-line flags for this browser. */
+  readonly extraArgs?: readonly string[];
 }
 
 /** Launches chromium headless with the phone context. */
 export async function startBrowser(options: SessionOptions = {}): Promise<BrowserSession> {
   const executablePath = findChromium();
-  const launch = { executablePath, headless: true, args: chromiumArgs() };
+  const launch = { executablePath, headless: true, args: [...chromiumArgs(), ...(options.extraArgs ?? [])] };
   let context: BrowserContext;
   let browser: Browser | null = null;
   let ownedProfile: string | null = null;
