@@ -79,6 +79,25 @@ describe("NodeHttpTransport against a plain server", () => {
 });
 
 describe("NodeHttpTransport failures", () => {
+  it("reports an answer cut off before its announced length as a socket failure", async () => {
+    const server = net.createServer((socket) => {
+      socket.once("data", () => {
+        socket.write("HTTP/1.1 200 OK\r\ncontent-type: application/json\r\ncontent-length: 100\r\n\r\n[1,2,");
+        setTimeout(() => socket.destroy(), 20);
+      });
+    });
+    await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
+    const port = (server.address() as net.AddressInfo).port;
+    try {
+      const error = await failure(
+        transport.send({ method: "GET", url: `http://127.0.0.1:${port}/x`, headers: {} }),
+      );
+      expect(error.kind).toBe("socket");
+    } finally {
+      await new Promise<void>((resolve) => server.close(() => resolve()));
+    }
+  });
+
   it.each([
     ["a closed port", async (): Promise<string> => `http://127.0.0.1:${await closedPort()}/x`, "socket"],
     [

@@ -109,14 +109,17 @@ export class NodeHttpTransport implements HttpTransport {
         outgoing = module.request(url, { method: request.method, headers }, (incoming) => {
           const chunks: Buffer[] = [];
           incoming.on("data", (chunk: Buffer) => chunks.push(chunk));
-          incoming.on("error", fail);
-          incoming.on("aborted", () =>
+          const cutOff = () =>
             fail(
               Object.assign(new Error("Connection closed before the whole answer"), { code: "ECONNRESET" }),
-            ),
-          );
+            );
+          incoming.on("error", fail);
+          incoming.on("aborted", cutOff);
           incoming.on("end", () => {
-            if (!incoming.complete) return;
+            if (!incoming.complete) {
+              cutOff();
+              return;
+            }
             const bytes = Buffer.concat(chunks);
             resolve({
               status: incoming.statusCode ?? 0,
