@@ -15,7 +15,9 @@ export abstract class ApiService {
 
   /** Sends through the client bound at the moment of the call and returns its answer untested. */
   protected send<R>(request: ApiRequest, kind: ResultKind<R>): Promise<ApiResponse<R>> {
-    if (this.#client === null) throw new Error("API object used before any client was built for it");
+    if (this.#client === null) {
+      return Promise.reject(new Error("API object used before any client was built for it"));
+    }
     return this.#client.send(request, kind);
   }
 }

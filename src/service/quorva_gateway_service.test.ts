@@ -7,6 +7,7 @@ import {
   GatewayClient,
   initQuorvaGatewayClient,
   resetHttpClientsForTests,
+  tryInitQuorvaAPIClient,
 } from "../api/clients.js";
 import { QuorvaServerAPI } from "../api/quorva_server_api.js";
 import { resolveAPIError } from "../api/resolve_api_error.js";
@@ -104,6 +105,18 @@ describe("before a server is chosen", () => {
     ]) {
       expect(read).toThrow("Quorva server is NOT configured yet");
     }
+  });
+});
+
+describe("tryInitQuorvaAPIClient", () => {
+  it("builds the data-server client only once a server is chosen", async () => {
+    tryInitQuorvaAPIClient(service);
+    expect(() => APIClient()).toThrow("Quorva API client is not initialised yet");
+    settings.entries.set("SERVER_SCHEME", "http");
+    settings.entries.set("SERVER_HOST", "127.0.0.1");
+    settings.entries.set("SERVER_PORT", 8080);
+    tryInitQuorvaAPIClient(service);
+    expect(APIClient().baseUrl).toBe("http://127.0.0.1:8080/api/v1");
   });
 });
 
