@@ -80,6 +80,9 @@ export function kindName(value: unknown): string {
       // A plain Map is what a JSON object reads as; the records' maps are ValueMaps.
       if (value instanceof Map) return "object";
       if ((value as { [Symbol.toStringTag]?: string })[Symbol.toStringTag] === "Map") return "map";
+      const proto = Object.getPrototypeOf(value);
+      // JSON.parse's output, which the readers do not take.
+      if (proto === Object.prototype || proto === null) return "plain object";
       return "object";
     }
     default:

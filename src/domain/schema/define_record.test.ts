@@ -265,10 +265,26 @@ describe("JSON reading", () => {
     );
   });
 
-  it("fails on a body that is not an object", () => {
-    expect(() => Sample.fromJson(parseJson("[]"))).toThrow(
-      new TypeError("Sample: expected object, got list"),
+  it.each([
+    ["[]", "Sample: expected object, got list"],
+    ["null", "Sample: expected object, got null"],
+  ])("fails on the body %s", (text, message) => {
+    expect(() => Sample.fromJson(parseJson(text))).toThrow(new TypeError(message));
+  });
+
+  it("takes no JSON.parse output", () => {
+    expect(() => Sample.fromJson(JSON.parse("{}"))).toThrow(
+      new TypeError("Sample: expected object, got plain object"),
     );
+  });
+
+  it("is missing from a kind declared without a reader", () => {
+    class Request extends defineRecord("Request", { id: t.int }, { fromJson: false }) {}
+    // @ts-expect-error the kind has no JSON reader
+    expect(() => Request.fromJson(parseJson('{"id":1}'))).toThrow(
+      new TypeError("Request has no JSON reader"),
+    );
+    expect(encodeJson(new Request({ id: 1 }))).toBe('{"id":1}');
   });
 });
 
