@@ -2,13 +2,15 @@ import * as fs from "node:fs";
 import * as os from "node:os";
 import * as nodePath from "node:path";
 import { afterAll, describe, expect, it } from "vitest";
-import { storedSamples } from "../../test/support/record_samples.js";
+import { cso, quorvaServer, storedSamples, user } from "../../test/support/record_samples.js";
 import { nodeFileSystem } from "../platform/file_system_node.js";
 import { BinaryWriterImpl } from "../tolm/binary/binary_writer_impl.js";
+import { anyType, type TypeToken } from "../tolm/registry/type_token.js";
 import { TolmImpl } from "../tolm/tolm.js";
 import { ComparisonOperator, LogicalOperator } from "./active_criteria.js";
 import { createAdapterRegistrations, storedKindAdapters } from "./adapters.js";
-import { CSOAdapter } from "./cso.js";
+import { type CSO, CSOAdapter } from "./cso.js";
+import type { QuorvaServer } from "./quorva_server.js";
 import { RecordAdapter } from "./schema/record_adapter.js";
 import { SNUAdapter } from "./snu.js";
 
@@ -50,6 +52,13 @@ const expected: readonly [string, number, number | null][] = [
   ["AGYWStatus", 63, 3],
   ["AGYWPiggyBank", 64, 7],
 ];
+
+function typeOfKind<T>(record: T): TypeToken<T> {
+  const name = (record as { constructor: { schema: { name: string } } }).constructor.schema.name;
+  const found = createAdapterRegistrations().find(({ type }) => type.name === name);
+  if (!found) throw new Error(name);
+  return found.type as TypeToken<T>;
+}
 
 function register(store: TolmImpl): void {
   for (const { adapter, type } of createAdapterRegistrations()) store.registerAdapter(adapter, type);
@@ -150,6 +159,31 @@ describe("every stored kind through a reopened box", () => {
           }
         }
       }
+    } finally {
+      await second.closeAll();
+    }
+  });
+
+  it("reads records back from an untyped box through their stored ids", async () => {
+    const first = openStore();
+    try {
+      const settings = await first.openBox("Settings", anyType);
+      await settings.putAll([
+        ["PARTNER", quorvaServer],
+        ["asha:cso", cso],
+        ["SERVER_PORT", 8443],
+      ]);
+      await (await first.openBox("USERS", typeOfKind(user))).put("Asha", user);
+    } finally {
+      await first.closeAll();
+    }
+    const second = openStore();
+    try {
+      const settings = await second.openBox("Settings", anyType);
+      expect((settings.get("PARTNER") as QuorvaServer).equals(quorvaServer)).toBe(true);
+      expect((settings.get("asha:cso") as CSO).equals(cso)).toBe(true);
+      expect(settings.get("SERVER_PORT")).toBe(8443);
+      expect((await second.openBox("USERS", typeOfKind(user))).get("Asha")?.equals(user)).toBe(true);
     } finally {
       await second.closeAll();
     }

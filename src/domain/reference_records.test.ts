@@ -1,9 +1,12 @@
 import { describe, expect, it } from "vitest";
 import { hexOf, json, jsonText, readHex, throughStore } from "../../test/support/record_codec.js";
 import { predefinedChain, psnu, snu, ward } from "../../test/support/record_samples.js";
+import { BinaryReaderImpl } from "../tolm/binary/binary_reader_impl.js";
+import { typeOf } from "../tolm/registry/type_token.js";
+import { TolmImpl } from "../tolm/tolm.js";
 import { CSO } from "./cso.js";
 import { PredefinedData } from "./predefined_data.js";
-import { PSNU } from "./psnu.js";
+import { PSNU, PSNUAdapter } from "./psnu.js";
 import { QuorvaServer } from "./quorva_server.js";
 import { SNU } from "./snu.js";
 import { User } from "./user.js";
@@ -27,6 +30,13 @@ describe("reference data in the store", () => {
     const bytes = hexOf(psnu);
     expect(bytes.startsWith("2E 04 00 01")).toBe(true);
     expect(bytes).toContain(`03 ${hexOf(snu)}`);
+  });
+
+  it("needs the SNU adapter to read a stored PSNU", () => {
+    const store = new TolmImpl(null, () => {});
+    store.registerAdapter(new PSNUAdapter(), typeOf(PSNU, "PSNU"));
+    const bytes = new Uint8Array(Buffer.from(hexOf(psnu).replace(/ /g, ""), "hex"));
+    expect(() => new BinaryReaderImpl(bytes, store).read()).toThrow("unknown typeId: 45");
   });
 
   it("keeps the whole chain of parents of a predefined entry", () => {
