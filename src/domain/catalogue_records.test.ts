@@ -126,6 +126,7 @@ describe("Encounter in the store", () => {
     const bytes = hexOf(emptyEncounter());
     expect(bytes).toContain("03 00 04 0B 00 00 00 00");
     expect(throughStore(emptyEncounter()).level).toBeNull();
+    expect(jsonText(emptyEncounter())).toContain('"level":null');
   });
 });
 

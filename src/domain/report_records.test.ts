@@ -98,6 +98,11 @@ describe("FilteredEnrollment", () => {
     );
   });
 
+  it("reads null lists and maps as absent", () => {
+    const f = filtered(',"creator":null,"level":null,"encounterSummaries":null,"missingStages":null');
+    expect(f.equals(filtered())).toBe(true);
+  });
+
   it("reads missingStages {} as a present, empty map, unequal to an absent one", () => {
     const empty = filtered(',"missingStages":{}');
     expect(empty.missingStages?.size).toBe(0);
