@@ -110,7 +110,7 @@ export type RecordClass<F, O> = {
   readJson<R>(this: abstract new (init: never) => R, json: unknown): R;
 } & FromJsonPart<O>;
 
-export interface FieldSpec {
+export interface SchemaField {
   readonly name: string;
   readonly type: FieldType<unknown>;
   /** The index in the stored layout. */
@@ -120,7 +120,7 @@ export interface FieldSpec {
 /** What the derived operations work from; one per record kind. */
 export interface RecordSchema {
   readonly name: string;
-  readonly fields: readonly FieldSpec[];
+  readonly fields: readonly SchemaField[];
   readonly typeId: number | null;
   readonly copyWith: ReadonlySet<string> | null;
   readonly hasJsonReader: boolean;
@@ -137,22 +137,22 @@ export function defineRecord<const F extends Fields, const O extends RecordOptio
   fields: F,
   options?: O,
 ): RecordClass<F, O> {
-  const specs: FieldSpec[] = Object.keys(fields).map((field, i) => ({
+  const declared: SchemaField[] = Object.keys(fields).map((field, i) => ({
     name: field,
     type: fields[field] as FieldType<unknown>,
     index: options?.storedIndexes?.[i] ?? i,
   }));
-  if (options?.storedIndexes && options.storedIndexes.length !== specs.length) {
+  if (options?.storedIndexes && options.storedIndexes.length !== declared.length) {
     throw new Error(`${name}: storedIndexes needs one index per field`);
   }
-  const names = specs.map((f) => f.name);
+  const names = declared.map((f) => f.name);
   const copyWith = options?.copyWith;
   const schema: RecordSchema = {
     name,
-    fields: specs,
+    fields: declared,
     typeId: options?.typeId ?? null,
     copyWith:
-      copyWith === undefined ? null : new Set(copyWith === true ? specs.map((f) => f.name) : copyWith),
+      copyWith === undefined ? null : new Set(copyWith === true ? declared.map((f) => f.name) : copyWith),
     hasJsonReader: options?.fromJson !== false,
     kindHash: stringHash(name),
   };
@@ -165,11 +165,11 @@ export function defineRecord<const F extends Fields, const O extends RecordOptio
       if (checked) {
         // From a reader or copyWith: the values come checked, in field order.
         const values = init as unknown as unknown[];
-        for (let i = 0; i < specs.length; i++) self[names[i] as string] = values[i];
+        for (let i = 0; i < declared.length; i++) self[names[i] as string] = values[i];
         return;
       }
       if (typeof init !== "object" || init === null) throw new TypeError(`${name}: expected the fields`);
-      for (const f of specs) {
+      for (const f of declared) {
         const given = init[f.name];
         const value = given === undefined ? null : given;
         if (!f.type.accepts(value)) {
@@ -204,7 +204,7 @@ export function defineRecord<const F extends Fields, const O extends RecordOptio
       if (typeof other !== "object" || other === null || other.constructor !== this.constructor) return false;
       const a = this as unknown as Values;
       const b = other as Values;
-      for (const f of specs) {
+      for (const f of declared) {
         if (!deepEquals(a[f.name], b[f.name])) return false;
       }
       return true;
@@ -213,19 +213,19 @@ export function defineRecord<const F extends Fields, const O extends RecordOptio
     hashCode(): number {
       const self = this as unknown as Values;
       let h = schema.kindHash;
-      for (const f of specs) h = (Math.imul(h, 31) + deepHash(self[f.name])) | 0;
+      for (const f of declared) h = (Math.imul(h, 31) + deepHash(self[f.name])) | 0;
       return mix(h) >>> 0;
     }
 
     toString(): string {
       const self = this as unknown as Values;
-      return `${name}(${specs.map((f) => `${f.name}: ${textOf(self[f.name])}`).join(", ")})`;
+      return `${name}(${declared.map((f) => `${f.name}: ${textOf(self[f.name])}`).join(", ")})`;
     }
 
     toJson(): Map<string, unknown> {
       const self = this as unknown as Values;
       const out = new Map<string, unknown>();
-      for (const f of specs) out.set(f.name, f.type.toJson(self[f.name]));
+      for (const f of declared) out.set(f.name, f.type.toJson(self[f.name]));
       return out;
     }
 
@@ -240,7 +240,7 @@ export function defineRecord<const F extends Fields, const O extends RecordOptio
           throw new TypeError(`${name}.copyWith: ${key} cannot be replaced`);
         }
       }
-      const values = specs.map((f) => {
+      const values = declared.map((f) => {
         const value = given[f.name];
         if (value === undefined || value === notGiven || !allowed.has(f.name)) return self[f.name];
         if (f.type.accepts(value)) return value;
@@ -252,9 +252,9 @@ export function defineRecord<const F extends Fields, const O extends RecordOptio
 
   function readJson(kind: new (init: Values) => ValueRecord, json: unknown): ValueRecord {
     if (!isJsonObject(json)) throw fieldTypeError(`expected object, got ${kindName(json)}`);
-    const values = new Array<unknown>(specs.length);
-    for (let i = 0; i < specs.length; i++) {
-      const f = specs[i] as FieldSpec;
+    const values = new Array<unknown>(declared.length);
+    for (let i = 0; i < declared.length; i++) {
+      const f = declared[i] as SchemaField;
       try {
         values[i] = f.type.fromJson(json.get(f.name));
       } catch (e) {
