@@ -5,7 +5,7 @@ import { FormatError } from "./errors.js";
  * The ISO-8601 forms of a point in time in the records' JSON. Written: yyyy-MM-ddTHH:mm:ss.mmm, three
  * more digits when there are microseconds, "Z" in UTC and no offset in local time; years outside
  * 0..9999 carry a sign, and beyond -9999..9999 six digits. Read: that form, with a blank for the "T",
- * without seconds, fraction (1 to 9 digits; microseconds kept, further digits cut) or time, and with
+ * without the fraction (else 1 to 9 digits; microseconds kept, further digits cut) or the time, with
  * "Z", "+hh:mm", "+hhmm" or "+hh" giving UTC; no zone gives local time.
  */
 export function formatIsoDateTime(t: DateTime): string {
@@ -19,7 +19,7 @@ export function formatIsoDateTime(t: DateTime): string {
 }
 
 const ISO_FORM =
-  /^([+-]\d{6}|-?\d{4})-(\d\d)-(\d\d)(?:[T ](\d\d):(\d\d)(?::(\d\d)(?:\.(\d{1,9}))?)?(Z|[+-]\d\d(?::?\d\d)?)?)?$/;
+  /^([+-]\d{6}|-?\d{4})-(\d\d)-(\d\d)(?:[T ](\d\d):(\d\d):(\d\d)(?:\.(\d{1,9}))?(Z|[+-]\d\d(?::?\d\d)?)?)?$/;
 
 /** Reads one of the accepted forms; any other text, or an impossible calendar value, is a FormatError. */
 export function parseIsoDateTime(text: string): DateTime {
@@ -28,9 +28,9 @@ export function parseIsoDateTime(text: string): DateTime {
   const year = Number(m[1]);
   const month = Number(m[2]);
   const day = Number(m[3]);
-  const hour = m[4] === undefined ? 0 : Number(m[4]);
-  const minute = m[5] === undefined ? 0 : Number(m[5]);
-  const second = m[6] === undefined ? 0 : Number(m[6]);
+  const hour = Number(m[4] ?? 0);
+  const minute = Number(m[5] ?? 0);
+  const second = Number(m[6] ?? 0);
   const digits = m[7] === undefined ? "" : m[7].slice(0, 6).padEnd(6, "0");
   const micros = digits === "" ? 0 : Number(digits);
   const zone = m[8];
