@@ -68,9 +68,6 @@ function* walk(dir: string): Generator<string> {
 export default defineConfig({
   root: ".",
   publicDir: "public",
-  // The dev server is not the way to run the app (the host serves it with its relay), but keep it
-  // from ever reading files outside the project.
-  server: { fs: { strict: true } },
   build: {
     outDir: "dist/app",
     emptyOutDir: true,

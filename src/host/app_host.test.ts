@@ -1,8 +1,10 @@
 import { mkdir, mkdtemp, rm, writeFile } from "node:fs/promises";
+import https from "node:https";
 import { createServer } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { makeSelfSignedCertificate } from "../../test/fake_servers/self_signed.js";
 import { encodeEnvelope, RELAY_CONTENT_TYPE } from "../platform/browser/relay_envelope.js";
 import { type AppHost, startAppHost } from "./app_host.js";
 
@@ -87,6 +89,30 @@ describe("the app host", () => {
       ).rejects.toThrow(`port ${port} on 127.0.0.1 is already in use`);
     } finally {
       blocker.close();
+    }
+  });
+
+  it("serves HTTPS from a configured certificate and key", async () => {
+    const tls = await makeSelfSignedCertificate();
+    const secure = await startAppHost({
+      appDir: join(root, "app"),
+      baseUrls: { gateway: "http://127.0.0.1:9", docs: "http://127.0.0.1:9" },
+      tls,
+      log: () => {},
+    });
+    try {
+      expect(secure.origin).toMatch(/^https:\/\/127\.0\.0\.1:\d+$/);
+      const status = await new Promise<number>((resolve, reject) => {
+        https
+          .get(`${secure.origin}/`, { ca: tls.cert }, (res) => {
+            res.resume();
+            resolve(res.statusCode ?? 0);
+          })
+          .on("error", reject);
+      });
+      expect(status).toBe(200);
+    } finally {
+      await secure.close();
     }
   });
 });

@@ -269,24 +269,6 @@ const bench = {
     return { ms, count: records.size };
   },
 
-  async profile(dir: string, count: number) {
-    const d = await fileSystem.directory(dir);
-    const t: Record<string, number> = {};
-    const time = async (label: string, f: (i: number) => Promise<unknown>) => {
-      const s = performance.now();
-      for (let i = 0; i < count; i++) await f(i);
-      t[label] = performance.now() - s;
-    };
-    const files: Awaited<ReturnType<typeof d.open>>[] = [];
-    await time("lock", (i) => d.lock(`p${i}.lock`));
-    await time("exists", (i) => d.exists(`p${i}.tolm`));
-    await time("open", async (i) => files.push(await d.open(`p${i}.tolm`)));
-    await time("length", (i) => files[i]!.length());
-    await time("readAll", (i) => d.readAll(`p${i}.tolm`));
-    await time("lockReq", (i) => navigator.locks.request(`x${i}`, { ifAvailable: true }, async () => {}));
-    return t;
-  },
-
   async openBoxes(dir: string, count: number) {
     const started = performance.now();
     tolm.init(dir, fileSystem);
