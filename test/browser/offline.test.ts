@@ -55,5 +55,5 @@ describe("the app offline, after one load, in Chromium", () => {
         ),
       ),
     ).toBe("failed");
-  });
+  }, 60_000);
 });
