@@ -91,26 +91,29 @@ async function main(): Promise<void> {
     const idbPut = median(puts.idb.map((s) => s.totalMs));
     const storeOpen = median(opens.store);
     const idbOpen = median(opens.idb);
+    const row = (label: string, store: number, idb?: number) =>
+      console.log(
+        `${label.padEnd(56)}| ${f(store)} | ${idb === undefined ? " ".repeat(12) : `${f(idb)}   `} | ${
+          idb === undefined ? "" : `${(idb / store).toFixed(1)}x`
+        }`,
+      );
     console.log(
       `Chromium ${version}, headless, persistent profile; median of ${ROUNDS} rounds, 300-byte values\n`,
     );
-    console.log("workload                                   |  store ms | IndexedDB ms | IndexedDB / store");
-    console.log("-------------------------------------------|-----------|--------------|------------------");
-    console.log(
-      `${PUTS} awaited single puts, total            | ${f(storePut)} | ${f(idbPut)}    | ${(idbPut / storePut).toFixed(1)}x`,
+    console.log(`${"workload".padEnd(56)}|  store ms | IndexedDB ms | IndexedDB / store`);
+    console.log(`${"-".repeat(56)}|-----------|--------------|------------------`);
+    row(`${PUTS} awaited single puts, total`, storePut, idbPut);
+    row(
+      "  one put, median",
+      median(puts.store.map((s) => s.medianMs)),
+      median(puts.idb.map((s) => s.medianMs)),
     );
+    row("  one put, p99", median(puts.store.map((s) => s.p99Ms)), median(puts.idb.map((s) => s.p99Ms)));
+    row(`open of a ${RECORDS}-record box, after a reload`, storeOpen, idbOpen);
+    row(`open of the ${BOXES} boxes of an empty store, first start`, median(empty.first));
+    row(`open of the ${BOXES} boxes of an empty store, after a reload`, median(empty.reopened));
     console.log(
-      `  one put, median / p99                    | ${f(median(puts.store.map((s) => s.medianMs)))} | ${f(median(puts.idb.map((s) => s.medianMs)))}    |`,
-    );
-    console.log(
-      `                                           | ${f(median(puts.store.map((s) => s.p99Ms)))} | ${f(median(puts.idb.map((s) => s.p99Ms)))}    |`,
-    );
-    console.log(
-      `open of a ${RECORDS}-record box (after reload)   | ${f(storeOpen)} | ${f(idbOpen)}    | ${(idbOpen / storeOpen).toFixed(1)}x`,
-    );
-    console.log(`open of ${BOXES} boxes of an empty store, first start | ${f(median(empty.first))} |`);
-    console.log(
-      `open of ${BOXES} boxes of an empty store, after reload | ${f(median(empty.reopened))} |  (goal < 100 ms)`,
+      "\ngoals: faster than IndexedDB on both workloads; the empty store's 26 boxes open in under 100 ms",
     );
   } finally {
     await session.close();
