@@ -1,5 +1,6 @@
 import { FakeServer, type FakeServerOptions } from "./fake_server.js";
 import { type DataServerFixtures, defaultDataFixtures } from "./fixtures.js";
+import { addProgrammeRoutes } from "./programme_routes.js";
 
 /**
  * The fake data server: every path under "/api/v1", Basic credentials checked against the fixture
@@ -28,6 +29,12 @@ export class FakeDataServer extends FakeServer {
         return { body: user.cso };
       },
       { auth: true },
+    );
+
+    addProgrammeRoutes(
+      this,
+      () => this.fixtures,
+      (login) => this.#userOf(login)?.user.id,
     );
   }
 

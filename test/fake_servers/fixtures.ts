@@ -1,3 +1,5 @@
+import { defaultProgrammeFixtures, type ProgrammeFixtures } from "./programme_fixtures.js";
+
 /**
  * Server-side data of the fake servers, in the servers' JSON form. Tests may change a copy through
  * the server's `fixtures` field; `defaultFixtures()` gives a fresh set each time.
@@ -12,7 +14,7 @@ export interface FakeUser {
   readonly cso: { id: number; name: string; code: string } | { status: number; message: string };
 }
 
-export interface DataServerFixtures {
+export interface DataServerFixtures extends ProgrammeFixtures {
   users: FakeUser[];
 }
 
@@ -27,6 +29,7 @@ export interface DocsFixtures {
 
 export function defaultDataFixtures(): DataServerFixtures {
   return {
+    ...defaultProgrammeFixtures(),
     users: [
       {
         login: "amina",

@@ -1,0 +1,214 @@
+import type { FakeAnswer, FakeRequest, FakeServer } from "./fake_server.js";
+import type { ProgrammeFixtures } from "./programme_fixtures.js";
+
+type Json = Record<string, unknown>;
+
+const notFound = (what: string): FakeAnswer => ({ status: 404, body: { message: `${what} not found` } });
+
+/** "dd-MM-yyyy" to "yyyy-MM-dd", so that dates compare as texts; null when it does not read. */
+function isoDay(text: string | undefined): string | null {
+  const match = /^(\d{2})-(\d{2})-(\d{4})$/.exec(text ?? "");
+  return match === null ? null : `${match[3]}-${match[2]}-${match[1]}`;
+}
+
+function queryValue(request: FakeRequest, name: string): string | undefined {
+  return request.query.find(([key]) => key === name)?.[1];
+}
+
+/** A settings answer: `{ text }` goes out as plain text, any other value as JSON. */
+function settingAnswer(value: unknown): FakeAnswer {
+  if (typeof value === "object" && value !== null && "text" in value) {
+    return { body: String((value as { text: unknown }).text) };
+  }
+  return { body: Buffer.from(JSON.stringify(value)), contentType: "application/json" };
+}
+
+/**
+ * The programme's endpoints on the fake data server, every one behind Basic credentials. Answers
+ * are read from `fixtures()` at each request, so a test may change them; writes are recorded in
+ * `writes`, and the group writes change the groups the server lists.
+ */
+export function addProgrammeRoutes(
+  server: FakeServer,
+  fixtures: () => ProgrammeFixtures,
+  userIdOf: (login: string) => number | undefined,
+): void {
+  const auth = { auth: true };
+  const get = (path: string, answer: (request: FakeRequest, f: ProgrammeFixtures) => FakeAnswer) =>
+    server.route("GET", path, (request) => answer(request, fixtures()), auth);
+  const write = (
+    method: string,
+    path: string,
+    status: number,
+    answer?: (request: FakeRequest) => FakeAnswer,
+  ) =>
+    server.route(
+      method,
+      path,
+      (request) => {
+        fixtures().writes.push({
+          method,
+          path: request.path.replace(/^\/api\/v1/, ""),
+          body: request.json(),
+        });
+        return answer?.(request) ?? { status, body: { message: "saved" } };
+      },
+      auth,
+    );
+
+  const count =
+    (kind: "screening" | "enrollment" | "encounter") => (request: FakeRequest, f: ProgrammeFixtures) => {
+      const creatorId = Number(queryValue(request, "creatorId"));
+      const from = isoDay(queryValue(request, "dateFrom"));
+      const to = isoDay(queryValue(request, "dateTo"));
+      const n = f.activity.filter(
+        (a) =>
+          a.kind === kind &&
+          a.creatorId === creatorId &&
+          (from === null || a.date >= from) &&
+          (to === null || a.date <= to),
+      ).length;
+      return { body: n };
+    };
+
+  // Reference data.
+  get("/tavro/intervention/list", (_r, f) => ({ body: f.interventions }));
+  server.route(
+    "GET",
+    "/predefined/{question}",
+    (request) => {
+      const list = fixtures().predefined[request.params.question!];
+      return list === undefined ? notFound("Predefined list") : { body: list };
+    },
+    auth,
+  );
+  get("/tavro/snu/list", (_r, f) => ({ body: f.snus }));
+  get("/tavro/psnu/list", (_r, f) => ({ body: f.psnus }));
+  get("/tavro/ward/list/{loginId}", (r, f) => ({ body: f.wardsByLogin[r.params.loginId!] ?? [] }));
+  get("/tavro/question/list", (_r, f) => ({ body: f.questions }));
+
+  // Settings.
+  get("/tavro/screening/codePattern", (_r, f) => settingAnswer(f.settings.screeningCodePattern));
+  get("/tavro/screening/maskPattern", (_r, f) => settingAnswer(f.settings.screeningMaskPattern));
+  get("/tavro/enrollment/codePattern", (_r, f) => settingAnswer(f.settings.enrollmentCodePattern));
+  get("/tavro/enrollment/screening/mandatory", (_r, f) => settingAnswer(f.settings.screeningMandatory));
+  get("/tavro/enrollment/phoneNumberPattern", (_r, f) => settingAnswer(f.settings.phoneNumberPattern));
+  get("/tavro/enrollment/minimumAge", (_r, f) => settingAnswer(f.settings.minimumAge));
+  get("/tavro/enrollment/maximumAge", (_r, f) => settingAnswer(f.settings.maximumAge));
+
+  // Screenings.
+  write("POST", "/tavro/screening", 201, () => ({ status: 201, body: { id: 9100 } }));
+  get("/tavro/screening/creator/{id}", (r, f) => ({ body: f.screensByCreator[r.params.id!] ?? [] }));
+  write("PUT", "/tavro/screening/updateScreen", 200);
+  get("/tavro/screening/count", count("screening"));
+
+  // Enrolments: the literal paths win over "/tavro/enrollment/{code}".
+  write("PUT", "/tavro/enrollment", 200, () => ({ body: { id: 9200 } }));
+  get("/tavro/enrollment/{code}/exist", (r, f) => ({
+    body: f.enrollments.some((e) => e.code === r.params.code),
+  }));
+  get("/tavro/enrollment/{code}", (r, f) => {
+    const found = f.enrollments.find((e) => e.code === r.params.code);
+    return found === undefined ? notFound("Enrollment") : { body: found };
+  });
+  get("/tavro/enrollment/filteredList", (r, f) => {
+    const filter = r.json() as { creatorId?: unknown } | undefined;
+    return { body: f.enrollmentDataByCreator[String(filter?.creatorId)] ?? [] };
+  });
+  write("PUT", "/tavro/enrollment/updateEnrollment", 200);
+  write("PUT", "/tavro/enrollment/updateEnrollment/{uic}", 200);
+  get("/tavro/enrollment/count/", count("enrollment"));
+  write("PUT", "/tavro/enrollment/group", 200, (r) => {
+    const { code, group } = r.json() as { code: string; group: number | null };
+    moveMember(fixtures(), code, group);
+    return { body: { message: "saved" } };
+  });
+  write("PUT", "/tavro/enrollment/changeGroup", 200, (r) => {
+    const { code, groupId } = r.json() as { code: string; groupId: number };
+    moveMember(fixtures(), code, groupId);
+    return { body: { message: "saved" } };
+  });
+  get("/tavro/enrollment/details", (_r, f) => ({ body: f.missingStages }));
+  get("/tavro/enrollment/filtered", (_r, f) => ({ body: f.filteredEnrollments }));
+
+  // Encounters.
+  write("POST", "/tavro/encounter/bulk", 201, () => ({ status: 201, body: [] }));
+  write("POST", "/tavro/encounter/group", 201, () => ({ status: 201, body: [] }));
+  write("PUT", "/tavro/encounter/update", 200);
+  write("DELETE", "/tavro/encounter/{id}", 200);
+  get("/tavro/encounter/count/", count("encounter"));
+  get("/tavro/encounter/groupEncountersCount", (_r, f) => ({ body: f.groupEncounterCounts }));
+
+  // Groups.
+  get("/tavro/group/list", (r, f) => {
+    const filter = r.json() as { peer?: unknown } | undefined;
+    return { body: f.groups.filter((g) => g.peer === filter?.peer).map((g) => g.group) };
+  });
+  get("/tavro/group/byWard", (r, f) => ({ body: f.groupsByWard[queryValue(r, "ward_id") ?? ""] ?? [] }));
+  get("/tavro/group/{id}", (r, f) => {
+    const found = f.groups.find((g) => String(g.group.id) === r.params.id);
+    return found === undefined ? notFound("Group") : { body: found.group };
+  });
+  write("POST", "/tavro/group/create", 201, (r) => {
+    const f = fixtures();
+    const id = Math.max(0, ...f.groups.map((g) => Number(g.group.id))) + 1;
+    const group = { ...(r.json() as Json), id };
+    f.groups.push({ peer: String(userIdOf(r.login!)), group });
+    return { status: 201, body: { id } };
+  });
+  write("PUT", "/tavro/group/update", 200, (r) => {
+    const body = r.json() as Json;
+    const found = fixtures().groups.find((g) => g.group.id === body.id);
+    if (found === undefined) return notFound("Group");
+    found.group = {
+      ...found.group,
+      ...body,
+      levels: found.group.levels,
+      enrollments: found.group.enrollments,
+    };
+    return { body: { id: body.id } };
+  });
+  get("/tavro/agyw_status/groupAGYWStatus", (_r, f) => ({ body: f.groupStatuses }));
+  get("/tavro/agyw_status/list", (_r, f) => ({ body: f.agywStatuses }));
+
+  // Profiles and status changes.
+  get("/tavro/enrollment/agyw/{uic}", (r, f) => {
+    const found = f.profiles.find((p) => p.code === r.params.uic);
+    return found === undefined ? notFound("AGYW") : { body: found };
+  });
+  write("PUT", "/tavro/enrollment/updateGraduation/{uic}", 200);
+  write("POST", "/tavro/enrollment/death", 200);
+  write("PUT", "/tavro/transferInfo/create", 200);
+  write("POST", "/tavro/optOut/Info", 201, () => ({ status: 201, body: { message: "saved" } }));
+  get("/tavro/optOut", (_r, f) => ({ body: f.optOutReasons }));
+
+  // Savings group.
+  get("/tavro/kibubu/agywPiggyBank", (_r, f) => ({ body: f.piggyBanks }));
+  write("POST", "/tavro/kibubu/saving", 201, () => ({ status: 201, body: { message: "saved" } }));
+  write("POST", "/tavro/kibubu/loanTaking", 201, () => ({ status: 201, body: { message: "saved" } }));
+  write("POST", "/tavro/kibubu/loanPayment", 201, () => ({ status: 201, body: { message: "saved" } }));
+
+  // Reports.
+  get("/tavro/report/user/{id}", (r, f) => {
+    const report = f.userReports[r.params.id!];
+    return report === undefined ? notFound("Report") : { body: report };
+  });
+}
+
+/** Takes the member with this code out of her group and, unless `groupId` is null, into that one. */
+function moveMember(f: ProgrammeFixtures, code: string, groupId: number | null): void {
+  let member: Json | undefined;
+  for (const { group } of f.groups) {
+    const members = (group.enrollments as Json[] | null) ?? [];
+    const at = members.findIndex((m) => m.code === code);
+    if (at >= 0) {
+      member = members[at];
+      group.enrollments = members.filter((_, i) => i !== at);
+    }
+  }
+  if (groupId === null) return;
+  const target = f.groups.find((g) => g.group.id === groupId);
+  if (target === undefined) return;
+  member ??= { id: 0, firstName: code, lastName: null, dateOfBirth: null, code };
+  target.group.enrollments = [...((target.group.enrollments as Json[] | null) ?? []), member];
+}
