@@ -83,41 +83,40 @@ export class StorageBackendVm implements StorageBackend {
   }
 
   writeFrames(frames: readonly Frame[], bytes: Uint8Array): Promise<void> {
-    return this.sync.syncWrite(async () => {
-      const keystore = this.keystoreOrFail();
-      try {
-        await this.append(bytes);
-      } catch (error) {
-        keystore.cancelTransaction();
-        throw error;
-      }
-      let offset = this.writeOffset;
-      for (const frame of frames) {
-        frame.offset = offset;
-        offset += frame.length!;
-      }
-      this.writeOffset = offset;
-      keystore.commitTransaction();
-    });
+    return this.sync.syncWrite(() => this.append(frames, bytes));
   }
 
-  private async append(bytes: Uint8Array): Promise<void> {
-    const raf = await this.reopenIfNeeded();
-    if (this.tailPending) {
-      await raf.truncate(this.writeOffset);
-      this.tailPending = false;
-    }
+  private async append(frames: readonly Frame[], bytes: Uint8Array): Promise<void> {
+    const keystore = this.keystoreOrFail();
     try {
-      await raf.write(bytes, this.writeOffset);
-    } catch (error) {
-      // Whole frames of a failed write must not come back at the next open.
-      try {
+      const raf = this.raf ?? (await this.reopenIfNeeded());
+      if (this.tailPending) {
         await raf.truncate(this.writeOffset);
-      } catch {
-        this.tailPending = true;
+        this.tailPending = false;
       }
+      try {
+        await raf.write(bytes, this.writeOffset);
+      } catch (error) {
+        // Whole frames of a failed write must not come back at the next open.
+        try {
+          await raf.truncate(this.writeOffset);
+        } catch {
+          this.tailPending = true;
+        }
+        throw error;
+      }
+    } catch (error) {
+      keystore.cancelTransaction();
       throw error;
     }
+    let offset = this.writeOffset;
+    for (let i = 0; i < frames.length; i++) {
+      const frame = frames[i]!;
+      frame.offset = offset;
+      offset += frame.length!;
+    }
+    this.writeOffset = offset;
+    keystore.commitTransaction();
   }
 
   compact(): Promise<void> {

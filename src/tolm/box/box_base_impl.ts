@@ -52,7 +52,13 @@ export abstract class BoxBaseImpl<E> implements BoxBase<E> {
   }
 
   put(key: Key, value: E): Promise<void> {
-    return this.putAll([[key, value]]);
+    let frame: Frame;
+    try {
+      frame = new Frame(key, value);
+    } catch (error) {
+      return Promise.reject(error);
+    }
+    return this.writeFrames([frame]);
   }
 
   putAll(entries: ReadonlyMap<Key, E> | Iterable<readonly [Key, E]>): Promise<void> {
@@ -114,12 +120,16 @@ export abstract class BoxBaseImpl<E> implements BoxBase<E> {
       return Promise.reject(error);
     }
     if (!this.keystore.beginTransaction(frames)) return Promise.resolve();
-    return this.backend.writeFrames(frames, bytes).then(() => this.performCompactionIfNeeded());
+    return this.backend.writeFrames(frames, bytes).then(this.performCompactionIfNeeded);
   }
 
+  private readonly performCompactionIfNeeded = (): Promise<void> | undefined =>
+    this.compactionStrategy(this.keystore.length, this.keystore.deletedEntries)
+      ? this.compactReporting()
+      : undefined;
+
   /** The write is stored whatever happens here: a failed compaction is only reported. */
-  private async performCompactionIfNeeded(): Promise<void> {
-    if (!this.compactionStrategy(this.keystore.length, this.keystore.deletedEntries)) return;
+  private async compactReporting(): Promise<void> {
     try {
       await this.compact();
     } catch (error) {
