@@ -35,6 +35,8 @@ async function main(): Promise<void> {
     console.log(
       `Demo servers: gateway ${demo.gateway.origin}, documents ${demo.docs.origin}, data ${demo.data.origin}`,
     );
+    const logins = demo.data.fixtures.users.map((user) => `${user.login} / ${user.password}`);
+    console.log(`Demo logins (login / password): ${logins.join(", ")}`);
   } else {
     baseUrls = config.baseUrls;
   }
