@@ -1,0 +1,48 @@
+import { APIClient } from "../api/clients.js";
+import { FilteredEnrollmentAPI } from "../api/filtered_enrollment_api.js";
+import { RegistrationAPI } from "../api/registration_api.js";
+import type { FilteredEnrollment } from "../domain/filtered_enrollment.js";
+import type { LabelService } from "./label_service.js";
+import type { ShowToastMessage } from "./show_toast_message.js";
+
+/** Enrolments with their encounter summaries and the service stages they still miss. */
+export class FilteredEnrollmentService {
+  readonly #filteredAPI: FilteredEnrollmentAPI;
+  readonly #registrationAPI: RegistrationAPI;
+
+  constructor(
+    private readonly labels: LabelService,
+    private readonly showToastMessage: ShowToastMessage,
+  ) {
+    const client = APIClient();
+    this.#filteredAPI = client.getService(FilteredEnrollmentAPI);
+    this.#registrationAPI = client.getService(RegistrationAPI);
+  }
+
+  /**
+   * The worker's enrolments between two days ("yyyy-MM-dd" texts made by the caller). Only exactly
+   * 200 counts; any other answer is the fetch-error toast and an empty list.
+   */
+  async fetchFilteredEnrollment(
+    creatorId: number,
+    start: string,
+    end: string,
+  ): Promise<FilteredEnrollment[]> {
+    const answer = await this.#filteredAPI.fetchFilteredEnrollment(creatorId, start, end);
+    if (answer.status !== 200) {
+      this.showToastMessage(this.labels.fetchError);
+      return [];
+    }
+    return answer.body ?? [];
+  }
+
+  /** The worker's enrolments with missing stages; any answer but exactly 200 is logged and gives []. */
+  async getMissingStages(creatorId: number): Promise<FilteredEnrollment[]> {
+    const answer = await this.#registrationAPI.getMissingStages(creatorId);
+    if (answer.status !== 200) {
+      console.error(`Failed to fetch data:${answer.error ?? `status ${answer.status}`}`);
+      return [];
+    }
+    return answer.body ?? [];
+  }
+}

@@ -1,0 +1,204 @@
+import { afterAll, afterEach, beforeEach, describe, expect, it } from "vitest";
+import { fullRegistration, groupEncounter, recordKeyedEncounter } from "../../test/support/record_samples.js";
+import { failureText, type ServiceBench, serviceBench } from "../../test/support/service_harness.js";
+import { ValueMap } from "../domain/core/value_map.js";
+import { Encounter } from "../domain/encounter.js";
+import { GroupEncounter } from "../domain/group_encounter.js";
+import { Registration } from "../domain/registration.js";
+import { Screen } from "../domain/screen.js";
+import { DateTime } from "../tolm/util/date_time.js";
+import { EncounterService } from "./encounter_service.js";
+import { RegistrationService } from "./registration_service.js";
+import { ScreenService } from "./screen_service.js";
+
+/** One pending box through the operations of its service. */
+interface PendingKind {
+  readonly box: string;
+  readonly method: string;
+  readonly path: string;
+  /** Two different records with different keys. */
+  readonly records: () => readonly [unknown, unknown];
+  readonly ops: (bench: ServiceBench) => {
+    save(record: unknown): Promise<unknown>;
+    submit(record: unknown): Promise<void>;
+    delete(record: unknown): Promise<void>;
+    findAll(): unknown[];
+  };
+}
+
+const local = DateTime.local(2024, 3, 1, 9, 30);
+
+function screening(id: number, firstName: string): Screen {
+  return new Screen({ id, date: local, firstName, responses: new ValueMap(), eligible: true, agreed: true });
+}
+
+const kinds: Record<string, PendingKind> = {
+  SCREENS: {
+    box: "SCREENS",
+    method: "POST",
+    path: "/tavro/screening",
+    records: () => [screening(11, "Neema"), screening(12, "Asha")],
+    ops: (b) => {
+      const s = new ScreenService(b.storage, b.labels, b.showToastMessage);
+      return {
+        save: (r) => s.save(r as Screen),
+        submit: (r) => s.submit(r as Screen),
+        delete: (r) => s.delete(r as Screen),
+        findAll: () => s.findAllScreens(),
+      };
+    },
+  },
+  REGISTRATIONS: {
+    box: "REGISTRATIONS",
+    method: "PUT",
+    path: "/tavro/enrollment",
+    records: () => [
+      fullRegistration,
+      new Registration({ id: 1700000001, referral: false, firstName: "Asha" }),
+    ],
+    ops: (b) => {
+      const s = new RegistrationService(b.storage, b.labels, b.showToastMessage);
+      return {
+        save: (r) => s.save(r as Registration),
+        submit: (r) => s.submit(r as Registration),
+        delete: (r) => s.delete(r as Registration),
+        findAll: () => s.findAllRegistrations(),
+      };
+    },
+  },
+  ENCOUNTERS: {
+    box: "ENCOUNTERS",
+    method: "POST",
+    path: "/tavro/encounter/bulk",
+    records: () => {
+      const first = recordKeyedEncounter();
+      const second = new Encounter({
+        ...first,
+        id: "5e9a3f1c-2b7d-4e8a-9c6f-0d1e2f3a4b5c",
+        codes: ["PW-009"],
+      });
+      return [first, second];
+    },
+    ops: (b) => {
+      const s = new EncounterService(b.storage, b.labels, b.showToastMessage);
+      return {
+        save: (r) => s.save(r as Encounter),
+        submit: (r) => s.submit(r as Encounter),
+        delete: (r) => s.delete(r as Encounter),
+        findAll: () => s.findAllEncounters(),
+      };
+    },
+  },
+  GROUP_ENCOUNTER: {
+    box: "GROUP_ENCOUNTER",
+    method: "POST",
+    path: "/tavro/encounter/group",
+    records: () => {
+      const first = groupEncounter();
+      const second = new GroupEncounter({
+        ...first,
+        id: "0a1b2c3d-0000-4000-8000-000000000002",
+        name: "Imara",
+      });
+      return [first, second];
+    },
+    ops: (b) => {
+      const s = new EncounterService(b.storage, b.labels, b.showToastMessage);
+      return {
+        save: (r) => s.saveByGroup(r as GroupEncounter),
+        submit: (r) => s.submitSavedGroup(r as GroupEncounter),
+        delete: (r) => s.deleteGroup(r as GroupEncounter),
+        findAll: () => s.findAllGroupEncounters(),
+      };
+    },
+  },
+};
+
+const control = serviceBench();
+beforeEach(() => control.start());
+afterEach(() => control.stop());
+afterAll(() => control.close());
+
+describe.each(Object.values(kinds))("the pending box $box", (kind) => {
+  it("keeps saved records in key order across a restart; saving again under a key replaces", async () => {
+    const [first, second] = kind.records();
+    await kind.ops(control.bench).save(second);
+    await kind.ops(control.bench).save(first);
+    await kind.ops(control.bench).save(first);
+    await control.restart();
+    const found = kind.ops(control.bench).findAll();
+    expect(found).toHaveLength(2);
+    const sorted = [first, second].sort((a, b) => (keyOf(a) < keyOf(b) ? -1 : 1));
+    for (const [i, record] of found.entries()) {
+      expect((record as { equals(o: unknown): boolean }).equals(sorted[i])).toBe(true);
+    }
+  });
+
+  it.each([200, 201, 204])(
+    "an upload answered %i removes the record and leaves the other",
+    async (status) => {
+      const { data } = control.bench;
+      const ops = kind.ops(control.bench);
+      const [first, second] = kind.records();
+      await ops.save(first);
+      await ops.save(second);
+      data.script(
+        kind.method,
+        kind.path,
+        status === 204 ? { status, empty: true } : { status, body: { id: 1 } },
+      );
+      await ops.submit(first);
+      expect(data.requestsTo(kind.path).map((r) => r.method)).toEqual([kind.method]);
+      expect(ops.findAll().map(keyOf)).toEqual([keyOf(second)]);
+      await control.restart();
+      expect(kind.ops(control.bench).findAll().map(keyOf)).toEqual([keyOf(second)]);
+    },
+  );
+
+  it.each([
+    {
+      answer: { status: 400, body: { message: "Code already used" } },
+      text: "Bad Request : Code already used",
+    },
+    { answer: { status: 401, body: { message: "Bad credentials" } }, text: "Unauthorised : Bad credentials" },
+    { answer: { status: 500, empty: true }, text: "Server error" },
+    { answer: { status: 302, body: "moved" }, text: "Server error : moved" },
+    { answer: { drop: true }, text: "Failed to connect to server" },
+  ])("an upload answered $text throws it and keeps the record unchanged", async ({ answer, text }) => {
+    const { data } = control.bench;
+    const ops = kind.ops(control.bench);
+    const [first] = kind.records();
+    await ops.save(first);
+    data.script(kind.method, kind.path, answer);
+    expect(await failureText(ops.submit(first))).toBe(text);
+    const kept = ops.findAll();
+    expect(kept).toHaveLength(1);
+    expect((kept[0] as { equals(o: unknown): boolean }).equals(first)).toBe(true);
+  });
+
+  it("an accepted upload of a record that was never saved changes nothing", async () => {
+    const ops = kind.ops(control.bench);
+    const [first, second] = kind.records();
+    await ops.save(second);
+    control.bench.data.script(kind.method, kind.path, { status: 200, empty: true });
+    await ops.submit(first);
+    expect(ops.findAll().map(keyOf)).toEqual([keyOf(second)]);
+  });
+
+  it("delete removes that record only, and a key not stored changes nothing", async () => {
+    const ops = kind.ops(control.bench);
+    const [first, second] = kind.records();
+    await ops.save(first);
+    await ops.delete(second);
+    expect(ops.findAll().map(keyOf)).toEqual([keyOf(first)]);
+    await ops.save(second);
+    await ops.delete(first);
+    await control.restart();
+    expect(kind.ops(control.bench).findAll().map(keyOf)).toEqual([keyOf(second)]);
+    expect(control.bench.data.log).toEqual([]);
+  });
+});
+
+function keyOf(record: unknown): string | number {
+  return (record as { id: string | number }).id;
+}

@@ -1,0 +1,139 @@
+import { AGYWStatusAPI } from "../api/agyw_status_api.js";
+import type { ApiResponse } from "../api/api_response.js";
+import { APIClient } from "../api/clients.js";
+import { GroupAPI } from "../api/group_api.js";
+import { OptOutAPI } from "../api/opt_out_api.js";
+import { ProfileAPI } from "../api/profile_api.js";
+import { ServiceException } from "../api/service_exception.js";
+import { TransferAPI } from "../api/transfer_api.js";
+import type { AGYWStatus } from "../domain/agyw_status.js";
+import type { AGYWSummary } from "../domain/agyw_summary.js";
+import type { EnrollmentData } from "../domain/enrollment_data.js";
+import type { GroupWithWard } from "../domain/group_with_ward.js";
+import type { OptOut } from "../domain/opt_out.js";
+import type { OptOutReason } from "../domain/opt_out_reason.js";
+import type { Transfer } from "../domain/transfer.js";
+import type { DateTime } from "../tolm/util/date_time.js";
+import { logAnswer } from "./answer_log.js";
+import { AGYW_STATUS, ENROLLMENTDATA } from "./box_catalogue.js";
+import { PLEASE_CONTACT_ADMINISTRATOR, refreshBox } from "./box_refresh.js";
+import { formatQueryDate } from "./query_date.js";
+import type { StorageService } from "./storage_service.js";
+
+/** Any status below 400 counts as done for these writes and reads; a 3xx answer too. */
+function belowFourHundred(answer: ApiResponse<unknown>): boolean {
+  return answer.status < 400;
+}
+
+/**
+ * Runs a request of the profile and prints its failure, whatever it is, under `line` before
+ * passing it on.
+ */
+async function printingFailure<T>(line: string, run: () => Promise<T>): Promise<T> {
+  try {
+    return await run();
+  } catch (error) {
+    console.error(`${line}${String(error)}`);
+    throw error;
+  }
+}
+
+/** A beneficiary's summary, her status changes on the server and the stored programme statuses. */
+export class ProfileService {
+  readonly #profileAPI: ProfileAPI;
+  readonly #groupAPI: GroupAPI;
+  readonly #transferAPI: TransferAPI;
+  readonly #optOutAPI: OptOutAPI;
+  readonly #statusAPI: AGYWStatusAPI;
+
+  constructor(private readonly storage: StorageService) {
+    const client = APIClient();
+    this.#profileAPI = client.getService(ProfileAPI);
+    this.#groupAPI = client.getService(GroupAPI);
+    this.#transferAPI = client.getService(TransferAPI);
+    this.#optOutAPI = client.getService(OptOutAPI);
+    this.#statusAPI = client.getService(AGYWStatusAPI);
+  }
+
+  /** Only an answer of exactly 200 with a summary counts. */
+  fetchAGYWSummary(uic: string): Promise<AGYWSummary> {
+    return printingFailure("Exception occurred while fetching AGYW summary: ", async () => {
+      const answer = await this.#profileAPI.getProfile(uic);
+      if (answer.status !== 200 || answer.body === null) {
+        throw new ServiceException("Failed to fetch AGYW information's");
+      }
+      return answer.body;
+    });
+  }
+
+  /** The stored enrolments in key order. */
+  findAllEnrollments(): EnrollmentData[] {
+    return [...this.storage.access(ENROLLMENTDATA).values];
+  }
+
+  submitGraduation(uic: string, date: DateTime): Promise<boolean> {
+    return printingFailure("Exception occurred while updating gradution of AGYW: ", async () => {
+      const answer = await this.#profileAPI.updateGraduation(uic, formatQueryDate(date));
+      if (!belowFourHundred(answer)) {
+        throw new ServiceException("Failed to update the gradution date of the AGYW");
+      }
+      return true;
+    });
+  }
+
+  /** False when the server refuses (a status above 399); only a failed request throws. */
+  submitDeath(code: string, date: DateTime, creatorId: number): Promise<boolean> {
+    return printingFailure("Exception occurred while updating death date of AGYW: ", async () => {
+      const answer = await this.#profileAPI.updateDeath(creatorId, code, formatQueryDate(date));
+      return belowFourHundred(answer);
+    });
+  }
+
+  submitTransfer(transfer: Transfer): Promise<boolean> {
+    return printingFailure("Exception occurred while updating transfer of AGYW: ", async () => {
+      const answer = await this.#transferAPI.submit(transfer);
+      if (!belowFourHundred(answer)) throw new ServiceException("Failed to update transfer options");
+      return true;
+    });
+  }
+
+  submitOptOut(optOut: OptOut): Promise<boolean> {
+    return printingFailure("Exception occurred while updating opt out reason  of AGYW: ", async () => {
+      const answer = await this.#optOutAPI.submit(optOut);
+      if (!belowFourHundred(answer)) throw new ServiceException("Failed to update opt out reason");
+      return true;
+    });
+  }
+
+  async getOptOutReason(): Promise<OptOutReason[]> {
+    const answer = await this.#optOutAPI.findAllReasons();
+    if (!belowFourHundred(answer)) throw new ServiceException("Failed to fetch opt out reason");
+    return answer.body ?? [];
+  }
+
+  /** The groups of a ward with their creators, offered as transfer targets. */
+  async getGroupAndCreator(wardId: number): Promise<GroupWithWard[]> {
+    const answer = await this.#groupAPI.getGroupByWard(wardId);
+    if (!belowFourHundred(answer)) {
+      throw new ServiceException("Failed to fetch groups with there corresponding creators");
+    }
+    return answer.body ?? [];
+  }
+
+  /** Every beneficiary's programme status; the answer untested. */
+  async findAllAGYWStatus(): Promise<ApiResponse<AGYWStatus[]>> {
+    const answer = await this.#statusAPI.getAGYWStatus();
+    logAnswer("Beneficiary statuses", answer);
+    return answer;
+  }
+
+  /** Replaces "AGYWStatus", keyed by code; a failure leaves the box as it was. */
+  synchronizeAGYWStatus(): Promise<void> {
+    return refreshBox(
+      this.storage.access(AGYW_STATUS),
+      () => this.findAllAGYWStatus(),
+      (status) => status.uic,
+      PLEASE_CONTACT_ADMINISTRATOR,
+    );
+  }
+}

@@ -1,0 +1,188 @@
+import type { ApiResponse } from "../api/api_response.js";
+import { APIClient } from "../api/clients.js";
+import { RegistrationAPI } from "../api/registration_api.js";
+import { formatIsoDateTime } from "../domain/core/iso_date_time.js";
+import type { Enrollment } from "../domain/enrollment.js";
+import type { EnrollmentData } from "../domain/enrollment_data.js";
+import type { Registration } from "../domain/registration.js";
+import type { DateTime } from "../tolm/util/date_time.js";
+import { optionalText, optionalTruthValue, optionalWholeNumber, wholeNumber } from "./answer_values.js";
+import { REGISTRATIONS, SETTINGS } from "./box_catalogue.js";
+import { matchesPattern, textSetting, wholeNumberSetting } from "./downloaded_settings.js";
+import type { LabelService } from "./label_service.js";
+import {
+  CODE_PATTERN,
+  IS_SCREENING_MANDATORY,
+  MAXIMUM_AGE,
+  MINIMUM_AGE,
+  PHONE_NUMBER_PATTERN,
+} from "./settings_keys.js";
+import type { ShowToastMessage } from "./show_toast_message.js";
+import type { StorageService } from "./storage_service.js";
+
+/** A member's group as the caller sends it: the group id, or null to take her out of her group. */
+export interface MemberGroupBody {
+  readonly code: string;
+  readonly group: number | null;
+}
+
+/**
+ * Registrations (enrolments): the pending box "REGISTRATIONS", their upload, lookups and corrections
+ * on the server, and the registration settings.
+ */
+export class RegistrationService {
+  readonly #api: RegistrationAPI;
+
+  constructor(
+    private readonly storage: StorageService,
+    private readonly labels: LabelService,
+    private readonly showToastMessage: ShowToastMessage,
+  ) {
+    this.#api = APIClient().getService(RegistrationAPI);
+  }
+
+  /** The registration to keep or send: an empty phone number becomes none. */
+  _sanitize(registration: Registration): Registration {
+    return registration.phoneNumber === "" ? registration.copyWith({ phoneNumber: null }) : registration;
+  }
+
+  async save(registration: Registration): Promise<void> {
+    const sanitized = this._sanitize(registration);
+    await this.#registrations.put(sanitized.id!, sanitized);
+  }
+
+  /** Uploads the registration; only an accepted upload removes the pending copy. */
+  async submit(registration: Registration): Promise<void> {
+    const sanitized = this._sanitize(registration);
+    const answer = await this.#api.submit(sanitized);
+    if (!answer.isSuccessful) throw answer.error!;
+    await this.delete(sanitized);
+  }
+
+  async delete(registration: Registration): Promise<void> {
+    if (registration.id === null) return;
+    await this.#registrations.delete(registration.id);
+  }
+
+  /** The pending registrations in key order. */
+  findAllRegistrations(): Registration[] {
+    return [...this.#registrations.values];
+  }
+
+  /** Whether an enrolment has this code; an empty answer means none. */
+  async exist(code: string): Promise<boolean> {
+    const answer = await this.#api.exist(code);
+    if (!answer.isSuccessful) throw answer.error!;
+    return optionalTruthValue(answer.body) ?? false;
+  }
+
+  /** The enrolment with this code, or null for any answer that is not 2xx or is empty. */
+  async getRegistration(code: string): Promise<Enrollment | null> {
+    const answer = await this.#api.getRegistration(code);
+    return answer.isSuccessful ? answer.body : null;
+  }
+
+  /** The worker's enrolments, the answer handed back untested. */
+  findAllEnrollments(creatorId: number): Promise<ApiResponse<EnrollmentData[]>> {
+    return this.#api.findAllEnrollments({ creatorId });
+  }
+
+  /** Corrects an enrolment's date on the server; every outcome, a failure to connect too, is a toast. */
+  async updateEnrollmentDate(date: DateTime, code: string): Promise<void> {
+    let accepted = false;
+    try {
+      const answer = await this.#api.updateEnrollment({ date: formatIsoDateTime(date), code });
+      accepted = answer.isSuccessful;
+    } catch (error) {
+      console.error("Enrolment date correction failed:", String(error));
+    }
+    this.#toastOutcome(accepted);
+  }
+
+  /** Moves a beneficiary to another ward; the answer is a toast, a failure to connect is thrown. */
+  async updateWard(uic: string, wardId: number): Promise<void> {
+    const answer = await this.#api.updateWard(uic, wardId);
+    this.#toastOutcome(answer.isSuccessful);
+  }
+
+  /** Sends the caller's member group unchanged; true when accepted. */
+  async updateGroup(body: MemberGroupBody): Promise<boolean> {
+    const answer = await this.#api.updateGroup(body);
+    if (!answer.isSuccessful) throw answer.error!;
+    return true;
+  }
+
+  async countRegistrations(query: Readonly<Record<string, string>>): Promise<number> {
+    const answer = await this.#api.countRegistrations(query);
+    if (!answer.isSuccessful) throw answer.error!;
+    return wholeNumber(answer.body);
+  }
+
+  /**
+   * Downloads the five registration settings, one after another; the first failure throws and
+   * nothing is stored, so the settings of one login never mix with those of another.
+   */
+  async syncronizeRemoteRegistrationSettings(): Promise<void> {
+    const asked = [
+      () => this.#api.getCodePattern(),
+      () => this.#api.getIsScreeningMandatory(),
+      () => this.#api.getPhoneNumberPattern(),
+      () => this.#api.getMinimumAge(),
+      () => this.#api.getMaximumAge(),
+    ];
+    const bodies: unknown[] = [];
+    for (const ask of asked) {
+      const answer = await ask();
+      if (!answer.isSuccessful) throw answer.error!;
+      bodies.push(answer.body);
+    }
+    const [code, mandatory, phone, minimum, maximum] = bodies;
+    // Every value is checked before the first write.
+    const values: [string, unknown][] = [
+      [CODE_PATTERN, optionalText(code) ?? ""],
+      [PHONE_NUMBER_PATTERN, optionalText(phone) ?? ""],
+      [MINIMUM_AGE, optionalWholeNumber(minimum) ?? 0],
+      [MAXIMUM_AGE, optionalWholeNumber(maximum) ?? 0],
+      [IS_SCREENING_MANDATORY, optionalTruthValue(mandatory)],
+    ];
+    for (const [key, value] of values) await this.#settings.put(key, value);
+  }
+
+  get codePattern(): string {
+    return textSetting(this.#settings, CODE_PATTERN);
+  }
+
+  get phoneNumberPattern(): string {
+    return textSetting(this.#settings, PHONE_NUMBER_PATTERN);
+  }
+
+  get minimumAge(): number {
+    return wholeNumberSetting(this.#settings, MINIMUM_AGE);
+  }
+
+  get maximumAge(): number {
+    return wholeNumberSetting(this.#settings, MAXIMUM_AGE);
+  }
+
+  isCodeValid(code: string): boolean {
+    return matchesPattern(this.codePattern, code);
+  }
+
+  isPhoneNumberValid(phone: string): boolean {
+    return matchesPattern(this.phoneNumberPattern, phone);
+  }
+
+  #toastOutcome(accepted: boolean): void {
+    this.showToastMessage(
+      accepted ? this.labels.syncScreenViewSubmitSuccessAlert : this.labels.syncScreenViewSubmitErrorAlert,
+    );
+  }
+
+  get #registrations() {
+    return this.storage.access(REGISTRATIONS);
+  }
+
+  get #settings() {
+    return this.storage.access(SETTINGS);
+  }
+}
