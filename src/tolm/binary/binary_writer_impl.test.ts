@@ -85,9 +85,9 @@ describe("BinaryWriterImpl", () => {
   it("grows to the smallest power of two not below twice the bytes needed", () => {
     const writer = new BinaryWriterImpl(registry);
     for (let i = 0; i < 250; i++) writer.writeByte(i);
-    expect(writer.toBytes().buffer.byteLength).toBe(256);
+    expect(writer.capacity).toBe(256);
     writer.writeDouble(1);
-    expect(writer.toBytes().buffer.byteLength).toBe(1024);
+    expect(writer.capacity).toBe(1024);
     expect(writer.toBytes().subarray(0, 250)).toEqual(Uint8Array.from({ length: 250 }, (_, i) => i));
   });
 

@@ -32,11 +32,31 @@ const SHORT_TEXT = 16;
 const encoder = new TextEncoder();
 
 /**
+ * Writer buffers up to 8 KB are cut from shared 64 KB slabs: making an ArrayBuffer costs a few
+ * microseconds, as much as the rest of a small write, and a view on one costs next to nothing. No
+ * region is handed out twice, so bytes still on their way to a file stay as they are.
+ */
+const SLAB_SIZE = 64 * 1024;
+let slab = new ArrayBuffer(SLAB_SIZE);
+let slabUsed = 0;
+
+function allocate(size: number): Uint8Array {
+  if (size > SLAB_SIZE / 8) return new Uint8Array(size);
+  if (slabUsed + size > SLAB_SIZE) {
+    slab = new ArrayBuffer(SLAB_SIZE);
+    slabUsed = 0;
+  }
+  const bytes = new Uint8Array(slab, slabUsed, size);
+  slabUsed += size;
+  return bytes;
+}
+
+/**
  * Encodes frames and tagged values, little-endian, into one buffer that grows geometrically, so a
  * whole write batch costs amortised linear time and leaves as one block.
  */
 export class BinaryWriterImpl implements BinaryWriter {
-  private buffer = new Uint8Array(INITIAL_SIZE);
+  private buffer = allocate(INITIAL_SIZE);
   private floatView: DataView | null = null;
   private offset = 0;
 
@@ -47,6 +67,11 @@ export class BinaryWriterImpl implements BinaryWriter {
     return this.offset;
   }
 
+  /** Size of the buffer, written or not. */
+  get capacity(): number {
+    return this.buffer.length;
+  }
+
   private reserve(k: number): void {
     if (this.buffer.length - this.offset < k) this._increaseBufferSize(k);
   }
@@ -55,14 +80,17 @@ export class BinaryWriterImpl implements BinaryWriter {
     let size = INITIAL_SIZE;
     const needed = 2 * (this.offset + k);
     while (size < needed) size *= 2;
-    const next = new Uint8Array(size);
+    const next = allocate(size);
     next.set(this.buffer.subarray(0, this.offset));
     this.buffer = next;
     this.floatView = null;
   }
 
   private view(): DataView {
-    if (this.floatView === null) this.floatView = new DataView(this.buffer.buffer);
+    if (this.floatView === null) {
+      const b = this.buffer;
+      this.floatView = new DataView(b.buffer, b.byteOffset, b.byteLength);
+    }
     return this.floatView;
   }
 
