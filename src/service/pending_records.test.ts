@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeEach, describe, expect, it } from "vitest";
 import { fullRegistration, groupEncounter, recordKeyedEncounter } from "../../test/support/record_samples.js";
-import { failureText, type ServiceBench, serviceBench } from "../../test/support/service_harness.js";
+import { failureText, type ServiceBench, serviceBench } from "../../test/support/service_bench.js";
 import { ValueMap } from "../domain/core/value_map.js";
 import { Encounter } from "../domain/encounter.js";
 import { GroupEncounter } from "../domain/group_encounter.js";

@@ -1,0 +1,121 @@
+import { mkdtemp, rm } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import {
+  configureHttpClients,
+  initQuorvaAPIClient,
+  resetHttpClientsForTests,
+} from "../../src/api/clients.js";
+import { resolveAPIError } from "../../src/api/resolve_api_error.js";
+import { encodeJson } from "../../src/domain/json/json_writer.js";
+import { nodeFileSystem } from "../../src/platform/file_system_node.js";
+import { NodeHttpTransport } from "../../src/platform/http_transport_node.js";
+import { SETTINGS } from "../../src/service/box_catalogue.js";
+import { LabelService } from "../../src/service/label_service.js";
+import type { LabelSettings } from "../../src/service/label_settings.js";
+import { StorageService } from "../../src/service/storage_service.js";
+import { TolmImpl } from "../../src/tolm/tolm.js";
+import { type FakeDataServer, startFakeDataServer } from "../fake_servers/data_server.js";
+import { defaultDataFixtures } from "../fake_servers/fixtures.js";
+
+/**
+ * What a service test needs: the fake data server behind a real data-server client, a real store
+ * with every box of the catalogue open in a fresh temporary directory, the default fixtures, labels without a label file
+ * (so a label reads as its key), and the toasts shown, in order.
+ */
+export interface ServiceBench {
+  readonly data: FakeDataServer;
+  readonly storage: StorageService;
+  readonly labels: LabelService;
+  readonly toasts: string[];
+  readonly showToastMessage: (message: string) => void;
+}
+
+export interface ServiceBenchControl {
+  /** Valid between `start` and `stop`. */
+  readonly bench: ServiceBench;
+  /** Starts the data server (once) and a fresh store; call in beforeEach. */
+  start(): Promise<void>;
+  /** Closes the store and opens it again over the same directory, as a new process would. */
+  restart(): Promise<void>;
+  /** Closes the store and removes its directory; call in afterEach. */
+  stop(): Promise<void>;
+  /** Stops the data server; call in afterAll. */
+  close(): Promise<void>;
+}
+
+/** The fixture worker "amina" (server id 7), signed in for every request of the bench. */
+export const SIGNED_IN_TOKEN = `Basic ${Buffer.from("amina:siri-2024").toString("base64")}`;
+
+export function serviceBench(): ServiceBenchControl {
+  let data: FakeDataServer | null = null;
+  let current: Opened | null = null;
+  return {
+    get bench() {
+      if (current === null) throw new Error("the service bench is not started");
+      return current;
+    },
+    async start() {
+      data ??= await startFakeDataServer();
+      data.clearLog().clearScripts();
+      Object.assign(data.fixtures, defaultDataFixtures());
+      resetHttpClientsForTests();
+      configureHttpClients({ transport: new NodeHttpTransport(), authToken: () => SIGNED_IN_TOKEN });
+      initQuorvaAPIClient(data.baseUrl);
+      current = await openBench(data, await mkdtemp(join(tmpdir(), "services-")));
+    },
+    async restart() {
+      const { data: server, store, directory } = this.bench as Opened;
+      await store.closeAll();
+      current = await openBench(server, directory);
+    },
+    async stop() {
+      if (current === null) return;
+      await current.store.closeAll();
+      await rm(current.directory, { recursive: true, force: true });
+      current = null;
+    },
+    async close() {
+      await data?.close();
+      data = null;
+    },
+  };
+}
+
+type Opened = ServiceBench & { store: TolmImpl; directory: string };
+
+async function openBench(data: FakeDataServer, directory: string): Promise<Opened> {
+  const store = new TolmImpl(nodeFileSystem, () => {});
+  const storage = new StorageService(
+    { documentsDirectory: async () => directory, fileSystem: nodeFileSystem },
+    store,
+  );
+  await storage.init();
+  await storage.openStorage();
+  const labels = new LabelService(() => storage.access(SETTINGS) as unknown as LabelSettings, {
+    read: async () => "{}",
+  });
+  const toasts: string[] = [];
+  return {
+    data,
+    storage,
+    labels,
+    toasts,
+    showToastMessage: (message) => toasts.push(message),
+    store,
+    directory,
+  };
+}
+
+/** The text the worker would see for the promise's failure, or "no failure". */
+export function failureText(promise: Promise<unknown>): Promise<string> {
+  return promise.then(
+    () => "no failure",
+    (error: unknown) => resolveAPIError(error),
+  );
+}
+
+/** A scripted answer whose body is the JSON text of `value` (records through their `toJson`). */
+export function jsonAnswer(value: unknown, status = 200) {
+  return { status, body: encodeJson(value), contentType: "application/json" } as const;
+}
