@@ -110,6 +110,28 @@ describe("appending", () => {
     expect(store.logs).toEqual([]);
   });
 
+  it("cuts the failed write off before the next append when the first cut failed too", async () => {
+    const store = memoryStore();
+    const box = await store.open().openBox("b", anyType);
+    await box.put(1, "one");
+    // Frames 2 and 3 reach the file whole, frame 4 does not, and the disk refuses the cut as well.
+    store.fs.failWritesAfter(encode([2, "aa"], [3, "bb"]).length + 1);
+    store.fs.failSteps("truncate b.tolm");
+    await expect(
+      box.putAll([
+        [2, "aa"],
+        [3, "bb"],
+        [4, "xx"],
+      ]),
+    ).rejects.toMatchObject({ code: "ENOSPC" });
+    store.fs.failWritesAfter(null);
+    store.fs.failSteps(null);
+    // A frame as long as frame 2 would leave frame 3 readable behind it.
+    await box.put(5, "cc");
+    store.fs.restart();
+    expect([...(await store.open().openBox("b", anyType)).keys]).toEqual([1, 5]);
+  });
+
   it("gives deletion frames offsets too", async () => {
     const box = await memoryStore().open().openBox("b", anyType);
     await box.putAll([
