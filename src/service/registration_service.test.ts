@@ -1,0 +1,227 @@
+import { afterAll, afterEach, beforeEach, describe, expect, it } from "vitest";
+import { fullRegistration } from "../../test/support/record_samples.js";
+import { failureText, serviceBench } from "../../test/support/service_bench.js";
+import { Registration } from "../domain/registration.js";
+import { SETTINGS } from "./box_catalogue.js";
+import { SETTING_NOT_DOWNLOADED } from "./downloaded_settings.js";
+import { RegistrationService } from "./registration_service.js";
+
+const control = serviceBench();
+beforeEach(() => control.start());
+afterEach(() => control.stop());
+afterAll(() => control.close());
+
+const service = () =>
+  new RegistrationService(control.bench.storage, control.bench.labels, control.bench.showToastMessage);
+const settings = () => control.bench.storage.access(SETTINGS);
+const sentBody = (path: string) => JSON.parse(control.bench.data.requestsTo(path).at(-1)!.bodyText);
+
+describe("RegistrationService: the phone number", () => {
+  it.each([
+    { phoneNumber: "", kept: null },
+    { phoneNumber: null, kept: null },
+    { phoneNumber: "0712345678", kept: "0712345678" },
+  ])("$phoneNumber is saved and uploaded as $kept", async ({ phoneNumber, kept }) => {
+    const registration = fullRegistration.copyWith({ phoneNumber });
+    await service().save(registration);
+    expect(service().findAllRegistrations()[0]!.phoneNumber).toBe(kept);
+    await service().submit(registration);
+    expect(sentBody("/tavro/enrollment").phoneNumber).toBe(kept);
+    // The sanitised copy's id is the one removed.
+    expect(service().findAllRegistrations()).toEqual([]);
+  });
+
+  it("keeps a record without a change as it is, and copies one with an empty phone number", () => {
+    expect(service()._sanitize(fullRegistration)).toBe(fullRegistration);
+    const empty = fullRegistration.copyWith({ phoneNumber: "" });
+    expect(service()._sanitize(empty)).not.toBe(empty);
+    expect(empty.phoneNumber).toBe("");
+  });
+
+  it("uploads the registration's keys in their order", async () => {
+    await service().submit(new Registration({ id: 5, referral: false }));
+    expect(Object.keys(sentBody("/tavro/enrollment"))).toEqual([
+      "id",
+      "recordedTime",
+      "code",
+      "firstName",
+      "lastName",
+      "dateOfBirth",
+      "phoneNumber",
+      "psnu",
+      "ward",
+      "street",
+      "referral",
+      "referralFacility",
+      "screenReference",
+      "group",
+      "groupDate",
+      "date",
+    ]);
+  });
+});
+
+describe("RegistrationService lookups", () => {
+  it.each([
+    { answer: null, code: "MB-000501", found: true },
+    { answer: null, code: "MB-999999", found: false },
+    { answer: { status: 200, empty: true }, code: "MB-000501", found: false },
+  ])("exist($code) with $answer is $found", async ({ answer, code, found }) => {
+    if (answer) control.bench.data.script("GET", `/tavro/enrollment/${code}/exist`, answer);
+    expect(await service().exist(code)).toBe(found);
+  });
+
+  it("exist throws a failed answer's error", async () => {
+    control.bench.data.script("GET", "/tavro/enrollment/X/exist", { status: 500, body: { message: "down" } });
+    expect(await failureText(service().exist("X"))).toBe("Server error : down");
+  });
+
+  it("getRegistration gives the enrolment, and none for 404, 500, an empty 2xx or a refused code", async () => {
+    const found = await service().getRegistration("MB-000501");
+    expect([found?.code, found?.ward.name, found?.group?.id]).toEqual(["MB-000501", "Ilomba", 77]);
+    expect(await service().getRegistration("MB-999999")).toBeNull();
+    control.bench.data.script("GET", "/tavro/enrollment/MB-000501", { status: 500, body: "down" });
+    expect(await service().getRegistration("MB-000501")).toBeNull();
+    control.bench.data
+      .clearScripts()
+      .script("GET", "/tavro/enrollment/MB-000501", { status: 200, empty: true });
+    expect(await service().getRegistration("MB-000501")).toBeNull();
+    expect(await service().getRegistration("..")).toBeNull();
+  });
+
+  it("getRegistration lets a failure to connect through", async () => {
+    control.bench.data.script("GET", "/tavro/enrollment/MB-000501", { drop: true });
+    expect(await failureText(service().getRegistration("MB-000501"))).toBe("Failed to connect to server");
+  });
+
+  it("findAllEnrollments sends the creator id as a number in the GET body and hands the answer back", async () => {
+    const answer = await service().findAllEnrollments(7);
+    expect(answer.status).toBe(200);
+    expect(answer.body!.map((e) => e.id)).toEqual([501, 503]);
+    const [request] = control.bench.data.requestsTo("/tavro/enrollment/filteredList");
+    expect([request!.method, request!.bodyText]).toEqual(["GET", '{"creatorId":7}']);
+    control.bench.data.script("GET", "/tavro/enrollment/filteredList", { status: 500, body: "down" });
+    expect((await service().findAllEnrollments(7)).status).toBe(500);
+  });
+
+  it("updateGroup sends the body unchanged: true when accepted, else the error", async () => {
+    expect(await service().updateGroup({ code: "MB-000501", group: null })).toBe(true);
+    expect(sentBody("/tavro/enrollment/group")).toEqual({ code: "MB-000501", group: null });
+    control.bench.data.script("PUT", "/tavro/enrollment/group", { status: 400, body: { message: "Full" } });
+    expect(await failureText(service().updateGroup({ code: "MB-000501", group: 77 }))).toBe(
+      "Bad Request : Full",
+    );
+  });
+
+  it("countRegistrations reads the count of the slash-ended path", async () => {
+    expect(await service().countRegistrations({ creatorId: "7" })).toBe(1);
+    control.bench.data.script("GET", "/tavro/enrollment/count/", {
+      status: 200,
+      body: "1.0",
+      contentType: "application/json",
+    });
+    expect(await failureText(service().countRegistrations({ creatorId: "7" }))).toBe(
+      "Exception: Expected a whole number in the server's answer",
+    );
+  });
+});
+
+const SETTING_PATHS = [
+  "/tavro/enrollment/codePattern",
+  "/tavro/enrollment/screening/mandatory",
+  "/tavro/enrollment/phoneNumberPattern",
+  "/tavro/enrollment/minimumAge",
+  "/tavro/enrollment/maximumAge",
+];
+const SETTING_KEYS = [
+  "codePattern",
+  "phoneNumberPattern",
+  "minimumAge",
+  "maximumAge",
+  "isScreeningMandatory",
+];
+
+describe("RegistrationService.syncronizeRemoteRegistrationSettings", () => {
+  it("asks in its order and stores the five values", async () => {
+    await service().syncronizeRemoteRegistrationSettings();
+    expect(control.bench.data.log.map((r) => r.path.replace("/api/v1", ""))).toEqual(SETTING_PATHS);
+    expect(SETTING_KEYS.map((k) => settings().get(k))).toEqual([
+      "^MB-\\d{6}$",
+      "^0[67]\\d{8}$",
+      10,
+      24,
+      true,
+    ]);
+    const s = service();
+    expect([s.codePattern, s.phoneNumberPattern, s.minimumAge, s.maximumAge]).toEqual([
+      "^MB-\\d{6}$",
+      "^0[67]\\d{8}$",
+      10,
+      24,
+    ]);
+  });
+
+  it('stores "", 0 and none for values the server does not send', async () => {
+    for (const path of SETTING_PATHS) control.bench.data.script("GET", path, { status: 200, empty: true });
+    await service().syncronizeRemoteRegistrationSettings();
+    expect(SETTING_KEYS.map((k) => settings().get(k))).toEqual(["", "", 0, 0, null]);
+    expect(service().isCodeValid("anything")).toBe(true);
+  });
+
+  it.each(SETTING_PATHS.map((path, i) => ({ path, i })))(
+    "stores nothing when $path fails, and asks nothing after it",
+    async ({ path, i }) => {
+      control.bench.data.script("GET", path, { status: 403, body: { message: "Denied" } });
+      expect(await failureText(service().syncronizeRemoteRegistrationSettings())).toBe(
+        "Unauthorised : Denied",
+      );
+      expect(control.bench.data.log).toHaveLength(i + 1);
+      expect(SETTING_KEYS.map((k) => settings().get(k))).toEqual([null, null, null, null, null]);
+    },
+  );
+
+  it.each([
+    { path: "/tavro/enrollment/minimumAge", body: "15.5" },
+    { path: "/tavro/enrollment/maximumAge", body: '"24"' },
+    { path: "/tavro/enrollment/screening/mandatory", body: '"yes"' },
+    { path: "/tavro/enrollment/phoneNumberPattern", body: "{}" },
+  ])("stores nothing when $path answers $body", async ({ path, body }) => {
+    control.bench.data.script("GET", path, { status: 200, body, contentType: "application/json" });
+    expect(await failureText(service().syncronizeRemoteRegistrationSettings())).toMatch(/^Exception: /);
+    expect(SETTING_KEYS.map((k) => settings().get(k))).toEqual([null, null, null, null, null]);
+  });
+});
+
+describe("RegistrationService patterns and limits", () => {
+  it("each getter fails with one clear text before the settings were downloaded", async () => {
+    const s = service();
+    for (const read of [
+      () => s.codePattern,
+      () => s.phoneNumberPattern,
+      () => s.minimumAge,
+      () => s.maximumAge,
+      () => s.isCodeValid("MB-000001"),
+      () => s.isPhoneNumberValid("0712345678"),
+    ]) {
+      expect(await failureText(Promise.resolve().then(read))).toBe(`Exception: ${SETTING_NOT_DOWNLOADED}`);
+    }
+  });
+
+  it.each([
+    { pattern: "", input: "", valid: true },
+    { pattern: "", input: "any text", valid: true },
+    { pattern: "[A-Z]{3}", input: "xxABCxx", valid: true },
+    { pattern: "^[A-Z]{3}$", input: "xxABCxx", valid: false },
+    { pattern: "^[A-Z]{3}$", input: "ABC", valid: true },
+    { pattern: "^[A-Z]{3}$", input: "abc", valid: false },
+    { pattern: "^0[67]\\d{8}$", input: "0712345678", valid: true },
+    { pattern: "^0[67]\\d{8}$", input: "+255712345678", valid: false },
+  ])("$pattern on $input is $valid, for codes and phone numbers alike", async ({ pattern, input, valid }) => {
+    await settings().put("codePattern", pattern);
+    await settings().put("phoneNumberPattern", pattern);
+    const s = service();
+    // Twice: a stateful (global) expression would answer differently the second time.
+    expect([s.isCodeValid(input), s.isCodeValid(input)]).toEqual([valid, valid]);
+    expect(s.isPhoneNumberValid(input)).toBe(valid);
+  });
+});
