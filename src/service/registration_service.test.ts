@@ -203,7 +203,9 @@ describe("RegistrationService patterns and limits", () => {
       () => s.isCodeValid("MB-000001"),
       () => s.isPhoneNumberValid("0712345678"),
     ]) {
-      expect(await failureText(Promise.resolve().then(read))).toBe(`Exception: ${SETTING_NOT_DOWNLOADED}`);
+      expect(await failureText(Promise.resolve().then((): unknown => read()))).toBe(
+        `Exception: ${SETTING_NOT_DOWNLOADED}`,
+      );
     }
   });
 

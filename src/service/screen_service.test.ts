@@ -187,7 +187,9 @@ describe("ScreenService patterns", () => {
       () => service().maskPattern,
       () => service().isCodeValid("A"),
     ]) {
-      expect(await failureText(Promise.resolve().then(read))).toBe(`Exception: ${SETTING_NOT_DOWNLOADED}`);
+      expect(await failureText(Promise.resolve().then((): unknown => read()))).toBe(
+        `Exception: ${SETTING_NOT_DOWNLOADED}`,
+      );
     }
   });
 
