@@ -1,0 +1,166 @@
+import { mkdtemp, rm } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import {
+  configureHttpClients,
+  initQuorvaAPIClient,
+  initQuorvaDocsClient,
+  resetHttpClientsForTests,
+} from "../../src/api/clients.js";
+import { Environment } from "../../src/environment.js";
+import { FixedConnectivity } from "../../src/platform/connectivity_fixed.js";
+import { nodeFileSystem } from "../../src/platform/file_system_node.js";
+import type { HttpRequest, HttpResponse, HttpTransport } from "../../src/platform/http_transport.js";
+import { NodeHttpTransport } from "../../src/platform/http_transport_node.js";
+import { AnalyticsService } from "../../src/service/analytics_service.js";
+import { AuthenticationService } from "../../src/service/authentication_service.js";
+import { SETTINGS } from "../../src/service/box_catalogue.js";
+import { ConnectionService } from "../../src/service/connection_service.js";
+import { EncounterService } from "../../src/service/encounter_service.js";
+import { GroupService } from "../../src/service/group_service.js";
+import { InterventionService } from "../../src/service/intervention_service.js";
+import { LabelService } from "../../src/service/label_service.js";
+import type { LabelSettings } from "../../src/service/label_settings.js";
+import { PiggyBankService } from "../../src/service/piggy_bank_service.js";
+import { PredefinedDataService } from "../../src/service/predefined_data_service.js";
+import { ProfileService } from "../../src/service/profile_service.js";
+import { QuestionService } from "../../src/service/question_service.js";
+import { RegistrationService } from "../../src/service/registration_service.js";
+import { ScreenService } from "../../src/service/screen_service.js";
+import { SNUService } from "../../src/service/snu_service.js";
+import { StorageService } from "../../src/service/storage_service.js";
+import { TolmImpl } from "../../src/tolm/tolm.js";
+import { DateTime } from "../../src/tolm/util/date_time.js";
+import type { FakeServerSet } from "../fake_servers/fake_servers.js";
+
+/** A fault in place of one request: an answer that the server did not give, or a failure to send. */
+export interface InjectedFault {
+  /** The position of the request, from 0, among those sent since the fault was set. */
+  readonly at: number;
+  readonly answer?: HttpResponse;
+  readonly error?: Error;
+}
+
+/** Records every request that leaves the process, in order, as "METHOD url"; can fake one answer. */
+export class RecordingTransport implements HttpTransport {
+  readonly sent: string[] = [];
+  #fault: (InjectedFault & { base: number }) | null = null;
+
+  constructor(private readonly inner: HttpTransport = new NodeHttpTransport()) {}
+
+  inject(fault: InjectedFault | null): void {
+    this.#fault = fault === null ? null : { ...fault, base: this.sent.length };
+  }
+
+  async send(request: HttpRequest): Promise<HttpResponse> {
+    this.sent.push(`${request.method} ${request.url}`);
+    const fault = this.#fault;
+    if (fault !== null && this.sent.length - 1 === fault.base + fault.at) {
+      if (fault.error !== undefined) throw fault.error;
+      if (fault.answer !== undefined) return fault.answer;
+    }
+    return this.inner.send(request);
+  }
+}
+
+/** An answer with a JSON body, as a server would send it. */
+export function jsonResponse(status: number, body: unknown): HttpResponse {
+  return {
+    status,
+    headers: { "content-type": "application/json" },
+    body: new TextEncoder().encode(JSON.stringify(body)),
+  };
+}
+
+export interface LoginSetupOptions {
+  /** The clock of the counters; by default the real one. */
+  readonly now?: () => DateTime;
+  /** Low counts keep the tests fast; the stored verifier names the count it used. */
+  readonly passwordHashIterations?: number;
+  /** The transport under the recorder; by default the Node transport. */
+  readonly transport?: HttpTransport;
+}
+
+/**
+ * The application as the online and offline logins need it, wired as the start-up does: the real
+ * clients (the data-server client adding the signed-in token), a real store with every box open in
+ * `directory`, and every service the login calls, over the fake servers.
+ */
+export interface LoginSetup {
+  readonly storage: StorageService;
+  readonly auth: AuthenticationService;
+  readonly analytics: AnalyticsService;
+  readonly connectivity: FixedConnectivity;
+  readonly transport: RecordingTransport;
+  /** The requests sent since the setup was made, as "METHOD path?query" relative to each server's base. */
+  requests(): string[];
+  /** Closes the store, keeping its files. */
+  close(): Promise<void>;
+}
+
+export async function openLoginSetup(
+  servers: FakeServerSet,
+  directory: string,
+  options: LoginSetupOptions = {},
+): Promise<LoginSetup> {
+  const transport = new RecordingTransport(options.transport);
+  resetHttpClientsForTests();
+  Environment.load(servers.environment);
+  configureHttpClients({ transport, authToken: () => AuthenticationService.authToken });
+  initQuorvaDocsClient();
+  initQuorvaAPIClient(servers.data.baseUrl);
+
+  const store = new TolmImpl(nodeFileSystem, () => {});
+  const storage = new StorageService(
+    { documentsDirectory: async () => directory, fileSystem: nodeFileSystem },
+    store,
+  );
+  await storage.init();
+  await storage.openStorage();
+  const labels = new LabelService(() => storage.access(SETTINGS) as unknown as LabelSettings, {
+    read: async () => "{}",
+  });
+  const toast = () => {};
+  const now = options.now ?? (() => DateTime.now());
+
+  const screens = new ScreenService(storage, labels, toast);
+  const registrations = new RegistrationService(storage, labels, toast);
+  const encounters = new EncounterService(storage, labels, toast);
+  const analytics = new AnalyticsService(storage, registrations, encounters, screens, now);
+  const connectivity = new FixedConnectivity("other");
+  const auth = new AuthenticationService({
+    storage,
+    connection: new ConnectionService(connectivity),
+    groups: new GroupService(storage, labels, toast),
+    registrations,
+    profiles: new ProfileService(storage),
+    piggyBank: new PiggyBankService(storage, now),
+    predefinedData: new PredefinedDataService(storage),
+    interventions: new InterventionService(storage),
+    screens,
+    questions: new QuestionService(storage),
+    snus: new SNUService(storage),
+    analytics,
+    passwordHashIterations: options.passwordHashIterations ?? 1_000,
+  });
+
+  const bases = [servers.data.baseUrl, servers.docs.baseUrl];
+  return {
+    storage,
+    auth,
+    analytics,
+    connectivity,
+    transport,
+    requests: () =>
+      transport.sent.map((line) => {
+        const base = bases.find((b) => line.includes(` ${b}/`));
+        return base === undefined ? line : line.replace(` ${base}`, " ");
+      }),
+    close: () => store.closeAll(),
+  };
+}
+
+export async function temporaryDirectory(): Promise<{ path: string; remove(): Promise<void> }> {
+  const path = await mkdtemp(join(tmpdir(), "login-"));
+  return { path, remove: () => rm(path, { recursive: true, force: true }) };
+}
