@@ -1,0 +1,220 @@
+import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { ScriptedAnswer } from "../../test/fake_servers/fake_server.js";
+import { failureText, serviceBench } from "../../test/support/service_bench.js";
+import { EnrollmentData } from "../domain/enrollment_data.js";
+import { OptOut } from "../domain/opt_out.js";
+import { Transfer } from "../domain/transfer.js";
+import { DateTime } from "../tolm/util/date_time.js";
+import { ENROLLMENTDATA } from "./box_catalogue.js";
+import { ProfileService } from "./profile_service.js";
+
+const control = serviceBench();
+let errors: ReturnType<typeof vi.spyOn>;
+beforeEach(() => {
+  errors = vi.spyOn(console, "error").mockImplementation(() => {});
+  vi.spyOn(console, "info").mockImplementation(() => {});
+  return control.start();
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+  return control.stop();
+});
+afterAll(() => control.close());
+
+const service = () => new ProfileService(control.bench.storage);
+const day = DateTime.local(2024, 3, 5, 23, 30);
+const transfer = new Transfer({
+  transfer_date: day,
+  code: "MB-000501",
+  creator_from: 7,
+  creator_to: 8,
+  ward_to: 102,
+  group_to: 78,
+});
+const optOut = new OptOut({
+  leave_date: day,
+  exist_reason_id: 3,
+  code: "MB-000501",
+  remark: "Amehamia Dodoma",
+});
+
+const ok = (status: number): ScriptedAnswer => ({ status, body: { message: "saved" } });
+
+/** An operation of the profile with its request and the outcome of each status. */
+const operations = [
+  {
+    name: "submitGraduation",
+    method: "PUT",
+    path: "/tavro/enrollment/updateGraduation/MB-000501",
+    run: () => service().submitGraduation("MB-000501", day),
+    refused: "Exception: Failed to update the gradution date of the AGYW",
+    line: "Exception occurred while updating gradution of AGYW: ",
+  },
+  {
+    name: "submitTransfer",
+    method: "PUT",
+    path: "/tavro/transferInfo/create",
+    run: () => service().submitTransfer(transfer),
+    refused: "Exception: Failed to update transfer options",
+    line: "Exception occurred while updating transfer of AGYW: ",
+  },
+  {
+    name: "submitOptOut",
+    method: "POST",
+    path: "/tavro/optOut/Info",
+    run: () => service().submitOptOut(optOut),
+    refused: "Exception: Failed to update opt out reason",
+    line: "Exception occurred while updating opt out reason  of AGYW: ",
+  },
+];
+
+describe.each(operations)("ProfileService.$name: any status below 400 is done", (op) => {
+  it.each([200, 201, 302, 399])("%i gives true", async (status) => {
+    control.bench.data.script(op.method, op.path, ok(status));
+    expect(await op.run()).toBe(true);
+    expect(errors).not.toHaveBeenCalled();
+  });
+
+  it.each([400, 404, 500])("%i throws the fixed text and prints it first", async (status) => {
+    control.bench.data.script(op.method, op.path, ok(status));
+    expect(await failureText(op.run())).toBe(op.refused);
+    expect(errors).toHaveBeenCalledWith(op.line + op.refused);
+  });
+
+  it("prints a failure to connect and passes it on", async () => {
+    control.bench.data.script(op.method, op.path, { drop: true });
+    expect(await failureText(op.run())).toBe("Failed to connect to server");
+    expect(String(errors.mock.calls[0]![0])).toMatch(new RegExp(`^${op.line}TransportError`));
+  });
+});
+
+describe("ProfileService request contents", () => {
+  it("sends the graduation and death days as yyyy-MM-dd in the query, without a body", async () => {
+    await service().submitGraduation("MB-000501", day);
+    await service().submitDeath("MB-000501", day, 7);
+    const [graduation] = control.bench.data.requestsTo("/tavro/enrollment/updateGraduation/MB-000501");
+    const [death] = control.bench.data.requestsTo("/tavro/enrollment/death");
+    expect([graduation!.query, graduation!.bodyText]).toEqual([[["graduation_date", "2024-03-05"]], ""]);
+    expect(death!.query).toEqual([
+      ["creatorId", "7"],
+      ["code", "MB-000501"],
+      ["deathDate", "2024-03-05"],
+    ]);
+  });
+
+  it("sends the transfer's and the opt-out's JSON", async () => {
+    await service().submitTransfer(transfer);
+    await service().submitOptOut(optOut);
+    const body = (path: string) => JSON.parse(control.bench.data.requestsTo(path)[0]!.bodyText);
+    expect(body("/tavro/transferInfo/create")).toEqual({
+      transfer_date: "2024-03-05T23:30:00.000",
+      code: "MB-000501",
+      creator_from: 7,
+      creator_to: 8,
+      ward_to: 102,
+      group_to: 78,
+    });
+    expect(Object.keys(body("/tavro/optOut/Info"))).toEqual([
+      "leave_date",
+      "exist_reason_id",
+      "code",
+      "remark",
+    ]);
+  });
+});
+
+describe("ProfileService.submitDeath", () => {
+  it.each([
+    { status: 200, done: true },
+    { status: 302, done: true },
+    { status: 399, done: true },
+    { status: 400, done: false },
+    { status: 500, done: false },
+  ])("$status gives $done, never throwing for a status", async ({ status, done }) => {
+    control.bench.data.script("POST", "/tavro/enrollment/death", ok(status));
+    expect(await service().submitDeath("MB-000501", day, 7)).toBe(done);
+  });
+
+  it("prints a failure to connect and passes it on", async () => {
+    control.bench.data.script("POST", "/tavro/enrollment/death", { drop: true });
+    expect(await failureText(service().submitDeath("MB-000501", day, 7))).toBe("Failed to connect to server");
+    expect(String(errors.mock.calls[0]![0])).toMatch(
+      /^Exception occurred while updating death date of AGYW: /,
+    );
+  });
+});
+
+describe("ProfileService.fetchAGYWSummary: exactly 200", () => {
+  it("gives the summary for 200", async () => {
+    const summary = await service().fetchAGYWSummary("MB-000501");
+    expect([summary.firstName, summary.code, summary.serviceWithEncounters?.length]).toEqual([
+      "Neema",
+      "MB-000501",
+      2,
+    ]);
+  });
+
+  it.each<{ answer: ScriptedAnswer }>([
+    { answer: { status: 201, body: "the fixture summary" } },
+    { answer: { status: 200, empty: true } },
+    { answer: { status: 404, body: { message: "AGYW not found" } } },
+  ])("fails with the fixed text for $answer, printed first", async ({ answer }) => {
+    const summary = control.bench.data.fixtures.profiles[0];
+    const given = answer.body === "the fixture summary" ? { status: 201, body: summary } : answer;
+    control.bench.data.script("GET", "/tavro/enrollment/agyw/MB-000501", given);
+    const text = "Exception: Failed to fetch AGYW information's";
+    expect(await failureText(service().fetchAGYWSummary("MB-000501"))).toBe(text);
+    expect(errors).toHaveBeenCalledWith(`Exception occurred while fetching AGYW summary: ${text}`);
+  });
+});
+
+describe("ProfileService lists below 400", () => {
+  it.each([
+    {
+      name: "getOptOutReason",
+      path: "/tavro/optOut",
+      run: () => service().getOptOutReason(),
+      found: (list: unknown[]) => list.length === 3,
+      refused: "Exception: Failed to fetch opt out reason",
+    },
+    {
+      name: "getGroupAndCreator",
+      path: "/tavro/group/byWard",
+      run: () => service().getGroupAndCreator(101),
+      found: (list: unknown[]) => list.length > 0,
+      refused: "Exception: Failed to fetch groups with there corresponding creators",
+    },
+  ])("$name: the list for 200, [] for a 302 without one, its fixed text from 400", async (op) => {
+    expect(op.found(await op.run())).toBe(true);
+    control.bench.data.script("GET", op.path, { status: 302, body: "elsewhere", times: 1 });
+    expect(await op.run()).toEqual([]);
+    control.bench.data.script("GET", op.path, { status: 400, body: { message: "bad" } });
+    expect(await failureText(op.run())).toBe(op.refused);
+  });
+
+  it("asks for the groups of the ward given", async () => {
+    await service().getGroupAndCreator(101);
+    expect(control.bench.data.requestsTo("/tavro/group/byWard")[0]!.query).toEqual([["ward_id", "101"]]);
+  });
+});
+
+describe("ProfileService stored enrolments and statuses", () => {
+  it("lists the stored enrolments in key order", async () => {
+    const box = control.bench.storage.access(ENROLLMENTDATA);
+    await box.put(502, new EnrollmentData({ id: 502, firstName: "Rehema", code: "MB-000502" }));
+    await box.put(501, new EnrollmentData({ id: 501, firstName: "Neema", code: "MB-000501" }));
+    expect(
+      service()
+        .findAllEnrollments()
+        .map((e) => e.id),
+    ).toEqual([501, 502]);
+  });
+
+  it("hands the status list back untested, and logs only its status and length", async () => {
+    const info = vi.spyOn(console, "info").mockImplementation(() => {});
+    expect((await service().findAllAGYWStatus()).body).toHaveLength(2);
+    expect(info).toHaveBeenCalledWith("Beneficiary statuses: status 200, 2 items");
+    control.bench.data.script("GET", "/tavro/agyw_status/list", { status: 500, body: "down" });
+    expect((await service().findAllAGYWStatus()).status).toBe(500);
+  });
+});
