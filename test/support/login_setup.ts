@@ -9,6 +9,7 @@ import {
 } from "../../src/api/clients.js";
 import { Environment } from "../../src/environment.js";
 import { FixedConnectivity } from "../../src/platform/connectivity_fixed.js";
+import type { FileSystem } from "../../src/platform/file_system.js";
 import { nodeFileSystem } from "../../src/platform/file_system_node.js";
 import type { HttpRequest, HttpResponse, HttpTransport } from "../../src/platform/http_transport.js";
 import { NodeHttpTransport } from "../../src/platform/http_transport_node.js";
@@ -79,6 +80,8 @@ export interface LoginSetupOptions {
   readonly passwordHashIterations?: number;
   /** The transport under the recorder; by default the Node transport. */
   readonly transport?: HttpTransport;
+  /** The store's file system; by default the Node one. */
+  readonly fileSystem?: FileSystem;
 }
 
 /**
@@ -110,11 +113,9 @@ export async function openLoginSetup(
   initQuorvaDocsClient();
   initQuorvaAPIClient(servers.data.baseUrl);
 
-  const store = new TolmImpl(nodeFileSystem, () => {});
-  const storage = new StorageService(
-    { documentsDirectory: async () => directory, fileSystem: nodeFileSystem },
-    store,
-  );
+  const fileSystem = options.fileSystem ?? nodeFileSystem;
+  const store = new TolmImpl(fileSystem, () => {});
+  const storage = new StorageService({ documentsDirectory: async () => directory, fileSystem }, store);
   await storage.init();
   await storage.openStorage();
   const labels = new LabelService(() => storage.access(SETTINGS) as unknown as LabelSettings, {
