@@ -494,46 +494,52 @@ async function main(): Promise<void> {
     `value: ${encodeValue(values[0]).length} bytes encoded, frame: ${encodeFrame(0, values[0]).length} bytes; node ${process.version}`,
   );
 
+  // Runs alternate between contenders, so that warm-up and the state of the heap favour none.
+  const times: Record<string, Record<Contender, number[]>> = {};
+  for (const id of ["W1", "W2", "W3", "W4", "W5"]) {
+    times[id] = Object.fromEntries(CONTENDERS.map((c) => [c, []])) as unknown as Record<Contender, number[]>;
+  }
   for (const contender of CONTENDERS) {
-    process.stderr.write(`${LABELS[contender]}: `);
-    await w1(contender); // warm-up
-    const t1: number[] = [];
-    const t2: number[] = [];
-    const t3: number[] = [];
-    const t4: number[] = [];
-    const t5: number[] = [];
-    for (let r = 0; r < runs; r++) t1.push(await w1(contender));
-    process.stderr.write("W1 ");
-    for (let r = 0; r < runs; r++) t2.push(await w2(contender));
-    process.stderr.write("W2 ");
-    for (let r = 0; r < runsW3; r++) {
-      const { ms, size } = await w3(contender);
-      t3.push(ms);
-      sizes[contender] = size;
+    await w1(contender);
+    await w2(contender);
+  }
+  process.stderr.write("warm-up done\n");
+  for (let r = 0; r < runs; r++) for (const c of CONTENDERS) times.W1![c].push(await w1(c));
+  process.stderr.write("W1 ");
+  for (let r = 0; r < runs; r++) for (const c of CONTENDERS) times.W2![c].push(await w2(c));
+  process.stderr.write("W2 ");
+  for (let r = 0; r < runsW3; r++) {
+    for (const c of CONTENDERS) {
+      const { ms, size } = await w3(c);
+      times.W3![c].push(ms);
+      sizes[c] = size;
     }
-    process.stderr.write("W3 ");
-    const dir = await filled(contender);
-    try {
-      for (let r = 0; r < runs; r++) t4.push(w4(contender, dir));
-      process.stderr.write("W4 ");
-      const keys = new Uint32Array(W5_GETS);
-      let seed = 12345;
-      for (let i = 0; i < keys.length; i++) {
-        seed = (Math.imul(seed, 1103515245) + 12345) >>> 0;
-        keys[i] = seed % W4_RECORDS;
+  }
+  process.stderr.write("W3 ");
+  const dirs = new Map<Contender, string>();
+  for (const c of CONTENDERS) dirs.set(c, await filled(c));
+  try {
+    for (let r = 0; r < runs; r++) for (const c of CONTENDERS) times.W4![c].push(w4(c, dirs.get(c)!));
+    process.stderr.write("W4 ");
+    const keys = new Uint32Array(W5_GETS);
+    let seed = 12345;
+    for (let i = 0; i < keys.length; i++) {
+      seed = (Math.imul(seed, 1103515245) + 12345) >>> 0;
+      keys[i] = seed % W4_RECORDS;
+    }
+    for (let r = 0; r < runsW5; r++) {
+      for (const c of CONTENDERS) {
+        // A million awaited gets from classic-level take minutes: it gets one run.
+        if (c === "level" && r > 0) continue;
+        times.W5![c].push(await randomGets(c, dirs.get(c)!, keys));
       }
-      // A million awaited gets from classic-level take minutes: it gets one run.
-      const r5 = contender === "level" ? 1 : runsW5;
-      for (let r = 0; r < r5; r++) t5.push(await randomGets(contender, dir, keys));
-      process.stderr.write("W5\n");
-    } finally {
-      fs.rmSync(dir, { recursive: true, force: true });
     }
-    results.W1![contender] = median(t1);
-    results.W2![contender] = median(t2);
-    results.W3![contender] = median(t3);
-    results.W4![contender] = median(t4);
-    results.W5![contender] = median(t5);
+    process.stderr.write("W5\n");
+  } finally {
+    for (const dir of dirs.values()) fs.rmSync(dir, { recursive: true, force: true });
+  }
+  for (const id of Object.keys(times)) {
+    for (const c of CONTENDERS) results[id]![c] = median(times[id]![c]);
   }
 
   const workloads: [string, string][] = [

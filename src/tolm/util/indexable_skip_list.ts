@@ -23,6 +23,12 @@ export class IndexableSkipList<K, V> {
   private height = 1;
   private _length = 0;
   private readonly before: Array<SkipNode<K, V>> = new Array(MAX_HEIGHT).fill(this.head);
+  /**
+   * Per level, its last node (or the head). A box file is mostly in key order, so loading it appends
+   * keys above all others: linking them after these needs no descent, which on a large box costs a
+   * cache miss per node passed.
+   */
+  private readonly tails: Array<SkipNode<K, V>> = new Array(MAX_HEIGHT).fill(this.head);
 
   /** `random` gives numbers from 0 (inclusive) to 1; it only draws node heights. */
   constructor(
@@ -47,7 +53,8 @@ export class IndexableSkipList<K, V> {
   insert(key: K, value: V): V | undefined {
     // One descent finds both the key and, per level, the node after which a new node goes. For a
     // key that is absent, stopping before equal keys and after them lands on the same nodes.
-    const before = this.descend(key);
+    const tails = this.tails;
+    const before = this._length > 0 && this.comparator(key, tails[0]!.key) > 0 ? tails : this.descend(key);
     const candidate = before[0]!.next[0]!;
     if (candidate !== null && this.comparator(key, candidate.key) === 0) {
       const old = candidate.value;
@@ -65,6 +72,7 @@ export class IndexableSkipList<K, V> {
       const x = before[i]!;
       node.next[i] = x.next[i]!;
       x.next[i] = node;
+      if (node.next[i] === null) tails[i] = node;
     }
     this._length++;
     return undefined;
@@ -76,7 +84,10 @@ export class IndexableSkipList<K, V> {
     const node = before[0]!.next[0]!;
     if (node === null || this.comparator(key, node.key) !== 0) return undefined;
     // The removed node keeps its own links, so an iterator standing on it walks on.
-    for (let i = 0; i < node.next.length; i++) before[i]!.next[i] = node.next[i]!;
+    for (let i = 0; i < node.next.length; i++) {
+      before[i]!.next[i] = node.next[i]!;
+      if (this.tails[i] === node) this.tails[i] = before[i]!;
+    }
     if (node.next.length === this.height && this.height > 1 && this.head.next[this.height - 1] === null) {
       this.height--;
     }
@@ -131,6 +142,7 @@ export class IndexableSkipList<K, V> {
 
   clear(): void {
     this.head.next.fill(null);
+    this.tails.fill(this.head);
     this.height = 1;
     this._length = 0;
   }
