@@ -102,20 +102,27 @@ describe("crash safety", () => {
 });
 
 describe("fault injection", () => {
-  const base: [Key, unknown][] = [
-    [1, "one"],
-    ["two", [2, 2]],
-  ];
   const batch: [Key, unknown][] = [
     [1, "replaced"],
     [3, "three"],
     ["four", 4.5],
   ];
 
-  it("leaves nothing of an append that fails after any number of its bytes", async () => {
+  it.each([
+    ["at once", false],
+    ["queued behind a compaction", true],
+  ])("leaves nothing of an append that fails after any number of its bytes (%s)", async (_case, queued) => {
+    const base: [Key, unknown][] = [
+      [1, "one"],
+      ["two", [2, 2]],
+    ];
     const probe = memoryStore();
     const box = await probe.open().openBox("b", anyType);
     await box.putAll(base);
+    await box.putAll(base);
+    await box.compact();
+    // What a compaction writes to its copy before the batch gets its turn.
+    const copied = queued ? probe.bytes("b.tolm").length : 0;
     const before = probe.bytes("b.tolm").length;
     await box.putAll(batch);
     const batchBytes = probe.bytes("b.tolm").length - before;
@@ -125,8 +132,11 @@ describe("fault injection", () => {
       const tolm = store.open();
       const b = await tolm.openBox("b", anyType);
       await b.putAll(base);
-      store.fs.failWritesAfter(k);
+      await b.putAll(base);
+      store.fs.failWritesAfter(copied + k);
+      const compaction = queued ? b.compact() : Promise.resolve();
       await expect(b.putAll(batch)).rejects.toMatchObject({ code: "ENOSPC" });
+      await compaction;
       store.fs.restart();
       expect(await contentOf(store)).toEqual(sorted(new Map(base)));
       expect(store.logs).toEqual([]);

@@ -39,6 +39,11 @@ export interface RandomAccessFile {
   read(into: Uint8Array, position: number): Promise<number>;
   /** Writes all of `bytes` at `position`, or fails; a failure may leave a part of them written. */
   write(bytes: Uint8Array, position: number): Promise<void>;
+  /**
+   * Where the platform writes small pieces faster synchronously: writes all of `bytes` at
+   * `position` before it returns, or throws.
+   */
+  writeNow?(bytes: Uint8Array, position: number): void;
   truncate(length: number): Promise<void>;
   /** Asks the system to put the file's data on the storage device. */
   sync(): Promise<void>;

@@ -278,6 +278,10 @@ class MemoryRandomAccessFile implements RandomAccessFile {
   }
 
   async write(bytes: Uint8Array, position: number): Promise<void> {
+    this.writeNow(bytes, position);
+  }
+
+  writeNow(bytes: Uint8Array, position: number): void {
     this.begin("write");
     const granted = this.fs.spend(bytes.length);
     const end = position + granted;

@@ -115,6 +115,10 @@ class NodeRandomAccessFile implements RandomAccessFile {
   }
 
   async write(bytes: Uint8Array, position: number): Promise<void> {
+    this.writeNow(bytes, position);
+  }
+
+  writeNow(bytes: Uint8Array, position: number): void {
     let done = 0;
     while (done < bytes.length) {
       done += fs.writeSync(this.fd, bytes, done, bytes.length - done, position + done);

@@ -18,6 +18,11 @@ export class ReadWriteSync {
     return this.enqueue(task);
   }
 
+  /** True when no task is queued or running. */
+  get isIdle(): boolean {
+    return this.running === 0;
+  }
+
   /** Settles when every task queued so far has ended. */
   idle(): Promise<void> {
     return this.tail;

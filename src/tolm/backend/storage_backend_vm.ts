@@ -10,6 +10,8 @@ import { TolmError } from "../tolm_error.js";
 import { ReadWriteSync } from "./read_write_sync.js";
 import type { BackendKeystore, StorageBackend } from "./storage_backend.js";
 
+const RESOLVED: Promise<void> = Promise.resolve();
+
 /**
  * The box file of one box, with its lock and compaction copy.
  *
@@ -83,7 +85,39 @@ export class StorageBackendVm implements StorageBackend {
   }
 
   writeFrames(frames: readonly Frame[], bytes: Uint8Array): Promise<void> {
+    const raf = this.raf;
+    if (raf?.writeNow !== undefined && this.sync.isIdle && !this.tailPending) {
+      // Nothing waits before this write: it is done within the call, the same steps without a turn.
+      try {
+        raf.writeNow(bytes, this.writeOffset);
+      } catch (error) {
+        return this.sync.syncWrite(() => this.failAppend(raf, error));
+      }
+      this.appended(frames);
+      return RESOLVED;
+    }
     return this.sync.syncWrite(() => this.append(frames, bytes));
+  }
+
+  private async failAppend(raf: RandomAccessFile, error: unknown): Promise<never> {
+    try {
+      await raf.truncate(this.writeOffset);
+    } catch {
+      this.tailPending = true;
+    }
+    this.keystoreOrFail().cancelTransaction();
+    throw error;
+  }
+
+  private appended(frames: readonly Frame[]): void {
+    let offset = this.writeOffset;
+    for (let i = 0; i < frames.length; i++) {
+      const frame = frames[i]!;
+      frame.offset = offset;
+      offset += frame.length!;
+    }
+    this.writeOffset = offset;
+    this.keystoreOrFail().commitTransaction();
   }
 
   private async append(frames: readonly Frame[], bytes: Uint8Array): Promise<void> {
@@ -109,14 +143,7 @@ export class StorageBackendVm implements StorageBackend {
       keystore.cancelTransaction();
       throw error;
     }
-    let offset = this.writeOffset;
-    for (let i = 0; i < frames.length; i++) {
-      const frame = frames[i]!;
-      frame.offset = offset;
-      offset += frame.length!;
-    }
-    this.writeOffset = offset;
-    keystore.commitTransaction();
+    this.appended(frames);
   }
 
   compact(): Promise<void> {

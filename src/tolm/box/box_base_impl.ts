@@ -120,7 +120,11 @@ export abstract class BoxBaseImpl<E> implements BoxBase<E> {
       return Promise.reject(error);
     }
     if (!this.keystore.beginTransaction(frames)) return Promise.resolve();
-    return this.backend.writeFrames(frames, bytes).then(this.performCompactionIfNeeded);
+    const written = this.backend.writeFrames(frames, bytes);
+    // Only a begun write raises the dead-frame count, and each checks once its append is done, so a
+    // write that finds no reason to compact now needs no check later.
+    if (!this.compactionStrategy(this.keystore.length, this.keystore.deletedEntries)) return written;
+    return written.then(this.performCompactionIfNeeded);
   }
 
   private readonly performCompactionIfNeeded = (): Promise<void> | undefined =>
