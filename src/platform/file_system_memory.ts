@@ -56,6 +56,9 @@ export class MemoryFileSystem implements FileSystem {
   /** Every file operation taken, in order, such as "write box.tolm". */
   readonly steps: string[] = [];
 
+  /** `synchronousWrites` false: files offer no `writeNow`, as on a platform without cheap sync writes. */
+  constructor(readonly options: { synchronousWrites?: boolean } = {}) {}
+
   async directory(path: string): Promise<StoreDirectory> {
     this.step(`mkdir ${path}`);
     const parts = path.split("/");
@@ -250,13 +253,17 @@ class MemoryStoreDirectory implements StoreDirectory {
 
 class MemoryRandomAccessFile implements RandomAccessFile {
   private closed = false;
+  readonly writeNow?: (bytes: Uint8Array, position: number) => void;
 
   constructor(
     private readonly fs: MemoryFileSystem,
     private readonly file: MemoryFile,
     private readonly name: string,
     private readonly generation: number,
-  ) {}
+  ) {
+    if (fs.options.synchronousWrites !== false)
+      this.writeNow = (bytes, position) => this.put(bytes, position);
+  }
 
   private begin(operation: string): void {
     const label = `${operation} ${this.name}`;
@@ -278,10 +285,10 @@ class MemoryRandomAccessFile implements RandomAccessFile {
   }
 
   async write(bytes: Uint8Array, position: number): Promise<void> {
-    this.writeNow(bytes, position);
+    this.put(bytes, position);
   }
 
-  writeNow(bytes: Uint8Array, position: number): void {
+  private put(bytes: Uint8Array, position: number): void {
     this.begin("write");
     const granted = this.fs.spend(bytes.length);
     const end = position + granted;

@@ -8,8 +8,10 @@ import { TolmImpl } from "../../src/tolm/tolm.js";
 export const STORE_DIR = "/store";
 
 /** A store over a file system in memory; `open()` makes a fresh store, as a new process would. */
-export function memoryStore(options: { register?: (tolm: TolmImpl) => void } = {}) {
-  const fs = new MemoryFileSystem();
+export function memoryStore(
+  options: { register?: (tolm: TolmImpl) => void; synchronousWrites?: boolean } = {},
+) {
+  const fs = new MemoryFileSystem({ synchronousWrites: options.synchronousWrites ?? true });
   const logs: string[] = [];
   const open = (): TolmImpl => {
     const tolm = new TolmImpl(fs, (line) => logs.push(line));

@@ -229,7 +229,8 @@ describe("compaction", () => {
   });
 
   it("keeps the frames that a later pending write displaced, so that its failure loses nothing", async () => {
-    const store = memoryStore();
+    // Asynchronous writes, so that the first write below keeps the queue busy.
+    const store = memoryStore({ synchronousWrites: false });
     const box = (await store.open().openBox("b", anyType)) as BoxImpl<unknown>;
     await box.putAll([
       [1, "old"],
@@ -254,6 +255,21 @@ describe("compaction", () => {
     store.fs.restart();
     const reopened = await store.open().openBox("b", anyType);
     expect([...reopened.values]).toEqual(["old", "y", "z"]);
+  });
+
+  it("counts the frames displaced by writes begun while it runs as dead", async () => {
+    const store = memoryStore();
+    const box = (await store.open().openBox("b", anyType)) as BoxImpl<unknown>;
+    await box.putAll([
+      [1, "a"],
+      [2, "b"],
+    ]);
+    await box.put(2, "c");
+    const compaction = box.compact();
+    const write = box.put(1, "d");
+    await Promise.all([compaction, write]);
+    expect(box.keystore.deletedEntries).toBe(1);
+    expect(store.bytes("b.tolm").length).toBe(3 * 19);
   });
 
   it("stays off after a failure: a later request returns at once and resets nothing", async () => {

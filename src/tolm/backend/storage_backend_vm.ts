@@ -162,7 +162,8 @@ export class StorageBackendVm implements StorageBackend {
    */
   private async rewrite(): Promise<void> {
     const keystore = this.keystoreOrFail();
-    const raf = await this.reopenIfNeeded();
+    const raf = this.raf ?? (await this.reopenIfNeeded());
+    const deadBefore = keystore.deletedEntries;
     const chosen = new Set<Frame>();
     for (const frame of keystore.frames) if (frame.offset !== -1) chosen.add(frame);
     let displaced = 0;
@@ -205,7 +206,8 @@ export class StorageBackendVm implements StorageBackend {
     }
     this.writeOffset = newLength;
     this.tailPending = false;
-    keystore.deletedEntries = displaced;
+    // Dead now: the displaced frames copied, and those that writes begun meanwhile displaced.
+    keystore.deletedEntries = displaced + (keystore.deletedEntries - deadBefore);
     await this.reopenIfNeeded();
   }
 
