@@ -86,7 +86,7 @@ export class StorageBackendVm implements StorageBackend {
 
   writeFrames(frames: readonly Frame[], bytes: Uint8Array): Promise<void> {
     const raf = this.raf;
-    if (raf?.writeNow !== undefined && this.sync.isIdle && !this.tailPending) {
+    if (raf?.writeNow !== undefined && this.sync.isIdle && !this.tailPending && !this.closed) {
       // Nothing waits before this write: it is done within the call, the same steps without a turn.
       try {
         raf.writeNow(bytes, this.writeOffset);
