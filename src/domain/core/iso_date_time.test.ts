@@ -34,6 +34,10 @@ describe("ISO-8601 reading", () => {
     ["-0005-01-02T00:00:00.000Z", DateTime.utc(-5, 1, 2)],
     ["+010000-01-02T00:00:00.000Z", DateTime.utc(10000, 1, 2)],
     ["2024-02-29", DateTime.local(2024, 2, 29)],
+    ["0099-12-31T23:00:00", DateTime.local(99, 12, 31, 23)],
+    ["+000000-01-01T00:00:00Z", DateTime.utc(0, 1, 1)],
+    ["1969-12-31T23:59:59.9995Z", DateTime.utc(1969, 12, 31, 23, 59, 59, 999, 500)],
+    ["+275760-09-13T00:00:00Z", DateTime.utc(275760, 9, 13)],
   ])("reads %s", (text, expected) => {
     const t = parseIsoDateTime(text);
     expect(t.equals(expected)).toBe(true);
@@ -50,6 +54,11 @@ describe("ISO-8601 reading", () => {
     "2024-03-03T08:09:10.1234567890",
     "2024-3-3",
     "2024-03-03T08:09:10+24:00",
+    "2024-03-03T08:09:10+03:",
+    "2024-03-03T08:09:10+3",
+    "2024-03-03T08:09:10Zx",
+    "+2024-03-03",
+    "-000000-01-01",
     "2024-03-03Z",
     "2024-03-03T08:09",
     " 2024-03-03",
@@ -57,6 +66,10 @@ describe("ISO-8601 reading", () => {
     "",
   ])("refuses %j with a FormatError", (text) => {
     expect(() => parseIsoDateTime(text)).toThrow(FormatError);
+  });
+
+  it("refuses an instant beyond the range of a point in time", () => {
+    expect(() => parseIsoDateTime("+275760-09-13T00:00:00.001Z")).toThrow(RangeError);
   });
 
   it("reads back what it writes, UTC and local", () => {
