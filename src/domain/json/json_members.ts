@@ -11,9 +11,15 @@ const INDEX_FROM = 12;
  */
 export class JsonMembers implements Map<string, JsonValue> {
   /** name0, value0, name1, value1, ... */
-  private items: unknown[] = [];
+  private items: unknown[];
   private index: Map<string, number> | null = null;
   private cursor = 0;
+
+  /** `items`: names and values alternating, each name once (the parser hands its members over). */
+  constructor(items?: unknown[]) {
+    this.items = items ?? [];
+    if (this.items.length > INDEX_FROM * 2) this.buildIndex();
+  }
 
   get size(): number {
     return this.items.length >> 1;

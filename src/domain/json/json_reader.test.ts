@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { FormatError } from "../core/errors.js";
 import { parseJson } from "./json_reader.js";
-import { JsonDouble, type JsonValue } from "./json_value.js";
+import { isJsonObject, JsonDouble, type JsonValue } from "./json_value.js";
 
 describe("parseJson", () => {
   it.each<[string, JsonValue]>([
@@ -27,6 +27,26 @@ describe("parseJson", () => {
     const map = parseJson('{"b":1,"10":2,"a":3,"2":4,"__proto__":5,"b":6}') as Map<string, JsonValue>;
     expect([...map.keys()]).toEqual(["b", "10", "a", "2", "__proto__"]);
     expect(map.get("b")).toBe(6);
+  });
+
+  it("keeps nested members and elements apart, each object with its own repeated names", () => {
+    const plain = (v: JsonValue): unknown =>
+      Array.isArray(v)
+        ? v.map(plain)
+        : v instanceof Map || isJsonObject(v)
+          ? [...v].map(([k, x]) => [k, plain(x)])
+          : v;
+    const wide = Array.from({ length: 20 }, (_, i) => `"m${i}":${i}`).join(",");
+    const text = `{"a":[{"a":1,"b":[2,{"a":3,"a":4},[]]},5,{}],"b":{"a":6,${wide}},"a":7,"c":[[1,[2]],3]}`;
+    const wideMembers = [["a", 6], ...Array.from({ length: 20 }, (_, i) => [`m${i}`, i])];
+    expect(plain(parseJson(text))).toEqual([
+      ["a", 7],
+      ["b", wideMembers],
+      ["c", [[1, [2]], 3]],
+    ]);
+    const b = (parseJson(text) as Map<string, JsonValue>).get("b") as Map<string, JsonValue>;
+    expect(b.get("m19")).toBe(19);
+    expect(b.size).toBe(21);
   });
 
   it.each([

@@ -30,6 +30,15 @@ const NINE = 0x39;
 
 const NAME_CACHE_SIZE = 256;
 
+/**
+ * The engine's own copy of a name: the same string as a record's field name in its source, so that
+ * finding a member by name compares references, not characters. Property names are kept that way.
+ */
+function internalized(name: string): string {
+  for (const key in { [name]: 0 }) return key;
+  return name;
+}
+
 class Parser {
   pos = 0;
   private readonly names = new Array<string | undefined>(NAME_CACHE_SIZE);
@@ -83,23 +92,43 @@ class Parser {
     return value;
   }
 
+  /**
+   * Members and elements are gathered on one stack shared by all levels and copied out at the end
+   * of their object or list, so that each object and list is one allocation of its exact size.
+   */
+  private readonly stack: unknown[] = [];
+  /** The stack's height; entries above it are stale (resetting the length costs more). */
+  private top = 0;
+
   object(depth: number): JsonValue {
     if (depth > this.maxDepth) throw new FormatError(`JSON nested deeper than ${this.maxDepth} levels`);
     const s = this.s;
-    const map = new JsonMembers();
     this.pos++;
     this.skipSpace();
     if (s.charCodeAt(this.pos) === 0x7d) {
       this.pos++;
-      return map;
+      return new JsonMembers();
     }
+    const stack = this.stack;
+    const base = this.top;
     for (;;) {
       if (s.charCodeAt(this.pos) !== QUOTE) this.fail();
       const key = this.name();
       this.skipSpace();
       if (s.charCodeAt(this.pos) !== 0x3a) this.fail();
       this.pos++;
-      map.set(key, this.value(depth));
+      const value = this.value(depth);
+      // A repeated name keeps its first position and takes the last value.
+      const top = this.top;
+      let at = base;
+      while (at < top && stack[at] !== key) at += 2;
+      if (at < top) {
+        stack[at + 1] = value;
+      } else {
+        stack[top] = key;
+        stack[top + 1] = value;
+        this.top = top + 2;
+      }
       this.skipSpace();
       const c = s.charCodeAt(this.pos);
       if (c === 0x2c) {
@@ -107,7 +136,9 @@ class Parser {
         this.skipSpace();
       } else if (c === 0x7d) {
         this.pos++;
-        return map;
+        const items = stack.slice(base, this.top);
+        this.top = base;
+        return new JsonMembers(items);
       } else {
         this.fail();
       }
@@ -117,21 +148,25 @@ class Parser {
   array(depth: number): JsonValue {
     if (depth > this.maxDepth) throw new FormatError(`JSON nested deeper than ${this.maxDepth} levels`);
     const s = this.s;
-    const list: JsonValue[] = [];
     this.pos++;
     this.skipSpace();
     if (s.charCodeAt(this.pos) === 0x5d) {
       this.pos++;
-      return list;
+      return [];
     }
+    const stack = this.stack;
+    const base = this.top;
     for (;;) {
-      list.push(this.value(depth));
+      const value = this.value(depth);
+      stack[this.top++] = value;
       this.skipSpace();
       const c = s.charCodeAt(this.pos);
       if (c === 0x2c) {
         this.pos++;
       } else if (c === 0x5d) {
         this.pos++;
+        const list = stack.slice(base, this.top) as JsonValue[];
+        this.top = base;
         return list;
       } else {
         this.fail();
@@ -160,9 +195,14 @@ class Parser {
     const slot = (h ^ length) & (NAME_CACHE_SIZE - 1);
     const cached = this.names[slot];
     this.pos = i + 1;
-    if (cached !== undefined && cached.length === length && s.startsWith(cached, start)) return cached;
-    const name = s.slice(start, i);
-    if (length <= 32) this.names[slot] = name;
+    if (cached !== undefined && cached.length === length) {
+      let k = 0;
+      while (k < length && cached.charCodeAt(k) === s.charCodeAt(start + k)) k++;
+      if (k === length) return cached;
+    }
+    if (length > 32) return s.slice(start, i);
+    const name = internalized(s.slice(start, i));
+    this.names[slot] = name;
     return name;
   }
 
