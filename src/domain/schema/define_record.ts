@@ -41,7 +41,17 @@
 import { deepEquals, deepHash, mix, stringHash, textOf } from "../core/deep_value.js";
 import { atPath, describedAs, fieldTypeError, kindName } from "../core/errors.js";
 import { isJsonObject } from "../json/json_value.js";
-import type { FieldType, ValueOf } from "./field_type.js";
+import {
+  type FieldType,
+  JSON_BOOL,
+  JSON_INT,
+  JSON_OPT_BOOL,
+  JSON_OPT_INT,
+  JSON_OPT_TEXT,
+  JSON_TEXT,
+  jsonReadCode,
+  type ValueOf,
+} from "./field_type.js";
 
 export { t } from "./field_type.js";
 
@@ -250,18 +260,63 @@ export function defineRecord<const F extends Fields, const O extends RecordOptio
     }
   }
 
+  const types = declared.map((f) => f.type);
+  const codes = declared.map((f) => jsonReadCode(f.type));
+
   function readJson(kind: new (init: Values) => ValueRecord, json: unknown): ValueRecord {
     if (!isJsonObject(json)) throw fieldTypeError(`expected object, got ${kindName(json)}`);
     const values = new Array<unknown>(declared.length);
-    for (let i = 0; i < declared.length; i++) {
-      const f = declared[i] as SchemaField;
-      try {
-        values[i] = f.type.fromJson(json.get(f.name));
-      } catch (e) {
-        throw atPath(e, `.${f.name}`);
+    let i = 0;
+    try {
+      for (; i < declared.length; i++) {
+        const raw = json.get(names[i] as string);
+        // The common kinds are checked here; anything else, or a value that fails, goes to its type.
+        switch (codes[i]) {
+          case JSON_INT:
+            values[i] = typeof raw === "number" && Number.isSafeInteger(raw) ? raw : typeAt(i).fromJson(raw);
+            break;
+          case JSON_TEXT:
+            values[i] = typeof raw === "string" ? raw : typeAt(i).fromJson(raw);
+            break;
+          case JSON_BOOL:
+            values[i] = typeof raw === "boolean" ? raw : typeAt(i).fromJson(raw);
+            break;
+          case JSON_OPT_INT:
+            values[i] =
+              raw === null || raw === undefined
+                ? null
+                : typeof raw === "number" && Number.isSafeInteger(raw)
+                  ? raw
+                  : typeAt(i).fromJson(raw);
+            break;
+          case JSON_OPT_TEXT:
+            values[i] =
+              raw === null || raw === undefined
+                ? null
+                : typeof raw === "string"
+                  ? raw
+                  : typeAt(i).fromJson(raw);
+            break;
+          case JSON_OPT_BOOL:
+            values[i] =
+              raw === null || raw === undefined
+                ? null
+                : typeof raw === "boolean"
+                  ? raw
+                  : typeAt(i).fromJson(raw);
+            break;
+          default:
+            values[i] = typeAt(i).fromJson(raw);
+        }
       }
+    } catch (e) {
+      throw atPath(e, `.${names[i]}`);
     }
     return make(kind, values);
+  }
+
+  function typeAt(i: number): FieldType<unknown> {
+    return types[i] as FieldType<unknown>;
   }
 
   return ValueRecord as unknown as RecordClass<F, O>;

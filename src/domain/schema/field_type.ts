@@ -44,6 +44,26 @@ export interface RecordKindLike<R> {
   readJson(json: unknown): NoInfer<R>;
 }
 
+/**
+ * How a record's JSON reader takes a field: the common scalar kinds are checked inline by their code,
+ * and a value that fails the inline check goes to the type's own `fromJson` for its error. Any other
+ * type (`JSON_OTHER`) is read through its `fromJson`.
+ */
+export const JSON_OTHER = 0;
+export const JSON_INT = 1;
+export const JSON_TEXT = 2;
+export const JSON_BOOL = 3;
+export const JSON_OPT_INT = 4;
+export const JSON_OPT_TEXT = 5;
+export const JSON_OPT_BOOL = 6;
+
+export function jsonReadCode(type: FieldType<unknown>): number {
+  const inner = type instanceof Optional ? type.inner : type;
+  const base =
+    inner === int ? JSON_INT : inner === text ? JSON_TEXT : inner === bool ? JSON_BOOL : JSON_OTHER;
+  return base !== JSON_OTHER && type !== inner ? base + 3 : base;
+}
+
 function mismatch(expected: string, value: unknown): TypeError {
   return fieldTypeError(`expected ${expected}, got ${kindName(value)}`);
 }
@@ -178,8 +198,18 @@ class AnyKeyType extends Required<unknown> implements KeyType<unknown> {
 }
 
 class RecordType<R> extends Required<R> {
-  constructor(private readonly kind: () => RecordKindLike<R>) {
+  /** The kind once the thunk has resolved (it may not while kinds are being declared). */
+  private resolved: RecordKindLike<R> | null = null;
+
+  constructor(private readonly thunk: () => RecordKindLike<R>) {
     super();
+  }
+
+  private kind(): RecordKindLike<R> {
+    if (this.resolved !== null) return this.resolved;
+    const kind = this.thunk();
+    if (kind) this.resolved = kind;
+    return kind;
   }
 
   get expected(): string {
