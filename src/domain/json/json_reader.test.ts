@@ -49,6 +49,13 @@ describe("parseJson", () => {
     expect(b.size).toBe(21);
   });
 
+  it("reads each object's own names where the objects of a list differ", () => {
+    const names = (v: JsonValue) => (v as Map<string, JsonValue>[]).map((m) => [...m.keys()]);
+    const text = '[{"ab":1,"a\\"":2,"c":3},{"abc":4,"a\\"":5},{"a":6,"ab":7,"c":8,"d":9},{"ab":0}]';
+    expect(names(parseJson(text))).toEqual([["ab", 'a"', "c"], ["abc", 'a"'], ["a", "ab", "c", "d"], ["ab"]]);
+    expect(() => parseJson('[{"a\\"":1},{"a"":1}]')).toThrow(FormatError);
+  });
+
   it.each([
     "",
     " ",

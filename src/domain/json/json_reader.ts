@@ -111,9 +111,17 @@ class Parser {
     }
     const stack = this.stack;
     const base = this.top;
-    for (;;) {
+    let shape = this.shapes[depth];
+    if (shape === undefined) {
+      shape = [];
+      this.shapes[depth] = shape;
+    }
+    for (let member = 0; ; member++) {
       if (s.charCodeAt(this.pos) !== QUOTE) this.fail();
-      const key = this.name();
+      const key = this.name(member < shape.length ? shape[member] : undefined);
+      const known = this.plain ? key : undefined;
+      if (member < shape.length) shape[member] = known;
+      else shape.push(known);
       this.skipSpace();
       if (s.charCodeAt(this.pos) !== 0x3a) this.fail();
       this.pos++;
@@ -175,22 +183,46 @@ class Parser {
   }
 
   /**
-   * A member name, at its opening quote. The same names recur in every object of a list, so each is
-   * made once and looked up by a hash taken while scanning: less garbage, and equal names are the
-   * same string.
+   * The member names of the last object read at each depth, where they had no escapes: the objects
+   * of a list mostly repeat them in the same order, so the name at the same place is tried first.
    */
-  name(): string {
+  private readonly shapes: (string | undefined)[][] = [];
+  /** Whether the last name read had no escapes. */
+  private plain = false;
+
+  /**
+   * A member name, at its opening quote; `expected` is a name without escapes that is likely here.
+   * The same names recur in every object of a list, so each is made once and looked up by a hash
+   * taken while scanning: less garbage, and equal names are the same string.
+   */
+  name(expected: string | undefined): string {
     const s = this.s;
     const start = this.pos + 1;
+    if (expected !== undefined) {
+      // It holds no quote, backslash or control character, so equal characters and a closing quote
+      // mean the same name as a full read.
+      const n = expected.length;
+      let k = 0;
+      while (k < n && expected.charCodeAt(k) === s.charCodeAt(start + k)) k++;
+      if (k === n && s.charCodeAt(start + n) === QUOTE) {
+        this.pos = start + n + 1;
+        this.plain = true;
+        return expected;
+      }
+    }
     let i = start;
     let h = 0;
     for (;;) {
       const c = s.charCodeAt(i);
       if (c === QUOTE) break;
-      if (c === BACKSLASH || c < 0x20 || Number.isNaN(c)) return this.string();
+      if (c === BACKSLASH || c < 0x20 || Number.isNaN(c)) {
+        this.plain = false;
+        return this.string();
+      }
       h = (Math.imul(h, 31) + c) | 0;
       i++;
     }
+    this.plain = true;
     const length = i - start;
     const slot = (h ^ length) & (NAME_CACHE_SIZE - 1);
     const cached = this.names[slot];
