@@ -1,11 +1,11 @@
-import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import type { ScriptedAnswer } from "../../test/fake_servers/fake_server.js";
 import { fullGroup, groupWithStatus, piggyBank } from "../../test/support/record_samples.js";
 import {
   failureText,
   jsonAnswer,
   type ServiceBench,
-  serviceBench,
+  serviceBenchPerTest,
 } from "../../test/support/service_bench.js";
 import { AGYWStatus } from "../domain/agyw_status.js";
 import type { Box } from "../tolm/box/box.js";
@@ -15,16 +15,7 @@ import { GroupService } from "./group_service.js";
 import { PiggyBankService } from "./piggy_bank_service.js";
 import { ProfileService } from "./profile_service.js";
 
-const control = serviceBench();
-beforeEach(() => {
-  vi.spyOn(console, "info").mockImplementation(() => {});
-  return control.start();
-});
-afterEach(() => {
-  vi.restoreAllMocks();
-  return control.stop();
-});
-afterAll(() => control.close());
+const control = serviceBenchPerTest({ quiet: ["info"] });
 
 /** A refresh of a cached box, with the box, the path it asks and one record that is already stored. */
 interface Refresh {

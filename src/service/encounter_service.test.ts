@@ -1,6 +1,6 @@
-import { afterAll, afterEach, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { category, groupEncounter, groupEncounterBody, level } from "../../test/support/record_samples.js";
-import { failureText, serviceBench } from "../../test/support/service_bench.js";
+import { failureText, serviceBenchPerTest } from "../../test/support/service_bench.js";
 import { AGYWStatus } from "../domain/agyw_status.js";
 import { ValueMap } from "../domain/core/value_map.js";
 import { Encounter } from "../domain/encounter.js";
@@ -10,10 +10,7 @@ import { DateTime } from "../tolm/util/date_time.js";
 import { AGYW_STATUS } from "./box_catalogue.js";
 import { EncounterService } from "./encounter_service.js";
 
-const control = serviceBench();
-beforeEach(() => control.start());
-afterEach(() => control.stop());
-afterAll(() => control.close());
+const control = serviceBenchPerTest();
 
 const service = () =>
   new EncounterService(control.bench.storage, control.bench.labels, control.bench.showToastMessage);

@@ -1,21 +1,12 @@
-import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { fullGroup, groupWithStatus } from "../../test/support/record_samples.js";
-import { failureText, serviceBench } from "../../test/support/service_bench.js";
+import { failureText, serviceBenchPerTest } from "../../test/support/service_bench.js";
 import { GroupAttributes } from "../domain/group_attributes.js";
 import { DateTime } from "../tolm/util/date_time.js";
 import { GROUP, GROUP_WITH_AGYW_STATUS } from "./box_catalogue.js";
 import { GroupService } from "./group_service.js";
 
-const control = serviceBench();
-beforeEach(() => {
-  vi.spyOn(console, "info").mockImplementation(() => {});
-  return control.start();
-});
-afterEach(() => {
-  vi.restoreAllMocks();
-  return control.stop();
-});
-afterAll(() => control.close());
+const control = serviceBenchPerTest({ quiet: ["info"] });
 
 const service = () =>
   new GroupService(control.bench.storage, control.bench.labels, control.bench.showToastMessage);

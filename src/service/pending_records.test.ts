@@ -1,6 +1,6 @@
-import { afterAll, afterEach, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { fullRegistration, groupEncounter, recordKeyedEncounter } from "../../test/support/record_samples.js";
-import { failureText, type ServiceBench, serviceBench } from "../../test/support/service_bench.js";
+import { failureText, type ServiceBench, serviceBenchPerTest } from "../../test/support/service_bench.js";
 import { ValueMap } from "../domain/core/value_map.js";
 import { Encounter } from "../domain/encounter.js";
 import { GroupEncounter } from "../domain/group_encounter.js";
@@ -114,10 +114,7 @@ const kinds: Record<string, PendingKind> = {
   },
 };
 
-const control = serviceBench();
-beforeEach(() => control.start());
-afterEach(() => control.stop());
-afterAll(() => control.close());
+const control = serviceBenchPerTest();
 
 describe.each(Object.values(kinds))("the pending box $box", (kind) => {
   it("keeps saved records in key order across a restart; saving again under a key replaces", async () => {

@@ -1,5 +1,5 @@
-import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { failureText, serviceBench } from "../../test/support/service_bench.js";
+import { describe, expect, it, vi } from "vitest";
+import { failureText, serviceBenchPerTest } from "../../test/support/service_bench.js";
 import { AGYWLoanPayment } from "../domain/agyw_loan_payment.js";
 import { AGYWLoanTaking } from "../domain/agyw_loan_taking.js";
 import { AGYWPiggyBank } from "../domain/agyw_piggy_bank.js";
@@ -8,16 +8,7 @@ import { DateTime } from "../tolm/util/date_time.js";
 import { AGYW_PIGGY_BANK } from "./box_catalogue.js";
 import { PiggyBankService } from "./piggy_bank_service.js";
 
-const control = serviceBench();
-beforeEach(() => {
-  vi.spyOn(console, "info").mockImplementation(() => {});
-  return control.start();
-});
-afterEach(() => {
-  vi.restoreAllMocks();
-  return control.stop();
-});
-afterAll(() => control.close());
+const control = serviceBenchPerTest({ quiet: ["info"] });
 
 const NOW = DateTime.local(2024, 4, 2, 8, 15);
 const service = () => new PiggyBankService(control.bench.storage, () => NOW);

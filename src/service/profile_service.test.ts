@@ -1,6 +1,6 @@
-import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import type { ScriptedAnswer } from "../../test/fake_servers/fake_server.js";
-import { failureText, serviceBench } from "../../test/support/service_bench.js";
+import { failureText, serviceBenchPerTest } from "../../test/support/service_bench.js";
 import { EnrollmentData } from "../domain/enrollment_data.js";
 import { OptOut } from "../domain/opt_out.js";
 import { Transfer } from "../domain/transfer.js";
@@ -8,18 +8,11 @@ import { DateTime } from "../tolm/util/date_time.js";
 import { ENROLLMENTDATA } from "./box_catalogue.js";
 import { ProfileService } from "./profile_service.js";
 
-const control = serviceBench();
+const control = serviceBenchPerTest({ quiet: ["info"] });
 let errors: ReturnType<typeof vi.spyOn>;
 beforeEach(() => {
   errors = vi.spyOn(console, "error").mockImplementation(() => {});
-  vi.spyOn(console, "info").mockImplementation(() => {});
-  return control.start();
 });
-afterEach(() => {
-  vi.restoreAllMocks();
-  return control.stop();
-});
-afterAll(() => control.close());
 
 const service = () => new ProfileService(control.bench.storage);
 const day = DateTime.local(2024, 3, 5, 23, 30);

@@ -1,15 +1,12 @@
-import { afterAll, afterEach, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { fullRegistration } from "../../test/support/record_samples.js";
-import { failureText, serviceBench } from "../../test/support/service_bench.js";
+import { failureText, serviceBenchPerTest } from "../../test/support/service_bench.js";
 import { Registration } from "../domain/registration.js";
 import { SETTINGS } from "./box_catalogue.js";
 import { SETTING_NOT_DOWNLOADED } from "./downloaded_settings.js";
 import { RegistrationService } from "./registration_service.js";
 
-const control = serviceBench();
-beforeEach(() => control.start());
-afterEach(() => control.stop());
-afterAll(() => control.close());
+const control = serviceBenchPerTest();
 
 const service = () =>
   new RegistrationService(control.bench.storage, control.bench.labels, control.bench.showToastMessage);

@@ -1,21 +1,15 @@
-import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import type { ScriptedAnswer } from "../../test/fake_servers/fake_server.js";
-import { failureText, serviceBench } from "../../test/support/service_bench.js";
+import { failureText, serviceBenchPerTest } from "../../test/support/service_bench.js";
 import { DateTime } from "../tolm/util/date_time.js";
 import { FilteredEnrollmentService } from "./filtered_enrollment_service.js";
 import { ReportsService } from "./reports_service.js";
 
-const control = serviceBench();
+const control = serviceBenchPerTest();
 let errors: ReturnType<typeof vi.spyOn>;
 beforeEach(() => {
   errors = vi.spyOn(console, "error").mockImplementation(() => {});
-  return control.start();
 });
-afterEach(() => {
-  vi.restoreAllMocks();
-  return control.stop();
-});
-afterAll(() => control.close());
 
 const reports = () => new ReportsService();
 const filtered = () => new FilteredEnrollmentService(control.bench.labels, control.bench.showToastMessage);

@@ -1,5 +1,5 @@
-import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { failureText, serviceBench } from "../../test/support/service_bench.js";
+import { describe, expect, it, vi } from "vitest";
+import { failureText, serviceBenchPerTest } from "../../test/support/service_bench.js";
 import { Answer } from "../domain/answer.js";
 import { ValueMap } from "../domain/core/value_map.js";
 import { Question } from "../domain/question.js";
@@ -10,10 +10,7 @@ import { SETTINGS } from "./box_catalogue.js";
 import { SETTING_NOT_DOWNLOADED } from "./downloaded_settings.js";
 import { ScreenService } from "./screen_service.js";
 
-const control = serviceBench();
-beforeEach(() => control.start());
-afterEach(() => control.stop());
-afterAll(() => control.close());
+const control = serviceBenchPerTest();
 
 const service = () =>
   new ScreenService(control.bench.storage, control.bench.labels, control.bench.showToastMessage);

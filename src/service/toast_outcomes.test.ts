@@ -1,19 +1,13 @@
-import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import type { ScriptedAnswer } from "../../test/fake_servers/fake_server.js";
-import { failureText, type ServiceBench, serviceBench } from "../../test/support/service_bench.js";
+import { failureText, type ServiceBench, serviceBenchPerTest } from "../../test/support/service_bench.js";
 import { DateTime } from "../tolm/util/date_time.js";
 import { EncounterService } from "./encounter_service.js";
 import { GroupService } from "./group_service.js";
 import { RegistrationService } from "./registration_service.js";
 import { ScreenService } from "./screen_service.js";
 
-const control = serviceBench();
-beforeEach(() => control.start());
-afterEach(() => {
-  vi.restoreAllMocks();
-  return control.stop();
-});
-afterAll(() => control.close());
+const control = serviceBenchPerTest();
 
 const SUCCESS = "sync-screen-view-submit-success-alert";
 const FAILURE = "sync-screen-view-submit-error-alert";

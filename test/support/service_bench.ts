@@ -1,6 +1,7 @@
 import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { afterAll, afterEach, beforeEach, vi } from "vitest";
 import {
   configureHttpClients,
   initQuorvaAPIClient,
@@ -80,6 +81,27 @@ export function serviceBench(): ServiceBenchControl {
       data = null;
     },
   };
+}
+
+/**
+ * The bench as a whole test file uses it: started before each test, stopped after it (with every
+ * spy of the test restored), its server closed after the last. The console methods in `quiet` are
+ * silenced for every test; a test that asserts on one spies on it again.
+ */
+export function serviceBenchPerTest(
+  options: { quiet?: readonly ("info" | "error")[] } = {},
+): ServiceBenchControl {
+  const control = serviceBench();
+  beforeEach(() => {
+    for (const method of options.quiet ?? []) vi.spyOn(console, method).mockImplementation(() => {});
+    return control.start();
+  });
+  afterEach(() => {
+    vi.restoreAllMocks();
+    return control.stop();
+  });
+  afterAll(() => control.close());
+  return control;
 }
 
 type Opened = ServiceBench & { store: TolmImpl; directory: string };
