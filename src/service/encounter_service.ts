@@ -9,6 +9,7 @@ import type { DateTime } from "../tolm/util/date_time.js";
 import { wholeNumber } from "./answer_values.js";
 import { AGYW_STATUS, ENCOUNTERS, GROUP_ENCOUNTER } from "./box_catalogue.js";
 import type { LabelService } from "./label_service.js";
+import { sendDateCorrection } from "./outcome_toast.js";
 import type { ShowToastMessage } from "./show_toast_message.js";
 import type { StorageService } from "./storage_service.js";
 
@@ -109,15 +110,11 @@ export class EncounterService {
 
   /** Corrects a delivered stage's date on the server; every outcome, a failure to connect too, is a toast. */
   async updateEncounterDate(date: DateTime, encounterId: number): Promise<void> {
-    let accepted = false;
-    try {
-      const answer = await this.#api.updateEncounter({ date: formatIsoDateTime(date), id: encounterId });
-      accepted = answer.isSuccessful;
-    } catch (error) {
-      console.error("Encounter date correction failed:", String(error));
-    }
-    this.showToastMessage(
-      accepted ? this.labels.syncScreenViewSubmitSuccessAlert : this.labels.syncScreenViewSubmitErrorAlert,
+    await sendDateCorrection(
+      () => this.#api.updateEncounter({ date: formatIsoDateTime(date), id: encounterId }),
+      "Encounter date correction failed:",
+      this.labels,
+      this.showToastMessage,
     );
   }
 

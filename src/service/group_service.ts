@@ -11,6 +11,7 @@ import { logAnswer } from "./answer_log.js";
 import { GROUP, GROUP_WITH_AGYW_STATUS } from "./box_catalogue.js";
 import { PLEASE_CONTACT_ADMINISTRATOR, refreshBox } from "./box_refresh.js";
 import type { LabelService } from "./label_service.js";
+import { outcomeToast } from "./outcome_toast.js";
 import type { ShowToastMessage } from "./show_toast_message.js";
 import type { StorageService } from "./storage_service.js";
 
@@ -96,11 +97,7 @@ export class GroupService {
   /** Moves a member to another group; the answer is a toast, a failure to connect is thrown. */
   async changeEnrollmentGroup(body: MemberMoveBody): Promise<void> {
     const answer = await this.#registrationAPI.changeEnrollmentGroup(body);
-    this.showToastMessage(
-      answer.isSuccessful
-        ? this.labels.syncScreenViewSubmitSuccessAlert
-        : this.labels.syncScreenViewSubmitErrorAlert,
-    );
+    this.showToastMessage(outcomeToast(this.labels, answer.isSuccessful));
   }
 
   /** The members' statuses of every group; the answer untested. */

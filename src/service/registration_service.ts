@@ -10,6 +10,7 @@ import { optionalText, optionalTruthValue, optionalWholeNumber, wholeNumber } fr
 import { REGISTRATIONS, SETTINGS } from "./box_catalogue.js";
 import { matchesPattern, textSetting, wholeNumberSetting } from "./downloaded_settings.js";
 import type { LabelService } from "./label_service.js";
+import { outcomeToast, sendDateCorrection } from "./outcome_toast.js";
 import {
   CODE_PATTERN,
   IS_SCREENING_MANDATORY,
@@ -89,20 +90,18 @@ export class RegistrationService {
 
   /** Corrects an enrolment's date on the server; every outcome, a failure to connect too, is a toast. */
   async updateEnrollmentDate(date: DateTime, code: string): Promise<void> {
-    let accepted = false;
-    try {
-      const answer = await this.#api.updateEnrollment({ date: formatIsoDateTime(date), code });
-      accepted = answer.isSuccessful;
-    } catch (error) {
-      console.error("Enrolment date correction failed:", String(error));
-    }
-    this.#toastOutcome(accepted);
+    await sendDateCorrection(
+      () => this.#api.updateEnrollment({ date: formatIsoDateTime(date), code }),
+      "Enrolment date correction failed:",
+      this.labels,
+      this.showToastMessage,
+    );
   }
 
   /** Moves a beneficiary to another ward; the answer is a toast, a failure to connect is thrown. */
   async updateWard(uic: string, wardId: number): Promise<void> {
     const answer = await this.#api.updateWard(uic, wardId);
-    this.#toastOutcome(answer.isSuccessful);
+    this.showToastMessage(outcomeToast(this.labels, answer.isSuccessful));
   }
 
   /** Sends the caller's member group unchanged; true when accepted. */
@@ -170,12 +169,6 @@ export class RegistrationService {
 
   isPhoneNumberValid(phone: string): boolean {
     return matchesPattern(this.phoneNumberPattern, phone);
-  }
-
-  #toastOutcome(accepted: boolean): void {
-    this.showToastMessage(
-      accepted ? this.labels.syncScreenViewSubmitSuccessAlert : this.labels.syncScreenViewSubmitErrorAlert,
-    );
   }
 
   get #registrations() {

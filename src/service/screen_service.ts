@@ -8,6 +8,7 @@ import { optionalText, wholeNumber } from "./answer_values.js";
 import { SCREENS, SETTINGS } from "./box_catalogue.js";
 import { matchesPattern, textSetting } from "./downloaded_settings.js";
 import type { LabelService } from "./label_service.js";
+import { sendDateCorrection } from "./outcome_toast.js";
 import { SCREEN_CODE_PATTERN, SCREEN_MASK_PATTERN } from "./settings_keys.js";
 import type { ShowToastMessage } from "./show_toast_message.js";
 import type { StorageService } from "./storage_service.js";
@@ -71,15 +72,11 @@ export class ScreenService {
 
   /** Corrects a screening's date on the server; every outcome, a failure to connect too, is a toast. */
   async updateScreenDate(date: DateTime, uic: string): Promise<void> {
-    let accepted = false;
-    try {
-      const answer = await this.#api.updateScreen({ date: formatIsoDateTime(date), uic });
-      accepted = answer.isSuccessful;
-    } catch (error) {
-      console.error("Screening date correction failed:", String(error));
-    }
-    this.showToastMessage(
-      accepted ? this.labels.syncScreenViewSubmitSuccessAlert : this.labels.syncScreenViewSubmitErrorAlert,
+    await sendDateCorrection(
+      () => this.#api.updateScreen({ date: formatIsoDateTime(date), uic }),
+      "Screening date correction failed:",
+      this.labels,
+      this.showToastMessage,
     );
   }
 
