@@ -6,17 +6,8 @@ import { CSO } from "../domain/cso.js";
 import type { User } from "../domain/user.js";
 import { encodeBase64 } from "../util/base64.js";
 import type { AnalyticsService } from "./analytics_service.js";
-import {
-  AGYW_PIGGY_BANK,
-  AGYW_STATUS,
-  CSO_BOX,
-  ENROLLMENTDATA,
-  GROUP,
-  GROUP_WITH_AGYW_STATUS,
-  SETTINGS,
-  USERS,
-} from "./box_catalogue.js";
-import { AGYW_PIGGY_BANK_NOT_FOUND, PLEASE_CONTACT_ADMINISTRATOR, refreshBox } from "./box_refresh.js";
+import { CSO_BOX, ENROLLMENTDATA, SETTINGS, USERS } from "./box_catalogue.js";
+import { PLEASE_CONTACT_ADMINISTRATOR, refreshBox } from "./box_refresh.js";
 import type { ConnectionService } from "./connection_service.js";
 import type { GroupService } from "./group_service.js";
 import type { InterventionService } from "./intervention_service.js";
@@ -40,13 +31,13 @@ export const SAVED_CREDENTIALS_REFUSED = "Failed to authenticate user with saved
 export interface AuthenticationServices {
   readonly storage: StorageService;
   readonly connection: Pick<ConnectionService, "isNetworkConnected">;
-  readonly groups: Pick<GroupService, "findAllGroups" | "findAllGroupsStatuses">;
+  readonly groups: Pick<GroupService, "synchronizeGroups" | "synchronizeGroupsWithStatus">;
   readonly registrations: Pick<
     RegistrationService,
     "findAllEnrollments" | "syncronizeRemoteRegistrationSettings"
   >;
-  readonly profiles: Pick<ProfileService, "findAllAGYWStatus">;
-  readonly piggyBank: Pick<PiggyBankService, "findAllAGYWPiggyBank">;
+  readonly profiles: Pick<ProfileService, "synchronizeAGYWStatus">;
+  readonly piggyBank: Pick<PiggyBankService, "synchronizeAGYWPiggyBank">;
   readonly predefinedData: Pick<
     PredefinedDataService,
     "synchronizeRemoteInfoPageData" | "syncronizeRemotePredefinedData"
@@ -150,36 +141,16 @@ export class AuthenticationService {
       await settings.put(csoKey(loginId), cso);
       AuthenticationService.#currentCso = storedCso(settings.get(csoKey(loginId)));
 
-      await refreshBox(
-        storage.access(GROUP),
-        () => groups.findAllGroups(String(user.id)),
-        (group) => group.id,
-        PLEASE_CONTACT_ADMINISTRATOR,
-      );
+      await groups.synchronizeGroups(String(user.id));
       await refreshBox(
         storage.access(ENROLLMENTDATA),
         () => registrations.findAllEnrollments(user.id),
         (enrollment) => enrollment.id,
         PLEASE_CONTACT_ADMINISTRATOR,
       );
-      await refreshBox(
-        storage.access(GROUP_WITH_AGYW_STATUS),
-        () => groups.findAllGroupsStatuses(),
-        (status) => status.groupId,
-        PLEASE_CONTACT_ADMINISTRATOR,
-      );
-      await refreshBox(
-        storage.access(AGYW_STATUS),
-        () => profiles.findAllAGYWStatus(),
-        (status) => status.uic,
-        PLEASE_CONTACT_ADMINISTRATOR,
-      );
-      await refreshBox(
-        storage.access(AGYW_PIGGY_BANK),
-        () => piggyBank.findAllAGYWPiggyBank(),
-        (account) => account.id,
-        AGYW_PIGGY_BANK_NOT_FOUND,
-      );
+      await groups.synchronizeGroupsWithStatus();
+      await profiles.synchronizeAGYWStatus();
+      await piggyBank.synchronizeAGYWPiggyBank();
 
       // The server's login id, not the typed text, names the worker's wards.
       await this._synchronizeOfflineData(user.loginId);
