@@ -19,6 +19,7 @@ describe("parseJson", () => {
     ['"plain ü text"', "plain ü text"],
     [" [ true , false , null ] ", [true, false, null]],
     ["[]", []],
+    ['[\n\t"a",\r\n "b\\n", "c"\n]', ["a", "b\n", "c"]],
   ])("reads %s", (text, expected) => {
     expect(parseJson(text)).toEqual(expected);
   });
@@ -72,6 +73,8 @@ describe("parseJson", () => {
     "{a:1}",
     "{'a':1}",
     '"tab\there"',
+    '["ok", "tab\there"]',
+    '["ok", "line\nbreak"]',
     '"\\x"',
     '"\\u12G4"',
     '"open',

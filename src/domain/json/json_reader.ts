@@ -29,6 +29,7 @@ const ZERO = 0x30;
 const NINE = 0x39;
 
 const NAME_CACHE_SIZE = 256;
+const CONTROL = /[\u0000-\u001f]/g;
 
 /**
  * The engine's own copy of a name: the same string as a record's field name in its source, so that
@@ -239,9 +240,30 @@ class Parser {
   }
 
   /** At the opening quote. Texts without escapes are one slice of the input. */
+  /** The next backslash and the next control character at or after `pos`, once looked up. */
+  private nextEscape = -1;
+  private nextControl = -1;
+
   string(): string {
     const s = this.s;
     const start = this.pos + 1;
+    const end = s.indexOf('"', start);
+    if (end >= 0) {
+      // The engine's own searches find the closing quote; the text is one slice when no escape and
+      // no control character comes before it.
+      if (this.nextEscape < start) {
+        const at = s.indexOf("\\", start);
+        this.nextEscape = at < 0 ? s.length : at;
+      }
+      if (this.nextControl < start) {
+        CONTROL.lastIndex = start;
+        this.nextControl = CONTROL.test(s) ? CONTROL.lastIndex - 1 : s.length;
+      }
+      if (end < this.nextEscape && end < this.nextControl) {
+        this.pos = end + 1;
+        return s.slice(start, end);
+      }
+    }
     let i = start;
     for (;;) {
       const c = s.charCodeAt(i);
