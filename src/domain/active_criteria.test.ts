@@ -1,12 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { registerDefaultAdapters } from "../tolm/adapters/default_adapters.js";
-import { BinaryReaderImpl } from "../tolm/binary/binary_reader_impl.js";
-import { BinaryWriterImpl } from "../tolm/binary/binary_writer_impl.js";
-import { TypeRegistryImpl } from "../tolm/registry/type_registry_impl.js";
-import { typeOf } from "../tolm/registry/type_token.js";
+import { hexOf, readHex } from "../../test/support/record_codec.js";
 import {
   ActiveCriteria,
-  ActiveCriteriaAdapter,
   ComparisonOperator,
   ComparisonOperatorAdapter,
   comparisonOperatorEnumMap,
@@ -19,23 +14,6 @@ import {
 import { ArgumentError } from "./core/errors.js";
 import { parseJson } from "./json/json_reader.js";
 import { encodeJson } from "./json/json_writer.js";
-
-function registry(): TypeRegistryImpl {
-  const r = new TypeRegistryImpl(() => {});
-  registerDefaultAdapters(r);
-  r.registerAdapter(new ActiveCriteriaAdapter(), typeOf(ActiveCriteria));
-  r.registerAdapter(new LogicalOperatorAdapter(), typeOf(LogicalOperator));
-  r.registerAdapter(new ComparisonOperatorAdapter(), typeOf(ComparisonOperator));
-  return r;
-}
-
-const hex = (bytes: Uint8Array) =>
-  Buffer.from(bytes)
-    .toString("hex")
-    .toUpperCase()
-    .replace(/(..)(?!$)/g, "$1 ");
-const fromHex = (text: string) =>
-  new BinaryReaderImpl(new Uint8Array(Buffer.from(text.replace(/ /g, ""), "hex")), registry()).read();
 
 describe("enumDecode", () => {
   it.each([
@@ -86,11 +64,11 @@ describe("the enumerations", () => {
     ["34 FF", ComparisonOperator.EQUAL],
     ["34 07", ComparisonOperator.EQUAL],
   ])("read the stored member byte %s", (bytes, member) => {
-    expect(fromHex(bytes)).toBe(member);
+    expect(readHex(bytes)).toBe(member);
   });
 
   it("fail on a missing member byte", () => {
-    expect(() => fromHex("33")).toThrow(new RangeError("Not enough bytes available."));
+    expect(() => readHex("33")).toThrow(new RangeError("Not enough bytes available."));
   });
 
   it("adapters are equal by class and hash to their type id", () => {
@@ -111,13 +89,11 @@ describe("ActiveCriteria", () => {
   });
 
   it("is stored as the known bytes and read back equal", () => {
-    const writer = new BinaryWriterImpl(registry());
-    writer.write(criteria);
-    const bytes = hex(writer.toBytes());
+    const bytes = hexOf(criteria);
     expect(bytes).toBe(
       "31 05 00 01 00 00 00 00 00 00 08 40 01 33 00 02 01 00 00 00 00 00 00 00 40 03 34 01 04 00",
     );
-    expect((fromHex(bytes) as ActiveCriteria).equals(criteria)).toBe(true);
+    expect((readHex(bytes) as ActiveCriteria).equals(criteria)).toBe(true);
   });
 
   it.each([

@@ -2,6 +2,7 @@ import * as fs from "node:fs";
 import * as os from "node:os";
 import * as nodePath from "node:path";
 import { afterAll, describe, expect, it } from "vitest";
+import { registerRecordAdapters } from "../../test/support/record_codec.js";
 import { cso, quorvaServer, storedSamples, user } from "../../test/support/record_samples.js";
 import { nodeFileSystem } from "../platform/file_system_node.js";
 import { BinaryWriterImpl } from "../tolm/binary/binary_writer_impl.js";
@@ -60,10 +61,6 @@ function typeOfKind<T>(record: T): TypeToken<T> {
   return found.type as TypeToken<T>;
 }
 
-function register(store: TolmImpl): void {
-  for (const { adapter, type } of createAdapterRegistrations()) store.registerAdapter(adapter, type);
-}
-
 describe("the stored kinds", () => {
   const registrations = createAdapterRegistrations();
 
@@ -80,7 +77,7 @@ describe("the stored kinds", () => {
 
   it.each(expected)("%s writes its stored id (type id + 32) and field count first", (kind, typeId, count) => {
     const store = new TolmImpl(null, () => {});
-    register(store);
+    registerRecordAdapters(store);
     const [sample] = storedSamples().get(kind) ?? [];
     const writer = new BinaryWriterImpl(store);
     writer.write(sample);
@@ -97,7 +94,7 @@ describe("the stored kinds", () => {
   });
 
   it("register with a store without a clash", () => {
-    expect(() => register(new TolmImpl(null, () => {}))).not.toThrow();
+    expect(() => registerRecordAdapters(new TolmImpl(null, () => {}))).not.toThrow();
   });
 
   it("make a new adapter instance at every call, equal to the earlier one and hashing to its type id", () => {
@@ -120,7 +117,7 @@ describe("every stored kind through a reopened box", () => {
   function openStore(): TolmImpl {
     const store = new TolmImpl(nodeFileSystem, () => {});
     store.init(dir);
-    register(store);
+    registerRecordAdapters(store);
     return store;
   }
 

@@ -1,38 +1,17 @@
 import { describe, expect, it } from "vitest";
-import { registerDefaultAdapters } from "../tolm/adapters/default_adapters.js";
+import { recordRegistry } from "../../test/support/record_codec.js";
 import { BinaryReaderImpl } from "../tolm/binary/binary_reader_impl.js";
 import { BinaryWriterImpl } from "../tolm/binary/binary_writer_impl.js";
-import { TypeRegistryImpl } from "../tolm/registry/type_registry_impl.js";
-import { typeOf } from "../tolm/registry/type_token.js";
-import {
-  ActiveCriteria,
-  ActiveCriteriaAdapter,
-  ComparisonOperator,
-  ComparisonOperatorAdapter,
-  LogicalOperator,
-  LogicalOperatorAdapter,
-} from "./active_criteria.js";
-import { Answer, AnswerAdapter } from "./answer.js";
+import { LogicalOperator } from "./active_criteria.js";
 import { parseJson } from "./json/json_reader.js";
 import { encodeJson } from "./json/json_writer.js";
-import { Question, QuestionAdapter } from "./question.js";
-
-function registry(): TypeRegistryImpl {
-  const r = new TypeRegistryImpl(() => {});
-  registerDefaultAdapters(r);
-  r.registerAdapter(new QuestionAdapter(), typeOf(Question));
-  r.registerAdapter(new AnswerAdapter(), typeOf(Answer));
-  r.registerAdapter(new ActiveCriteriaAdapter(), typeOf(ActiveCriteria));
-  r.registerAdapter(new LogicalOperatorAdapter(), typeOf(LogicalOperator));
-  r.registerAdapter(new ComparisonOperatorAdapter(), typeOf(ComparisonOperator));
-  return r;
-}
+import { Question } from "./question.js";
 
 function storeAndLoad(value: unknown): { bytes: Uint8Array; read: unknown } {
-  const writer = new BinaryWriterImpl(registry());
+  const writer = new BinaryWriterImpl(recordRegistry());
   writer.write(value);
   const bytes = writer.toBytes().slice();
-  return { bytes, read: new BinaryReaderImpl(bytes, registry()).read() };
+  return { bytes, read: new BinaryReaderImpl(bytes, recordRegistry()).read() };
 }
 
 const body = {

@@ -1,50 +1,18 @@
 import { describe, expect, it } from "vitest";
 import { memoryStore } from "../../test/support/box_store_fixture.js";
-import { registerDefaultAdapters } from "../tolm/adapters/default_adapters.js";
+import { recordRegistry, registerRecordAdapters, throughStore } from "../../test/support/record_codec.js";
 import { BinaryReaderImpl } from "../tolm/binary/binary_reader_impl.js";
 import { BinaryWriterImpl } from "../tolm/binary/binary_writer_impl.js";
-import { TypeRegistryImpl } from "../tolm/registry/type_registry_impl.js";
 import { typeOf } from "../tolm/registry/type_token.js";
-import type { TolmImpl } from "../tolm/tolm.js";
 import { DateTime } from "../tolm/util/date_time.js";
-import {
-  ActiveCriteria,
-  ActiveCriteriaAdapter,
-  ComparisonOperator,
-  ComparisonOperatorAdapter,
-  LogicalOperator,
-  LogicalOperatorAdapter,
-} from "./active_criteria.js";
-import { Answer, AnswerAdapter } from "./answer.js";
+import { ActiveCriteria, ComparisonOperator, LogicalOperator } from "./active_criteria.js";
+import { Answer } from "./answer.js";
 import { ValueMap } from "./core/value_map.js";
 import { parseJson } from "./json/json_reader.js";
 import { encodeJson } from "./json/json_writer.js";
-import { Question, QuestionAdapter } from "./question.js";
-import { Response, ResponseAdapter } from "./response.js";
-import { Screen, ScreenAdapter } from "./screen.js";
-
-function registerScreening(r: TypeRegistryImpl): void {
-  r.registerAdapter(new QuestionAdapter(), typeOf(Question));
-  r.registerAdapter(new AnswerAdapter(), typeOf(Answer));
-  r.registerAdapter(new ScreenAdapter(), typeOf(Screen));
-  r.registerAdapter(new ResponseAdapter(), typeOf(Response));
-  r.registerAdapter(new ActiveCriteriaAdapter(), typeOf(ActiveCriteria));
-  r.registerAdapter(new LogicalOperatorAdapter(), typeOf(LogicalOperator));
-  r.registerAdapter(new ComparisonOperatorAdapter(), typeOf(ComparisonOperator));
-}
-
-function registry(): TypeRegistryImpl {
-  const r = new TypeRegistryImpl(() => {});
-  registerDefaultAdapters(r);
-  registerScreening(r);
-  return r;
-}
-
-function storeAndLoad<T>(value: T): T {
-  const writer = new BinaryWriterImpl(registry());
-  writer.write(value);
-  return new BinaryReaderImpl(writer.toBytes().slice(), registry()).read() as T;
-}
+import { Question } from "./question.js";
+import { Response } from "./response.js";
+import { Screen } from "./screen.js";
 
 const answer = (id: number, weight = 1) => new Answer({ id, title: `A${id}`, weight, order: id });
 
@@ -146,7 +114,7 @@ describe("Screen.responses", () => {
 
 describe("Screen in a reopened box", () => {
   it("comes back equal and in order, its responses found by a fresh equal Question", async () => {
-    const store = memoryStore({ register: (tolm: TolmImpl) => registerScreening(tolm) });
+    const store = memoryStore({ register: registerRecordAdapters });
     const screenType = typeOf(Screen, "Screen");
     const s = screen();
     const first = store.open();
@@ -169,7 +137,7 @@ describe("Screen in a reopened box", () => {
 describe("Screen in the store's codecs", () => {
   it("comes back equal, entries in order, keys found by fresh equal Questions", () => {
     const s = screen();
-    const back = storeAndLoad(s);
+    const back = throughStore(s);
     expect(back).not.toBe(s);
     expect(back.equals(s)).toBe(true);
     expect(back.hashCode()).toBe(s.hashCode());
@@ -180,13 +148,13 @@ describe("Screen in the store's codecs", () => {
 
   it("loses microseconds of its dates and is then unequal", () => {
     const s = screen().copyWith({ date: DateTime.local(2024, 3, 3).plusMicroseconds(5) });
-    const back = storeAndLoad(s);
+    const back = throughStore(s);
     expect(back.equals(s)).toBe(false);
     expect(back.date.equals(DateTime.local(2024, 3, 3))).toBe(true);
   });
 
   it("writes the responses map as tag 11 with Question keys and Response values", () => {
-    const writer = new BinaryWriterImpl(registry());
+    const writer = new BinaryWriterImpl(recordRegistry());
     writer.write(screen());
     const bytes = Buffer.from(writer.toBytes());
     expect([bytes[0], bytes[1]]).toEqual([43, 18]);
@@ -213,7 +181,7 @@ describe("Screen in the store's codecs", () => {
       if (i === index) continue;
       bytes.push(i, ...(fields.get(i) ?? [0]));
     }
-    const reader = new BinaryReaderImpl(new Uint8Array(bytes), registry());
+    const reader = new BinaryReaderImpl(new Uint8Array(bytes), recordRegistry());
     if (index < 0) expect((reader.read() as Screen).eligible).toBe(true);
     else expect(() => reader.read()).toThrow(TypeError);
   });

@@ -5,10 +5,15 @@ import { BinaryReaderImpl } from "../../src/tolm/binary/binary_reader_impl.js";
 import { BinaryWriterImpl } from "../../src/tolm/binary/binary_writer_impl.js";
 import { TolmImpl } from "../../src/tolm/tolm.js";
 
+/** Registers every stored kind's adapter, as the storage service does. */
+export function registerRecordAdapters(store: TolmImpl): void {
+  for (const { adapter, type } of createAdapterRegistrations()) store.registerAdapter(adapter, type);
+}
+
 /** A store with every stored kind's adapter registered, for encoding values as a box does. */
 export function recordRegistry(): TolmImpl {
   const store = new TolmImpl(null, () => {});
-  for (const { adapter, type } of createAdapterRegistrations()) store.registerAdapter(adapter, type);
+  registerRecordAdapters(store);
   return store;
 }
 
