@@ -1,5 +1,5 @@
-import net from "node:net";
 import { describe, expect, it } from "vitest";
+import { closedPort } from "../../test/fake_servers/closed_port.js";
 import { FakeServer } from "../../test/fake_servers/fake_server.js";
 import { makeSelfSignedCertificate } from "../../test/fake_servers/self_signed.js";
 import { AppError } from "../domain/app_error.js";
@@ -18,14 +18,6 @@ function clientFor(baseUrl: string): ApiClient {
     interceptors: [new DefaultHeadersInterceptor()],
     transport: new NodeHttpTransport(),
   });
-}
-
-async function closedPort(): Promise<number> {
-  const server = net.createServer();
-  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
-  const port = (server.address() as net.AddressInfo).port;
-  await new Promise<void>((resolve) => server.close(() => resolve()));
-  return port;
 }
 
 async function textOfFailure(promise: Promise<unknown>): Promise<string> {

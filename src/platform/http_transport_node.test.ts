@@ -1,5 +1,6 @@
 import net from "node:net";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { closedPort } from "../../test/fake_servers/closed_port.js";
 import { FakeServer } from "../../test/fake_servers/fake_server.js";
 import { makeSelfSignedCertificate } from "../../test/fake_servers/self_signed.js";
 import { TransportError } from "./http_transport.js";
@@ -7,15 +8,6 @@ import { NodeHttpTransport, transportErrorKindOf } from "./http_transport_node.j
 
 const transport = new NodeHttpTransport();
 const text = (bytes: Uint8Array) => new TextDecoder().decode(bytes);
-
-/** A port that nothing listens on: bound, read, then released. */
-async function closedPort(): Promise<number> {
-  const server = net.createServer();
-  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
-  const port = (server.address() as net.AddressInfo).port;
-  await new Promise<void>((resolve) => server.close(() => resolve()));
-  return port;
-}
 
 async function failure(promise: Promise<unknown>): Promise<TransportError> {
   const error = await promise.then(

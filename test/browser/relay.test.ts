@@ -1,6 +1,6 @@
-import { createServer } from "node:net";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { closedPort } from "../fake_servers/closed_port.js";
 import { FakeServer } from "../fake_servers/fake_server.js";
 import { makeSelfSignedCertificate } from "../fake_servers/self_signed.js";
 import { type AppStack, buildTestApp, startAppStack } from "./app_stack.js";
@@ -18,14 +18,6 @@ type Probe = {
   }): Promise<Answer>;
 };
 declare const probe: Probe;
-
-async function closedPort(): Promise<number> {
-  const server = createServer();
-  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
-  const port = (server.address() as { port: number }).port;
-  await new Promise<void>((resolve) => server.close(() => resolve()));
-  return port;
-}
 
 const JSON_HEADERS = { "Content-Type": "application/json", Accept: "application/json" };
 
