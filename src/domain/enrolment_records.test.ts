@@ -1,31 +1,17 @@
 import { describe, expect, it } from "vitest";
 import { hexOf, json, jsonText, throughStore } from "../../test/support/record_codec.js";
-import { fullEnrollmentDTO, fullRegistration, groupDTO } from "../../test/support/record_samples.js";
+import {
+  fullEnrollmentDTO,
+  fullRegistration,
+  groupDTO,
+  REGISTRATION_KEYS,
+} from "../../test/support/record_samples.js";
 import { DateTime } from "../tolm/util/date_time.js";
 import { Enrollment } from "./enrollment.js";
 import { EnrollmentData } from "./enrollment_data.js";
 import { EnrollmentDTO } from "./enrollment_dto.js";
 import { GroupDTO } from "./group_dto.js";
 import { Registration } from "./registration.js";
-
-const REGISTRATION_KEYS = [
-  "id",
-  "recordedTime",
-  "code",
-  "firstName",
-  "lastName",
-  "dateOfBirth",
-  "phoneNumber",
-  "psnu",
-  "ward",
-  "street",
-  "referral",
-  "referralFacility",
-  "screenReference",
-  "group",
-  "groupDate",
-  "date",
-];
 
 describe("Registration.fromJson", () => {
   it("reads {referral: false} with every other field absent", () => {

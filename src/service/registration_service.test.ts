@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { fullRegistration } from "../../test/support/record_samples.js";
+import { fullRegistration, REGISTRATION_KEYS } from "../../test/support/record_samples.js";
 import { failureText, serviceBenchPerTest } from "../../test/support/service_bench.js";
 import { Registration } from "../domain/registration.js";
 import { SETTINGS } from "./box_catalogue.js";
@@ -37,24 +37,7 @@ describe("RegistrationService: the phone number", () => {
 
   it("uploads the registration's keys in their order", async () => {
     await service().submit(new Registration({ id: 5, referral: false }));
-    expect(Object.keys(sentBody("/tavro/enrollment"))).toEqual([
-      "id",
-      "recordedTime",
-      "code",
-      "firstName",
-      "lastName",
-      "dateOfBirth",
-      "phoneNumber",
-      "psnu",
-      "ward",
-      "street",
-      "referral",
-      "referralFacility",
-      "screenReference",
-      "group",
-      "groupDate",
-      "date",
-    ]);
+    expect(Object.keys(sentBody("/tavro/enrollment"))).toEqual(REGISTRATION_KEYS);
   });
 });
 

@@ -162,6 +162,26 @@ export const fullRegistration = new Registration({
 });
 export const emptyRegistration = new Registration({ referral: false });
 
+/** The keys of a registration's JSON object (and of its upload), in their order. */
+export const REGISTRATION_KEYS = [
+  "id",
+  "recordedTime",
+  "code",
+  "firstName",
+  "lastName",
+  "dateOfBirth",
+  "phoneNumber",
+  "psnu",
+  "ward",
+  "street",
+  "referral",
+  "referralFacility",
+  "screenReference",
+  "group",
+  "groupDate",
+  "date",
+];
+
 export const groupDTO = new GroupDTO({ id: 77, name: "Wasichana Imara" });
 export const fullEnrollmentDTO = new EnrollmentDTO({
   id: 501,
