@@ -91,15 +91,15 @@ describe("NodeHttpTransport failures", () => {
   });
 
   it.each([
-    ["a closed port", async (): Promise<string> => `http://127.0.0.1:${await closedPort()}/x`, "socket"],
+    ["a closed port", "socket", async (): Promise<string> => `http://127.0.0.1:${await closedPort()}/x`],
     [
       "a host name that does not resolve",
-      async (): Promise<string> => "http://no-such-host.invalid/x",
       "socket",
+      async (): Promise<string> => "http://no-such-host.invalid/x",
     ],
-    ["an unsupported scheme", async (): Promise<string> => "ftp://127.0.0.1/x", "other"],
-    ["a malformed URL", async (): Promise<string> => "http//missing-colon", "other"],
-  ] as const)("%s is a %s failure", async (_name, url, kind) => {
+    ["an unsupported scheme", "other", async (): Promise<string> => "ftp://127.0.0.1/x"],
+    ["a malformed URL", "other", async (): Promise<string> => "http//missing-colon"],
+  ] as const)("%s is a %s failure", async (_name, kind, url) => {
     const error = await failure(transport.send({ method: "GET", url: await url(), headers: {} }));
     expect(error.kind).toBe(kind);
   });
