@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import type { LoggedRequest } from "../../test/fake_servers/fake_server.js";
 import { type FakeServerSet, startFakeServers } from "../../test/fake_servers/fake_servers.js";
+import { AMINA_CREDENTIALS, ZAWADI_CREDENTIALS } from "../../test/fake_servers/fixtures.js";
 import { Environment } from "../environment.js";
 import { NodeHttpTransport } from "../platform/http_transport_node.js";
 import { raw } from "./api_request.js";
@@ -18,11 +19,6 @@ import { InfoAPI } from "./info_api.js";
 import { QuorvaServerAPI } from "./quorva_server_api.js";
 import { resolveAPIError } from "./resolve_api_error.js";
 import { UserAPI } from "./user_api.js";
-
-const basic = (login: string, password: string) =>
-  `Basic ${Buffer.from(`${login}:${password}`, "utf8").toString("base64")}`;
-const AMINA = basic("amina", "siri-2024");
-const ZAWADI = basic("zawadi", "nenosiri-ñ€");
 
 /** Every value of a header as the server received it, names compared without regard to case. */
 function received(request: LoggedRequest | undefined, name: string): string[] {
@@ -94,13 +90,13 @@ describe("client holders", () => {
 
 describe("headers on the wire", () => {
   it("sends the signed-in credentials to the data server only", async () => {
-    token = AMINA;
+    token = AMINA_CREDENTIALS;
     await GatewayClient().getService(QuorvaServerAPI).findAllQuorvaServers();
     await DocsClient().getService(InfoAPI).getPageInfo();
     const answer = await APIClient().send({ method: "GET", path: "/tavro/user/7/cso" }, raw);
     expect(answer.status).toBe(200);
 
-    expect(received(servers.data.log[0], "authorization")).toEqual([AMINA]);
+    expect(received(servers.data.log[0], "authorization")).toEqual([AMINA_CREDENTIALS]);
     expect(received(servers.gateway.log[0], "authorization")).toEqual([]);
     expect(received(servers.docs.log[0], "authorization")).toEqual([]);
     for (const request of [servers.gateway.log[0], servers.docs.log[0], servers.data.log[0]]) {
@@ -117,16 +113,16 @@ describe("headers on the wire", () => {
 
   it.each([
     ["nobody signed in", null],
-    ["a token left from an earlier check", AMINA],
+    ["a token left from an earlier check", AMINA_CREDENTIALS],
   ])("lets the login check carry only its own Authorization: %s", async (_case, left) => {
     token = left;
-    const answer = await APIClient().getService(UserAPI).auth(ZAWADI);
-    expect(received(servers.data.log[0], "authorization")).toEqual([ZAWADI]);
+    const answer = await APIClient().getService(UserAPI).auth(ZAWADI_CREDENTIALS);
+    expect(received(servers.data.log[0], "authorization")).toEqual([ZAWADI_CREDENTIALS]);
     expect(answer.body).toMatchObject({ id: 8, loginId: "zawadi", name: "Zawadi Mwakaŋa" });
   });
 
   it("sends a GET body as JSON with one content type and its length", async () => {
-    token = AMINA;
+    token = AMINA_CREDENTIALS;
     const answer = await APIClient().send(
       { method: "GET", path: "/tavro/echo", body: new Map([["peer", "7"]]) },
       raw,
@@ -140,7 +136,7 @@ describe("headers on the wire", () => {
   });
 
   it("sends the query in order, each part encoded", async () => {
-    token = AMINA;
+    token = AMINA_CREDENTIALS;
     await APIClient().send(
       {
         method: "GET",

@@ -1,7 +1,11 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import type { LoggedRequest } from "../../test/fake_servers/fake_server.js";
 import { type FakeServerSet, startFakeServers } from "../../test/fake_servers/fake_servers.js";
-import { defaultDataFixtures } from "../../test/fake_servers/fixtures.js";
+import {
+  AMINA_CREDENTIALS,
+  defaultDataFixtures,
+  ZAWADI_CREDENTIALS,
+} from "../../test/fake_servers/fixtures.js";
 import { AGYWLoanPayment } from "../domain/agyw_loan_payment.js";
 import { AGYWLoanTaking } from "../domain/agyw_loan_taking.js";
 import { AGYWPiggyBank } from "../domain/agyw_piggy_bank.js";
@@ -65,11 +69,6 @@ import { ScreenAPI } from "./screen_api.js";
 import { SNUAPI } from "./snu_api.js";
 import { TransferAPI } from "./transfer_api.js";
 import { UserAPI } from "./user_api.js";
-
-const basic = (login: string, password: string) =>
-  `Basic ${Buffer.from(`${login}:${password}`, "utf8").toString("base64")}`;
-const AMINA = basic("amina", "siri-2024");
-const ZAWADI = basic("zawadi", "nenosiri-ñ€");
 
 let servers: FakeServerSet;
 let token: string | null = null;
@@ -147,10 +146,10 @@ const ROWS: Row[] = [
   // Login and reference data.
   {
     name: "UserAPI.auth",
-    call: () => on.user().auth(ZAWADI),
+    call: () => on.user().auth(ZAWADI_CREDENTIALS),
     method: "GET",
     path: "/user/auth",
-    authorization: ZAWADI,
+    authorization: ZAWADI_CREDENTIALS,
     result: User,
   },
   {
@@ -671,7 +670,7 @@ beforeAll(async () => {
 });
 afterAll(() => servers.close());
 beforeEach(() => {
-  token = AMINA;
+  token = AMINA_CREDENTIALS;
   for (const server of [servers.gateway, servers.docs, servers.data]) server.clearLog().clearScripts();
   Object.assign(servers.data.fixtures, defaultDataFixtures());
   Environment.load(servers.environment);
@@ -704,7 +703,7 @@ describe("every request of the three servers", () => {
     expect(request.bodyText).toBe(row.body ?? "");
     expect(received(request, "content-type")).toEqual(["application/json"]);
     expect(received(request, "accept")).toEqual(["application/json"]);
-    const authorization = row.authorization === undefined ? AMINA : row.authorization;
+    const authorization = row.authorization === undefined ? AMINA_CREDENTIALS : row.authorization;
     expect(received(request, "authorization")).toEqual(authorization === null ? [] : [authorization]);
     if (row.body !== undefined) {
       expect(received(request, "content-length")).toEqual([String(Buffer.byteLength(row.body))]);

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { type FakeDataServer, startFakeDataServer } from "../../test/fake_servers/data_server.js";
 import { type FakeServerSet, startFakeServers } from "../../test/fake_servers/fake_servers.js";
+import { AMINA_CREDENTIALS } from "../../test/fake_servers/fixtures.js";
 import {
   APIClient,
   configureHttpClients,
@@ -58,8 +59,6 @@ class MemoryServers implements QuorvaServerStore {
     return [...this.entries.keys()].sort((a, b) => a - b).map((key) => this.entries.get(key)!);
   }
 }
-
-const AMINA = `Basic ${Buffer.from("amina:siri-2024").toString("base64")}`;
 
 let servers: FakeServerSet;
 let second: FakeDataServer;
@@ -180,12 +179,12 @@ describe("updateAppQuorvaServer", () => {
     const firstClient = APIClient();
     // What a service keeps from its constructor.
     const kept = APIClient().getService(UserAPI);
-    expect((await kept.auth(AMINA)).status).toBe(200);
+    expect((await kept.auth(AMINA_CREDENTIALS)).status).toBe(200);
 
     await service.updateAppQuorvaServer(new QuorvaServer({ id: 2, name: "B", url: second.origin }));
     expect(APIClient()).not.toBe(firstClient);
     expect(APIClient().getService(UserAPI)).toBe(kept);
-    expect((await kept.auth(AMINA)).body).toMatchObject({ loginId: "amina" });
+    expect((await kept.auth(AMINA_CREDENTIALS)).body).toMatchObject({ loginId: "amina" });
 
     expect(servers.data.log.map((r) => r.path)).toEqual(["/api/v1/user/auth"]);
     expect(second.log.map((r) => r.path)).toEqual(["/api/v1/user/auth"]);

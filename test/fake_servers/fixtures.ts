@@ -27,6 +27,15 @@ export interface DocsFixtures {
   infoPage: string;
 }
 
+/** An "Authorization" value of Basic credentials: "Basic " and the Base64 of the UTF-8 "login:password". */
+export function basicCredentials(login: string, password: string): string {
+  return `Basic ${Buffer.from(`${login}:${password}`, "utf8").toString("base64")}`;
+}
+
+/** The credentials of the two default users below, as a signed-in client sends them. */
+export const AMINA_CREDENTIALS = basicCredentials("amina", "siri-2024");
+export const ZAWADI_CREDENTIALS = basicCredentials("zawadi", "nenosiri-ñ€");
+
 export function defaultDataFixtures(): DataServerFixtures {
   return {
     ...defaultProgrammeFixtures(),

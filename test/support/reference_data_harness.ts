@@ -11,9 +11,7 @@ import { NodeHttpTransport } from "../../src/platform/http_transport_node.js";
 import { StorageService } from "../../src/service/storage_service.js";
 import { TolmImpl } from "../../src/tolm/tolm.js";
 import { type FakeServerSet, startFakeServers } from "../fake_servers/fake_servers.js";
-import { defaultDataFixtures } from "../fake_servers/fixtures.js";
-
-export const AMINA_TOKEN = `Basic ${Buffer.from("amina:siri-2024", "utf8").toString("base64")}`;
+import { AMINA_CREDENTIALS, defaultDataFixtures } from "../fake_servers/fixtures.js";
 
 /**
  * For the reference-data services: the fake servers, the three clients pointed at them with amina signed in, and a fresh store with
@@ -22,7 +20,7 @@ export const AMINA_TOKEN = `Basic ${Buffer.from("amina:siri-2024", "utf8").toStr
 export class ReferenceDataHarness {
   servers!: FakeServerSet;
   storage!: StorageService;
-  token: string | null = AMINA_TOKEN;
+  token: string | null = AMINA_CREDENTIALS;
   #store: TolmImpl | null = null;
 
   async start(): Promise<void> {
@@ -41,7 +39,7 @@ export class ReferenceDataHarness {
       server.clearLog().clearScripts();
     }
     Object.assign(this.servers.data.fixtures, defaultDataFixtures());
-    this.token = AMINA_TOKEN;
+    this.token = AMINA_CREDENTIALS;
     Environment.load(this.servers.environment);
     configureHttpClients({ transport: new NodeHttpTransport(), authToken: () => this.token });
     initQuorvaDocsClient();

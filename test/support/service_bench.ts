@@ -17,7 +17,7 @@ import type { LabelSettings } from "../../src/service/label_settings.js";
 import { StorageService } from "../../src/service/storage_service.js";
 import { TolmImpl } from "../../src/tolm/tolm.js";
 import { type FakeDataServer, startFakeDataServer } from "../fake_servers/data_server.js";
-import { defaultDataFixtures } from "../fake_servers/fixtures.js";
+import { AMINA_CREDENTIALS, defaultDataFixtures } from "../fake_servers/fixtures.js";
 
 /**
  * What a service test needs: the fake data server behind a real data-server client, a real store
@@ -45,9 +45,6 @@ export interface ServiceBenchControl {
   close(): Promise<void>;
 }
 
-/** The fixture worker "amina" (server id 7), signed in for every request of the bench. */
-export const SIGNED_IN_TOKEN = `Basic ${Buffer.from("amina:siri-2024").toString("base64")}`;
-
 export function serviceBench(): ServiceBenchControl {
   let data: FakeDataServer | null = null;
   let current: Opened | null = null;
@@ -61,7 +58,8 @@ export function serviceBench(): ServiceBenchControl {
       data.clearLog().clearScripts();
       Object.assign(data.fixtures, defaultDataFixtures());
       resetHttpClientsForTests();
-      configureHttpClients({ transport: new NodeHttpTransport(), authToken: () => SIGNED_IN_TOKEN });
+      // The fixture worker "amina" (server id 7) is signed in for every request of the bench.
+      configureHttpClients({ transport: new NodeHttpTransport(), authToken: () => AMINA_CREDENTIALS });
       initQuorvaAPIClient(data.baseUrl);
       current = await openBench(data, await mkdtemp(join(tmpdir(), "services-")));
     },
