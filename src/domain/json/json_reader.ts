@@ -57,11 +57,10 @@ class Parser {
   skipSpace(): void {
     const s = this.s;
     let i = this.pos;
-    for (;;) {
-      const c = s.charCodeAt(i);
-      if (c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09) i++;
-      else break;
-    }
+    let c = s.charCodeAt(i);
+    // Compact bodies have no blank between tokens.
+    if (c > 0x20) return;
+    while (c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09) c = s.charCodeAt(++i);
     this.pos = i;
   }
 
