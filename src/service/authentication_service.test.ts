@@ -360,6 +360,11 @@ describe("online login", () => {
   });
 
   it("lets a worker whose name is outside the store's key characters log in and read her counters", async () => {
+    const counters = () => [
+      app.analytics.getTodaySummary(),
+      app.analytics.getMonthlySummary(),
+      app.analytics.getTotalSummary(),
+    ];
     addWorker("halima", "siri-halima", { id: 9, loginId: "halima", name: "Halima Mwakaŋa" });
     servers.data.fixtures.activity.push(
       { kind: "screening", creatorId: 9, date: "2024-03-15" },
@@ -367,21 +372,13 @@ describe("online login", () => {
       { kind: "enrollment", creatorId: 9, date: "2023-11-30" },
     );
     await app.auth.login("halima", "siri-halima");
-    expect([
-      app.analytics.getTodaySummary(),
-      app.analytics.getMonthlySummary(),
-      app.analytics.getTotalSummary(),
-    ]).toEqual([1, 2, 3]);
+    expect(counters()).toEqual([1, 2, 3]);
 
     // The counters stay hers after an offline login too.
     await app.auth.logout();
     app.connectivity.set("none");
     await app.auth.login("halima", "siri-halima");
-    expect([
-      app.analytics.getTodaySummary(),
-      app.analytics.getMonthlySummary(),
-      app.analytics.getTotalSummary(),
-    ]).toEqual([1, 2, 3]);
+    expect(counters()).toEqual([1, 2, 3]);
   });
 });
 
