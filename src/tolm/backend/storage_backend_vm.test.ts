@@ -132,6 +132,33 @@ describe("appending", () => {
     expect([...(await store.open().openBox("b", anyType)).keys]).toEqual([1, 5]);
   });
 
+  it.each([
+    ["queued behind each other", false],
+    ["written within the call", true],
+  ])(
+    "writes %s each append their own bytes, whatever the writes encoded after them",
+    async (_, synchronousWrites) => {
+      const store = memoryStore({ synchronousWrites });
+      const tolm = store.open();
+      const box = await tolm.openBox("b", anyType);
+      const long = "x".repeat(70_000);
+      await Promise.all([
+        box.put(1, "one"),
+        box.put(2, long),
+        box.putAll([
+          [3, "three"],
+          [4, "four"],
+        ]),
+        box.put(5, "five"),
+      ]);
+      expect(store.bytes("b.tolm")).toEqual(
+        encode([1, "one"], [2, long], [3, "three"], [4, "four"], [5, "five"]),
+      );
+      await tolm.closeAll();
+      expect([...(await store.open().openBox("b", anyType)).keys]).toEqual([1, 2, 3, 4, 5]);
+    },
+  );
+
   it("gives deletion frames offsets too", async () => {
     const box = await memoryStore().open().openBox("b", anyType);
     await box.putAll([

@@ -11,6 +11,8 @@ import { ReadWriteSync } from "./read_write_sync.js";
 import type { BackendKeystore, StorageBackend } from "./storage_backend.js";
 
 const RESOLVED: Promise<void> = Promise.resolve();
+/** A writer whose buffer grew beyond this is not kept for the next write. */
+const KEPT_WRITER_CAPACITY = 64 * 1024;
 
 /**
  * The box file of one box, with its lock and compaction copy.
@@ -34,6 +36,12 @@ export class StorageBackendVm implements StorageBackend {
   /** A failed append left bytes past `writeOffset` that a truncation has not removed yet. */
   private tailPending = false;
   private closed = false;
+  /**
+   * The writer of the last write, kept for the next one: a write is mostly one small frame, whose
+   * writer and buffer would cost as much as its encoding. Taken while it encodes, so that an encoding
+   * that writes to this box itself gets a writer of its own.
+   */
+  private spareWriter: BinaryWriterImpl | null = null;
 
   constructor(
     private readonly directory: StoreDirectory,
@@ -78,24 +86,40 @@ export class StorageBackendVm implements StorageBackend {
     }
   }
 
+  /** The bytes stay valid until the next call: `writeFrames` writes them at once or copies them. */
   encodeFrames(frames: readonly Frame[]): Uint8Array {
-    const writer = new BinaryWriterImpl(this.registryOrFail());
-    for (const frame of frames) frame.length = writer.writeFrame(frame);
-    return writer.toBytes();
+    let writer = this.spareWriter;
+    if (writer === null) {
+      writer = new BinaryWriterImpl(this.registryOrFail());
+    } else {
+      this.spareWriter = null;
+      writer.reset();
+    }
+    try {
+      for (let i = 0; i < frames.length; i++) {
+        const frame = frames[i]!;
+        frame.length = writer.writeFrame(frame);
+      }
+      return writer.toBytes();
+    } finally {
+      if (writer.capacity <= KEPT_WRITER_CAPACITY) this.spareWriter = writer;
+    }
   }
 
-  writeFrames(frames: readonly Frame[], bytes: Uint8Array): Promise<void> {
+  writeFrames(frames: readonly Frame[], encoded: Uint8Array): Promise<void> {
     const raf = this.raf;
     if (raf?.writeNow !== undefined && this.sync.isIdle && !this.tailPending && !this.closed) {
       // Nothing waits before this write: it is done within the call, the same steps without a turn.
       try {
-        raf.writeNow(bytes, this.writeOffset);
+        raf.writeNow(encoded, this.writeOffset);
       } catch (error) {
         return this.sync.syncWrite(() => this.failAppend(raf, error));
       }
       this.appended(frames);
       return RESOLVED;
     }
+    // The next write's encoding reuses the buffer under `encoded`.
+    const bytes = encoded.slice();
     return this.sync.syncWrite(() => this.append(frames, bytes));
   }
 

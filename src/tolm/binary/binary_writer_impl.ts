@@ -32,6 +32,16 @@ const SHORT_TEXT = 16;
 const encoder = new TextEncoder();
 
 /**
+ * A float is stored through this scratch pair and its bytes copied, which is several times cheaper
+ * than a DataView per buffer. Typed arrays use the platform's byte order: where it is big-endian
+ * the bytes are copied in reverse.
+ */
+const scratchFloat = new Float64Array(1);
+const scratchBytes = new Uint8Array(scratchFloat.buffer);
+scratchFloat[0] = 1;
+const LITTLE_ENDIAN = scratchBytes[7] === 0x3f;
+
+/**
  * Writer buffers up to 8 KB are cut from shared 64 KB slabs: making an ArrayBuffer costs a few
  * microseconds, as much as the rest of a small write, and a view on one costs next to nothing. No
  * region is handed out twice, so bytes still on their way to a file stay as they are.
@@ -57,7 +67,6 @@ function allocate(size: number): Uint8Array {
  */
 export class BinaryWriterImpl implements BinaryWriter {
   private buffer = allocate(INITIAL_SIZE);
-  private floatView: DataView | null = null;
   private offset = 0;
 
   constructor(private readonly registry: TypeRegistry) {}
@@ -83,15 +92,33 @@ export class BinaryWriterImpl implements BinaryWriter {
     const next = allocate(size);
     next.set(this.buffer.subarray(0, this.offset));
     this.buffer = next;
-    this.floatView = null;
   }
 
-  private view(): DataView {
-    if (this.floatView === null) {
-      const b = this.buffer;
-      this.floatView = new DataView(b.buffer, b.byteOffset, b.byteLength);
+  /**
+   * Starts over at offset 0 in the same buffer, for a writer reused from one write to the next; the
+   * bytes of earlier `toBytes` views are overwritten by what follows.
+   */
+  reset(): void {
+    this.offset = 0;
+  }
+
+  /** Eight bytes of a float64, little-endian, at `at`; room must be reserved. */
+  private putFloat64(at: number, value: number): void {
+    const b = this.buffer;
+    const s = scratchBytes;
+    scratchFloat[0] = value;
+    if (LITTLE_ENDIAN) {
+      b[at] = s[0]!;
+      b[at + 1] = s[1]!;
+      b[at + 2] = s[2]!;
+      b[at + 3] = s[3]!;
+      b[at + 4] = s[4]!;
+      b[at + 5] = s[5]!;
+      b[at + 6] = s[6]!;
+      b[at + 7] = s[7]!;
+    } else {
+      for (let i = 0; i < 8; i++) b[at + i] = s[7 - i]!;
     }
-    return this.floatView;
   }
 
   private putUint32(at: number, value: number): void {
@@ -121,7 +148,7 @@ export class BinaryWriterImpl implements BinaryWriter {
 
   writeDouble(value: number): void {
     this.reserve(8);
-    this.view().setFloat64(this.offset, value, true);
+    this.putFloat64(this.offset, value);
     this.offset += 8;
   }
 
@@ -194,9 +221,8 @@ export class BinaryWriterImpl implements BinaryWriter {
     const n = list.length;
     this.writeUint32(n);
     this.reserve(8 * n);
-    const view = this.view();
     let o = this.offset;
-    for (let i = 0; i < n; i++, o += 8) view.setFloat64(o, list[i]!, true);
+    for (let i = 0; i < n; i++, o += 8) this.putFloat64(o, list[i]!);
     this.offset = o;
   }
 
