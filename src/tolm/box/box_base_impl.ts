@@ -67,7 +67,14 @@ export abstract class BoxBaseImpl<E> implements BoxBase<E> {
         throw new TypeError("putAll takes a Map or a list of [key, value] pairs.");
       }
       const frames: Frame[] = [];
-      for (const [key, value] of entries) frames.push(new Frame(key, value));
+      if (entries instanceof Map) {
+        // Without an iterator and a pair per entry.
+        entries.forEach((value: E, key: Key) => {
+          frames.push(new Frame(key, value));
+        });
+      } else {
+        for (const [key, value] of entries) frames.push(new Frame(key, value));
+      }
       return this.writeFrames(frames);
     } catch (error) {
       return Promise.reject(error);

@@ -3,13 +3,29 @@ import { IndexableSkipList } from "../util/indexable_skip_list.js";
 import { BoxEvent, type ChangeNotifier } from "./change_notifier.js";
 import { defaultKeyComparator, type KeyComparator } from "./key_comparator.js";
 
+const NOTHING_DISPLACED: ReadonlyMap<Key, Frame> = new Map();
+
 /** A write applied in memory whose append has not finished yet. */
 export class KeyTransaction {
   /** Keys the write stored a value under, in frame order; deletions are not listed. */
   readonly added: Key[] = [];
-  /** Per key, the frame the write displaced from the store: the one to put back if it fails. */
-  readonly displaced = new Map<Key, Frame>();
+  /** Made at the first frame displaced: most writes end before any other begins, many add a key. */
+  private displacedFrames: Map<Key, Frame> | null = null;
   private addedSet: Set<Key> | null = null;
+
+  /** Per key, the frame the write displaced from the store: the one to put back if it fails. */
+  get displaced(): ReadonlyMap<Key, Frame> {
+    return this.displacedFrames ?? NOTHING_DISPLACED;
+  }
+
+  setDisplaced(key: Key, frame: Frame): void {
+    this.displacedFrames ??= new Map();
+    this.displacedFrames.set(key, frame);
+  }
+
+  forgetDisplaced(key: Key): void {
+    this.displacedFrames?.delete(key);
+  }
 
   hasAdded(key: Key): boolean {
     if (this.added.length < 16) return this.added.includes(key);
@@ -115,14 +131,25 @@ export class Keystore<E = unknown> {
   beginTransaction(frames: Iterable<Frame>): boolean {
     const transaction = new KeyTransaction();
     // A key written twice in one write displaces the write's own frame the second time: only the
-    // first frame displaced, the one on file before the write, may be put back.
-    const touched = new Set<Key>();
+    // first frame displaced, the one on file before the write, may be put back. The keys met are
+    // gathered from the second frame on; most writes hold one.
+    let touched: Set<Key> | null = null;
+    let firstKey: Key | undefined;
+    let count = 0;
     for (const frame of frames) {
       const key = frame.key;
+      let seen = false;
+      if (count === 0) {
+        firstKey = key;
+      } else {
+        touched ??= new Set<Key>([firstKey!]);
+        seen = touched.has(key);
+        touched.add(key);
+      }
+      count++;
       if (!frame.deleted) transaction.added.push(key);
       const displaced = this.insert(frame, true);
-      if (displaced !== undefined && !touched.has(key)) transaction.displaced.set(key, displaced);
-      touched.add(key);
+      if (displaced !== undefined && !seen) transaction.setDisplaced(key, displaced);
     }
     if (transaction.added.length === 0 && transaction.displaced.size === 0) return false;
     this.transactions.push(transaction);
@@ -144,7 +171,7 @@ export class Keystore<E = unknown> {
     for (const [key, frame] of cancelled.displaced) {
       const heir = later.find((u) => u.displaced.has(key) || u.hasAdded(key));
       if (heir !== undefined) {
-        heir.displaced.set(key, frame);
+        heir.setDisplaced(key, frame);
       } else {
         this.store.insert(key, frame);
         this.send(key, frame.value);
@@ -155,7 +182,7 @@ export class Keystore<E = unknown> {
       const displacer = later.find((u) => u.displaced.has(key));
       if (displacer !== undefined) {
         // What that write displaced was this write's own frame, which never reached the file.
-        if (!replaced) displacer.displaced.delete(key);
+        if (!replaced) displacer.forgetDisplaced(key);
         continue;
       }
       if (later.some((u) => u.hasAdded(key))) continue;
