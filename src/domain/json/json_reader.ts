@@ -238,11 +238,11 @@ class Parser {
     return name;
   }
 
-  /** At the opening quote. Texts without escapes are one slice of the input. */
-  /** The next backslash and the next control character at or after `pos`, once looked up. */
+  /** The next backslash and the next control character from where each was last looked up. */
   private nextEscape = -1;
   private nextControl = -1;
 
+  /** At the opening quote. Texts without escapes are one slice of the input. */
   string(): string {
     const s = this.s;
     const start = this.pos + 1;

@@ -64,6 +64,13 @@ export function jsonReadCode(type: FieldType<unknown>): number {
   return base !== JSON_OTHER && type !== inner ? base + 3 : base;
 }
 
+/** Whether `toStore` hands every value over unchanged: all types but lists, which become typed lists. */
+export function storedAsIs(type: FieldType<unknown>): boolean {
+  let inner = type;
+  while (inner instanceof Optional) inner = inner.inner;
+  return !(inner instanceof ListType);
+}
+
 function mismatch(expected: string, value: unknown): TypeError {
   return fieldTypeError(`expected ${expected}, got ${kindName(value)}`);
 }

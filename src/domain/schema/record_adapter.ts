@@ -3,6 +3,7 @@ import type { BinaryWriter } from "../../tolm/binary/binary_writer.js";
 import { TypeAdapter } from "../../tolm/registry/type_adapter.js";
 import { atPath } from "../core/errors.js";
 import { make, type RecordSchema } from "./define_record.js";
+import { type FieldType, storedAsIs } from "./field_type.js";
 
 /** A record class as `recordAdapter` needs it. */
 export interface StoredKind<R> {
@@ -29,20 +30,34 @@ export function recordAdapter<R>(kind: StoredKind<R>): new () => RecordAdapter<R
 
 export class RecordAdapter<R> extends TypeAdapter<R> {
   readonly typeId: number;
+  // The schema's fields unpacked once: every record a box writes goes through `write`.
+  readonly #names: readonly string[];
+  readonly #indexes: readonly number[];
+  readonly #types: readonly FieldType<unknown>[];
+  /** Per field, whether the store takes the value as it is (every type but lists). */
+  readonly #asIs: readonly boolean[];
 
   /** `valueType`: the record class, for the registry's matching of values. */
   constructor(readonly valueType: StoredKind<R>) {
     super();
     this.typeId = valueType.schema.typeId ?? -1;
+    const fields = valueType.schema.fields;
+    this.#names = fields.map((f) => f.name);
+    this.#indexes = fields.map((f) => f.index);
+    this.#types = fields.map((f) => f.type);
+    this.#asIs = fields.map((f) => storedAsIs(f.type));
   }
 
   write(writer: BinaryWriter, value: R): void {
-    const fields = this.valueType.schema.fields;
+    const names = this.#names;
+    const indexes = this.#indexes;
+    const asIs = this.#asIs;
     const self = value as Record<string, unknown>;
-    writer.writeByte(fields.length);
-    for (const f of fields) {
-      writer.writeByte(f.index);
-      writer.write(f.type.toStore(self[f.name]));
+    writer.writeByte(names.length);
+    for (let i = 0; i < names.length; i++) {
+      writer.writeByte(indexes[i] as number);
+      const field = self[names[i] as string];
+      writer.write(asIs[i] ? field : (this.#types[i] as FieldType<unknown>).toStore(field));
     }
   }
 
