@@ -230,9 +230,11 @@ describe("JSON reading", () => {
 
   it("reads a whole body; missing optional keys are null, extra keys ignored", () => {
     const s = read({ extra: [1, { deep: true }] });
-    expect(
-      s.equals(sample({ name: "N", tags: ["a"], marks: new ValueMap([[7, DateTime.local(2024, 3, 1)]]) })),
-    );
+    const built = sample({ name: "N", tags: ["a"], marks: new ValueMap([[7, DateTime.local(2024, 3, 1)]]) });
+    expect(s.equals(built)).toBe(true);
+    // The reader fills the instance itself: the same own fields, in the same order, as the constructor.
+    expect(Object.keys(s)).toEqual(Object.keys(built));
+    expect(s).toBeInstanceOf(Sample);
     expect(s.parent).toBeNull();
     expect(s.when.equals(at)).toBe(true);
   });

@@ -140,6 +140,9 @@ export interface RecordSchema {
 /** Set while a reader or copyWith builds a record from values it has already checked. */
 let checked = false;
 
+/** The constructor's argument for an instance without fields, which the JSON reader fills in order. */
+const blank = Object.freeze({});
+
 type Values = Record<string, unknown>;
 
 export function defineRecord<const F extends Fields, const O extends RecordOptions<F> = Record<never, never>>(
@@ -172,6 +175,7 @@ export function defineRecord<const F extends Fields, const O extends RecordOptio
 
     constructor(init: Values) {
       const self = this as unknown as Values;
+      if (init === blank) return;
       if (checked) {
         // From a reader or copyWith: the values come checked, in field order.
         const values = init as unknown as unknown[];
@@ -265,24 +269,28 @@ export function defineRecord<const F extends Fields, const O extends RecordOptio
 
   function readJson(kind: new (init: Values) => ValueRecord, json: unknown): ValueRecord {
     if (!isJsonObject(json)) throw fieldTypeError(`expected object, got ${kindName(json)}`);
-    const values = new Array<unknown>(declared.length);
+    // Filled field by field in declaration order, as the constructor would: the same shape, without
+    // an array of values in between. A failed read drops the unfinished instance.
+    const record = new kind(blank) as unknown as Values;
     let i = 0;
     try {
       for (; i < declared.length; i++) {
-        const raw = json.get(names[i] as string);
+        const name = names[i] as string;
+        const raw = json.get(name);
+        let value: unknown;
         // The common kinds are checked here; anything else, or a value that fails, goes to its type.
         switch (codes[i]) {
           case JSON_INT:
-            values[i] = typeof raw === "number" && Number.isSafeInteger(raw) ? raw : typeAt(i).fromJson(raw);
+            value = typeof raw === "number" && Number.isSafeInteger(raw) ? raw : typeAt(i).fromJson(raw);
             break;
           case JSON_TEXT:
-            values[i] = typeof raw === "string" ? raw : typeAt(i).fromJson(raw);
+            value = typeof raw === "string" ? raw : typeAt(i).fromJson(raw);
             break;
           case JSON_BOOL:
-            values[i] = typeof raw === "boolean" ? raw : typeAt(i).fromJson(raw);
+            value = typeof raw === "boolean" ? raw : typeAt(i).fromJson(raw);
             break;
           case JSON_OPT_INT:
-            values[i] =
+            value =
               raw === null || raw === undefined
                 ? null
                 : typeof raw === "number" && Number.isSafeInteger(raw)
@@ -290,7 +298,7 @@ export function defineRecord<const F extends Fields, const O extends RecordOptio
                   : typeAt(i).fromJson(raw);
             break;
           case JSON_OPT_TEXT:
-            values[i] =
+            value =
               raw === null || raw === undefined
                 ? null
                 : typeof raw === "string"
@@ -298,7 +306,7 @@ export function defineRecord<const F extends Fields, const O extends RecordOptio
                   : typeAt(i).fromJson(raw);
             break;
           case JSON_OPT_BOOL:
-            values[i] =
+            value =
               raw === null || raw === undefined
                 ? null
                 : typeof raw === "boolean"
@@ -306,13 +314,14 @@ export function defineRecord<const F extends Fields, const O extends RecordOptio
                   : typeAt(i).fromJson(raw);
             break;
           default:
-            values[i] = typeAt(i).fromJson(raw);
+            value = typeAt(i).fromJson(raw);
         }
+        record[name] = value;
       }
     } catch (e) {
       throw atPath(e, `.${names[i]}`);
     }
-    return make(kind, values);
+    return record as unknown as ValueRecord;
   }
 
   function typeAt(i: number): FieldType<unknown> {
