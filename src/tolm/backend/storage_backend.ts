@@ -23,7 +23,8 @@ export interface StorageBackend {
   initialize(registry: TypeRegistry, keystore: BackendKeystore, lazy: boolean): Promise<void>;
   /**
    * Encodes the frames of one write, at once; an encoding error is thrown here, before anything
-   * changed. The bytes are appended by `writeFrames`.
+   * changed. The bytes are appended by `writeFrames`; the next encoding may reuse
+   * their buffer, so none may come between the two.
    */
   encodeFrames(frames: readonly Frame[]): Uint8Array;
   /**
