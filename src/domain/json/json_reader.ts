@@ -29,6 +29,7 @@ const ZERO = 0x30;
 const NINE = 0x39;
 
 const NAME_CACHE_SIZE = 256;
+// biome-ignore lint/suspicious/noControlCharactersInRegex: JSON text may hold no raw control character.
 const CONTROL = /[\u0000-\u001f]/g;
 
 /**
