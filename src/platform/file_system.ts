@@ -15,6 +15,12 @@ export interface StoreDirectory {
   readonly path: string;
   exists(name: string): Promise<boolean>;
   /**
+   * Where the platform gains by asking once: `exists` for each of `names`, answered in their order.
+   * The look-ups may run side by side, so they suit names that nobody else changes meanwhile (the
+   * files of a locked box).
+   */
+  existsEach?(names: readonly string[]): Promise<boolean[]>;
+  /**
    * Opens the file for reading and writing, creating it when missing; `truncate` empties it. Writes go
    * to the position given with each call: there is no always-append mode.
    */

@@ -18,6 +18,7 @@ type Probe = {
   fileLength(dir: string, name: string): Promise<number>;
   cut(dir: string, name: string, bytes: number): Promise<number>;
   listFiles(dir: string): Promise<string[]>;
+  sharedFile(dir: string): Promise<Record<string, unknown>>;
 };
 declare const probe: Probe;
 
@@ -36,6 +37,24 @@ describe("the box store on the origin-private file system, in Chromium", () => {
   afterAll(async () => {
     await session?.close();
     await stack?.close();
+  });
+
+  it("answers every open of a file with its current length and contents, across writes and cuts", async () => {
+    expect(await page.evaluate(() => probe.sharedFile("documents/shared"))).toEqual({
+      "new: length": 0,
+      "new: read": [],
+      exist: [true, false, true],
+      "written: length": 5,
+      "written: read": [1, 2, 3, 4, 5],
+      "reopened: length": 5,
+      "second open: length": 5,
+      "cut by the second: length": 2,
+      "emptied, opened again: read": [],
+      "written by the third: read": [9],
+      "closed: length": "InvalidStateError",
+      "removed: length": "InvalidStateError",
+      "removed: exist": [false],
+    });
   });
 
   it("reads back every value of several boxes after the page is reloaded", async () => {

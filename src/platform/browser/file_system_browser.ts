@@ -5,7 +5,7 @@ import {
   type RandomAccessFile,
   type StoreDirectory,
 } from "../file_system.js";
-import type { StoreWorkerCall, StoreWorkerReply } from "./store_worker_protocol.js";
+import type { OpenedFile, StoreWorkerCall, StoreWorkerReply } from "./store_worker_protocol.js";
 
 /** How long an open waits for a lock that another tab holds (a reload's old page may still hold it). */
 export const LOCK_RETRY_WINDOW_MS = 2000;
@@ -71,6 +71,68 @@ class StoreWorkerClient {
   }
 }
 
+/**
+ * What the page knows of a file that it holds open, shared by every open of that file. Only this
+ * page can change the file while the worker holds its sync access handle (the handle is exclusive),
+ * so its size at the open stays true until this page writes to it or truncates it.
+ */
+class OpenFileState {
+  /** Null from the first write or truncation on: the worker is asked. */
+  size: number | null;
+  opens = 0;
+
+  constructor(size: number) {
+    this.size = size;
+  }
+}
+
+/** The open files of the page, by directory and name. */
+class OpenFileStates {
+  private readonly states = new Map<string, OpenFileState>();
+
+  get(dir: string, name: string): OpenFileState | undefined {
+    return this.states.get(keyOf(dir, name));
+  }
+
+  /**
+   * Counts an open. A file already open keeps its state: this answer's size may predate a write
+   * made through the other open meanwhile.
+   */
+  opened(dir: string, name: string, size: number): OpenFileState {
+    const key = keyOf(dir, name);
+    let state = this.states.get(key);
+    if (state === undefined) {
+      state = new OpenFileState(size);
+      this.states.set(key, state);
+    }
+    state.opens++;
+    return state;
+  }
+
+  closed(dir: string, name: string, state: OpenFileState): void {
+    const key = keyOf(dir, name);
+    if (--state.opens === 0 && this.states.get(key) === state) this.states.delete(key);
+  }
+
+  /** The worker closes the file's handle (a rename or removal): its opens stop working. */
+  forget(dir: string, name: string): void {
+    const key = keyOf(dir, name);
+    const state = this.states.get(key);
+    if (state === undefined) return;
+    state.size = null;
+    this.states.delete(key);
+  }
+
+  forgetAll(): void {
+    for (const state of this.states.values()) state.size = null;
+    this.states.clear();
+  }
+}
+
+function keyOf(dir: string, name: string): string {
+  return `${dir}\u0000${name}`;
+}
+
 export interface BrowserFileSystemOptions {
   /** Makes the store worker; the default loads the bundled one. */
   readonly createWorker?: () => Worker;
@@ -87,6 +149,7 @@ export interface BrowserFileSystemOptions {
 export class BrowserFileSystem implements FileSystem {
   private client: StoreWorkerClient | null = null;
   private readonly heldLocks = new Set<() => void>();
+  private readonly openFiles = new OpenFileStates();
   private readonly directories = new Map<string, Promise<StoreDirectory>>();
   private closed = false;
 
@@ -116,7 +179,7 @@ export class BrowserFileSystem implements FileSystem {
     if (opened === undefined) {
       opened = this.worker()
         .call({ op: "directory", dir })
-        .then(() => new BrowserStoreDirectory(dir, () => this.worker(), this.heldLocks));
+        .then(() => new BrowserStoreDirectory(dir, () => this.worker(), this.heldLocks, this.openFiles));
       // A failure is not kept: the next call tries again.
       opened.catch(() => this.directories.delete(dir));
       this.directories.set(dir, opened);
@@ -129,6 +192,7 @@ export class BrowserFileSystem implements FileSystem {
     if (this.closed) return;
     this.closed = true;
     this.client?.post({ op: "closeAll" });
+    this.openFiles.forgetAll();
     for (const release of [...this.heldLocks]) release();
     this.heldLocks.clear();
   }
@@ -145,6 +209,7 @@ class BrowserStoreDirectory implements StoreDirectory {
     readonly path: string,
     private readonly worker: () => StoreWorkerClient,
     private readonly heldLocks: Set<() => void>,
+    private readonly openFiles: OpenFileStates,
   ) {}
 
   async exists(name: string): Promise<boolean> {
@@ -152,32 +217,48 @@ class BrowserStoreDirectory implements StoreDirectory {
     return this.worker().call<boolean>({ op: "exists", dir: this.path, name });
   }
 
+  async existsEach(names: readonly string[]): Promise<boolean[]> {
+    for (const name of names) checkFileName(name);
+    return this.worker().call<boolean[]>({ op: "existsEach", dir: this.path, names: [...names] });
+  }
+
   async open(name: string, options: { truncate?: boolean } = {}): Promise<RandomAccessFile> {
     checkFileName(name);
     const worker = this.worker();
-    const file = await worker.call<number>({
+    const opened = await worker.call<OpenedFile>({
       op: "open",
       dir: this.path,
       name,
       truncate: !!options.truncate,
     });
-    return new BrowserRandomAccessFile(worker, file);
+    const state = this.openFiles.opened(this.path, name, opened.size);
+    return new BrowserRandomAccessFile(worker, opened.file, state, () =>
+      this.openFiles.closed(this.path, name, state),
+    );
   }
 
   async readAll(name: string): Promise<Uint8Array> {
     checkFileName(name);
-    return this.worker().call<Uint8Array>({ op: "readAll", dir: this.path, name });
+    const worker = this.worker();
+    // A new box's file, just opened: nothing to ask the worker for.
+    if (this.openFiles.get(this.path, name)?.size === 0) return new Uint8Array(0);
+    return worker.call<Uint8Array>({ op: "readAll", dir: this.path, name });
   }
 
   async rename(from: string, to: string): Promise<void> {
     checkFileName(from);
     checkFileName(to);
-    await this.worker().call({ op: "rename", dir: this.path, from, to });
+    const worker = this.worker();
+    this.openFiles.forget(this.path, from);
+    this.openFiles.forget(this.path, to);
+    await worker.call({ op: "rename", dir: this.path, from, to });
   }
 
   async remove(name: string): Promise<void> {
     checkFileName(name);
-    await this.worker().call({ op: "remove", dir: this.path, name });
+    const worker = this.worker();
+    this.openFiles.forget(this.path, name);
+    await worker.call({ op: "remove", dir: this.path, name });
   }
 
   async lock(name: string): Promise<FileLock> {
@@ -223,12 +304,18 @@ function tryLock(name: string): Promise<(() => void) | null> {
 }
 
 class BrowserRandomAccessFile implements RandomAccessFile {
+  private closed = false;
+
   constructor(
     private readonly worker: StoreWorkerClient,
     private readonly file: number,
+    private readonly state: OpenFileState,
+    private readonly onClose: () => void,
   ) {}
 
   length(): Promise<number> {
+    const size = this.closed ? null : this.state.size;
+    if (size !== null) return Promise.resolve(size);
     return this.worker.call<number>({ op: "length", file: this.file });
   }
 
@@ -247,10 +334,12 @@ class BrowserRandomAccessFile implements RandomAccessFile {
     // A copy of its own is moved to the worker: the caller's bytes may be a view of a larger buffer
     // that it goes on using.
     const copy = bytes.slice();
+    this.state.size = null;
     await this.worker.call({ op: "write", file: this.file, bytes: copy, position }, [copy.buffer]);
   }
 
   async truncate(length: number): Promise<void> {
+    this.state.size = null;
     await this.worker.call({ op: "truncate", file: this.file, length });
   }
 
@@ -259,6 +348,10 @@ class BrowserRandomAccessFile implements RandomAccessFile {
   }
 
   async close(): Promise<void> {
+    if (!this.closed) {
+      this.closed = true;
+      this.onClose();
+    }
     await this.worker.call({ op: "close", file: this.file });
   }
 }

@@ -5,7 +5,12 @@
  * A file has at most one sync access handle: every open of the same file shares it, and it is
  * closed when the last of them is closed, or before the file is renamed or removed.
  */
-import type { StoreWorkerCall, StoreWorkerReply, StoreWorkerRequest } from "./store_worker_protocol.js";
+import type {
+  OpenedFile,
+  StoreWorkerCall,
+  StoreWorkerReply,
+  StoreWorkerRequest,
+} from "./store_worker_protocol.js";
 
 // The DOM library does not declare the worker-only half of the file system access API.
 interface SyncAccessHandle {
@@ -101,7 +106,7 @@ function closeHandle(key: string): void {
   file.handle.close();
 }
 
-async function open(dir: string, name: string, truncate: boolean): Promise<number> {
+async function open(dir: string, name: string, truncate: boolean): Promise<OpenedFile> {
   const key = keyOf(dir, name);
   let file = openFiles.get(key);
   if (file === undefined) {
@@ -113,7 +118,7 @@ async function open(dir: string, name: string, truncate: boolean): Promise<numbe
   file.refs++;
   const id = nextFileId++;
   fileIds.set(id, file);
-  return id;
+  return { file: id, size: file.handle.getSize() };
 }
 
 async function readAll(dir: string, name: string): Promise<Uint8Array> {
@@ -187,6 +192,9 @@ async function perform(call: StoreWorkerCall): Promise<{ value: unknown; transfe
       return done();
     case "exists":
       return done(await exists(call.dir, call.name));
+    case "existsEach":
+      // Look-ups only: they may run side by side.
+      return done(await Promise.all(call.names.map((name) => exists(call.dir, name))));
     case "open":
       return done(await open(call.dir, call.name, call.truncate));
     case "readAll": {

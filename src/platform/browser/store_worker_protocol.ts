@@ -3,6 +3,9 @@
 export type StoreWorkerCall =
   | { readonly op: "directory"; readonly dir: string }
   | { readonly op: "exists"; readonly dir: string; readonly name: string }
+  /** Several look-ups in one call; answered with one boolean per name, in order. */
+  | { readonly op: "existsEach"; readonly dir: string; readonly names: readonly string[] }
+  /** Answered with an `OpenedFile`. */
   | { readonly op: "open"; readonly dir: string; readonly name: string; readonly truncate: boolean }
   | { readonly op: "readAll"; readonly dir: string; readonly name: string }
   | { readonly op: "rename"; readonly dir: string; readonly from: string; readonly to: string }
@@ -15,6 +18,12 @@ export type StoreWorkerCall =
   | { readonly op: "close"; readonly file: number }
   /** Closes every handle; the page sends it when it goes away. */
   | { readonly op: "closeAll" };
+
+/** The page's number for an opened file, and the file's size when it was opened. */
+export interface OpenedFile {
+  readonly file: number;
+  readonly size: number;
+}
 
 export interface StoreWorkerRequest {
   readonly id: number;

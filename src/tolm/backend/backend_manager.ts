@@ -49,8 +49,14 @@ export class BackendManager {
   async findTolmFileAndCleanUp(name: string, dir: StoreDirectory): Promise<void> {
     const file = `${name}.tolm`;
     const copy = `${name}.tolmc`;
-    const hasFile = await dir.exists(file);
-    const hasCopy = await dir.exists(copy);
+    let hasFile: boolean | undefined;
+    let hasCopy: boolean | undefined;
+    if (dir.existsEach !== undefined) {
+      [hasFile, hasCopy] = await dir.existsEach([file, copy]);
+    } else {
+      hasFile = await dir.exists(file);
+      hasCopy = await dir.exists(copy);
+    }
     if (hasFile) {
       if (hasCopy) await dir.remove(copy);
     } else if (hasCopy) {

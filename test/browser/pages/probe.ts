@@ -154,6 +154,50 @@ const probe = {
     }
   },
 
+  /**
+   * The lengths and contents that two opens of one file see while each writes and truncates, and
+   * the look-ups of several names at once; every step's answer, or the error's name.
+   */
+  async sharedFile(dir: string) {
+    const d = await fileSystem.directory(dir);
+    const seen: Record<string, unknown> = {};
+    const step = async (label: string, run: () => Promise<unknown>) => {
+      try {
+        const value = await run();
+        seen[label] = value instanceof Uint8Array ? Array.from(value) : value;
+      } catch (error) {
+        seen[label] = (error as Error).name;
+      }
+    };
+    const a = await d.open("f.tolm");
+    await step("new: length", () => a.length());
+    await step("new: read", () => d.readAll("f.tolm"));
+    await step("exist", () => d.existsEach!(["f.tolm", "g.tolm", "f.tolm"]));
+    await a.write(new Uint8Array([1, 2, 3, 4, 5]), 0);
+    await step("written: length", () => a.length());
+    await step("written: read", () => d.readAll("f.tolm"));
+    await a.close();
+    const b = await d.open("f.tolm");
+    await step("reopened: length", () => b.length());
+    const c = await d.open("f.tolm");
+    await step("second open: length", () => c.length());
+    await c.truncate(2);
+    await step("cut by the second: length", () => b.length());
+    await c.close();
+    await b.truncate(0);
+    const e = await d.open("f.tolm");
+    await step("emptied, opened again: read", () => d.readAll("f.tolm"));
+    await e.write(new Uint8Array([9]), 0);
+    await step("written by the third: read", () => d.readAll("f.tolm"));
+    await b.close();
+    await step("closed: length", () => b.length());
+    await d.remove("f.tolm");
+    await step("removed: length", () => e.length());
+    await step("removed: exist", () => d.existsEach!(["f.tolm"]));
+    await e.close();
+    return seen;
+  },
+
   async listFiles(dir: string) {
     let handle = await navigator.storage.getDirectory();
     for (const part of dir.split("/")) if (part !== "") handle = await handle.getDirectoryHandle(part);
