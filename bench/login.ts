@@ -8,6 +8,8 @@
  * the verifier's time at the production count is measured on its own below.
  */
 
+import { startFakeServers } from "../src/demo/fake_servers.js";
+import { LARGE_SIZES, largeDataFixtures } from "../src/demo/large_fixtures.js";
 import { MemoryFileSystem } from "../src/platform/file_system_memory.js";
 import type { HttpRequest, HttpResponse, HttpTransport } from "../src/platform/http_transport.js";
 import { NodeHttpTransport } from "../src/platform/http_transport_node.js";
@@ -17,8 +19,6 @@ import {
   verifyPassword,
 } from "../src/service/password_verifier.js";
 import { DateTime } from "../src/tolm/util/date_time.js";
-import { startFakeServers } from "../test/fake_servers/fake_servers.js";
-import { LARGE_SIZES, largeDataFixtures } from "../test/fake_servers/large_fixtures.js";
 import { openLoginSetup, temporaryDirectory } from "../test/support/login_setup.js";
 
 const ROUNDS = 15;

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import type { LoggedRequest } from "../../test/fake_servers/fake_server.js";
-import { type FakeServerSet, startFakeServers } from "../../test/fake_servers/fake_servers.js";
-import { AMINA_CREDENTIALS, ZAWADI_CREDENTIALS } from "../../test/fake_servers/fixtures.js";
+import type { LoggedRequest } from "../demo/fake_server.js";
+import { type FakeServerSet, startFakeServers } from "../demo/fake_servers.js";
+import { AMINA_CREDENTIALS, ZAWADI_CREDENTIALS } from "../demo/fixtures.js";
 import { Environment } from "../environment.js";
 import { NodeHttpTransport } from "../platform/http_transport_node.js";
 import { raw } from "./api_request.js";

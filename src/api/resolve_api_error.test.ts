@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { closedPort } from "../../test/fake_servers/closed_port.js";
-import { FakeServer } from "../../test/fake_servers/fake_server.js";
-import { makeSelfSignedCertificate } from "../../test/fake_servers/self_signed.js";
+import { closedPort } from "../demo/closed_port.js";
+import { FakeServer } from "../demo/fake_server.js";
+import { makeSelfSignedCertificate } from "../demo/self_signed.js";
 import { AppError } from "../domain/app_error.js";
 import { NodeHttpTransport } from "../platform/http_transport_node.js";
 import { ApiClient } from "./api_client.js";

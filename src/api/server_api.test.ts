@@ -1,11 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import type { LoggedRequest } from "../../test/fake_servers/fake_server.js";
-import { type FakeServerSet, startFakeServers } from "../../test/fake_servers/fake_servers.js";
-import {
-  AMINA_CREDENTIALS,
-  defaultDataFixtures,
-  ZAWADI_CREDENTIALS,
-} from "../../test/fake_servers/fixtures.js";
+import type { LoggedRequest } from "../demo/fake_server.js";
+import { type FakeServerSet, startFakeServers } from "../demo/fake_servers.js";
+import { AMINA_CREDENTIALS, defaultDataFixtures, ZAWADI_CREDENTIALS } from "../demo/fixtures.js";
 import { AGYWLoanPayment } from "../domain/agyw_loan_payment.js";
 import { AGYWLoanTaking } from "../domain/agyw_loan_taking.js";
 import { AGYWPiggyBank } from "../domain/agyw_piggy_bank.js";

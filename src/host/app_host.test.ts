@@ -4,7 +4,7 @@ import { createServer } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { makeSelfSignedCertificate } from "../../test/fake_servers/self_signed.js";
+import { makeSelfSignedCertificate } from "../demo/self_signed.js";
 import { encodeEnvelope, RELAY_CONTENT_TYPE } from "../platform/browser/relay_envelope.js";
 import { type AppHost, startAppHost } from "./app_host.js";
 

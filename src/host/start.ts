@@ -2,7 +2,7 @@
  * `npm start`: builds the app, starts the demo servers unless real base URLs are configured, starts
  * the app host and prints its address.
  */
-import { startFakeServers } from "../../test/fake_servers/fake_servers.js";
+import { startFakeServers } from "../demo/fake_servers.js";
 import { startAppHost } from "./app_host.js";
 import { APP_DIR, buildApp } from "./build_app.js";
 import { type AppBaseUrls, HostConfigError, readHostConfig } from "./host_config.js";

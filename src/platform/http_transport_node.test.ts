@@ -1,8 +1,8 @@
 import net from "node:net";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { closedPort } from "../../test/fake_servers/closed_port.js";
-import { FakeServer } from "../../test/fake_servers/fake_server.js";
-import { makeSelfSignedCertificate } from "../../test/fake_servers/self_signed.js";
+import { closedPort } from "../demo/closed_port.js";
+import { FakeServer } from "../demo/fake_server.js";
+import { makeSelfSignedCertificate } from "../demo/self_signed.js";
 import { TransportError } from "./http_transport.js";
 import { NodeHttpTransport, transportErrorKindOf } from "./http_transport_node.js";
 

@@ -1,13 +1,13 @@
 import { createHash } from "node:crypto";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { type FakeServerSet, startFakeServers } from "../../test/fake_servers/fake_servers.js";
-import { defaultDataFixtures } from "../../test/fake_servers/fixtures.js";
 import {
   jsonResponse,
   type LoginSetup,
   openLoginSetup,
   temporaryDirectory,
 } from "../../test/support/login_setup.js";
+import { type FakeServerSet, startFakeServers } from "../demo/fake_servers.js";
+import { defaultDataFixtures } from "../demo/fixtures.js";
 import { DateTime } from "../tolm/util/date_time.js";
 import { summaryKey } from "./analytics_service.js";
 import { SETTINGS } from "./box_catalogue.js";

@@ -1,6 +1,4 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { type FakeServerSet, startFakeServers } from "../../test/fake_servers/fake_servers.js";
-import { defaultDataFixtures, defaultDocsFixtures } from "../../test/fake_servers/fixtures.js";
 import {
   jsonResponse,
   type LoginSetup,
@@ -8,6 +6,8 @@ import {
   temporaryDirectory,
 } from "../../test/support/login_setup.js";
 import { resolveAPIError } from "../api/resolve_api_error.js";
+import { type FakeServerSet, startFakeServers } from "../demo/fake_servers.js";
+import { defaultDataFixtures, defaultDocsFixtures } from "../demo/fixtures.js";
 import { CSO } from "../domain/cso.js";
 import { User } from "../domain/user.js";
 import { TransportError } from "../platform/http_transport.js";

@@ -1,5 +1,4 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import type { ScriptedAnswer } from "../../test/fake_servers/fake_server.js";
 import { fullGroup, groupWithStatus, piggyBank } from "../../test/support/record_samples.js";
 import {
   failureText,
@@ -7,6 +6,7 @@ import {
   type ServiceBench,
   serviceBenchPerTest,
 } from "../../test/support/service_bench.js";
+import type { ScriptedAnswer } from "../demo/fake_server.js";
 import { AGYWStatus } from "../domain/agyw_status.js";
 import type { Box } from "../tolm/box/box.js";
 import { DateTime } from "../tolm/util/date_time.js";

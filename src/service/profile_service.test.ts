@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import type { ScriptedAnswer } from "../../test/fake_servers/fake_server.js";
 import { failureText, serviceBenchPerTest } from "../../test/support/service_bench.js";
+import type { ScriptedAnswer } from "../demo/fake_server.js";
 import { EnrollmentData } from "../domain/enrollment_data.js";
 import { OptOut } from "../domain/opt_out.js";
 import { Transfer } from "../domain/transfer.js";

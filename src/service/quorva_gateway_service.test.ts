@@ -1,7 +1,4 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { type FakeDataServer, startFakeDataServer } from "../../test/fake_servers/data_server.js";
-import { type FakeServerSet, startFakeServers } from "../../test/fake_servers/fake_servers.js";
-import { AMINA_CREDENTIALS } from "../../test/fake_servers/fixtures.js";
 import {
   APIClient,
   configureHttpClients,
@@ -13,6 +10,9 @@ import {
 import { QuorvaServerAPI } from "../api/quorva_server_api.js";
 import { resolveAPIError } from "../api/resolve_api_error.js";
 import { UserAPI } from "../api/user_api.js";
+import { type FakeDataServer, startFakeDataServer } from "../demo/data_server.js";
+import { type FakeServerSet, startFakeServers } from "../demo/fake_servers.js";
+import { AMINA_CREDENTIALS } from "../demo/fixtures.js";
 import { QuorvaServer } from "../domain/quorva_server.js";
 import { Environment } from "../environment.js";
 import { NodeHttpTransport } from "../platform/http_transport_node.js";

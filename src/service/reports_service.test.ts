@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import type { ScriptedAnswer } from "../../test/fake_servers/fake_server.js";
 import { failureText, serviceBenchPerTest } from "../../test/support/service_bench.js";
+import type { ScriptedAnswer } from "../demo/fake_server.js";
 import { DateTime } from "../tolm/util/date_time.js";
 import { FilteredEnrollmentService } from "./filtered_enrollment_service.js";
 import { ReportsService } from "./reports_service.js";

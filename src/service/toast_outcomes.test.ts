@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
-import type { ScriptedAnswer } from "../../test/fake_servers/fake_server.js";
 import { failureText, type ServiceBench, serviceBenchPerTest } from "../../test/support/service_bench.js";
+import type { ScriptedAnswer } from "../demo/fake_server.js";
 import { DateTime } from "../tolm/util/date_time.js";
 import { EncounterService } from "./encounter_service.js";
 import { GroupService } from "./group_service.js";

@@ -1,10 +1,10 @@
 import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
+import { type FakeServerSet, startFakeServers } from "../../src/demo/fake_servers.js";
 import { type AppHost, startAppHost } from "../../src/host/app_host.js";
 import { buildApp, PROJECT_ROOT } from "../../src/host/build_app.js";
 import type { AppBaseUrls } from "../../src/host/host_config.js";
-import { type FakeServerSet, startFakeServers } from "../fake_servers/fake_servers.js";
 
 /** The probe page: the browser platform's parts, reachable from tests as `window.probe`. */
 export const PROBE_PAGE = "test/browser/pages/probe.html";

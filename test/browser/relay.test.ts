@@ -1,8 +1,8 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { closedPort } from "../fake_servers/closed_port.js";
-import { FakeServer } from "../fake_servers/fake_server.js";
-import { makeSelfSignedCertificate } from "../fake_servers/self_signed.js";
+import { closedPort } from "../../src/demo/closed_port.js";
+import { FakeServer } from "../../src/demo/fake_server.js";
+import { makeSelfSignedCertificate } from "../../src/demo/self_signed.js";
 import { type AppStack, buildTestApp, startAppStack } from "./app_stack.js";
 import { type BrowserSession, startBrowser } from "./chromium.js";
 import { openProbe } from "./probe_page.js";

@@ -7,6 +7,7 @@ import {
   initQuorvaDocsClient,
   resetHttpClientsForTests,
 } from "../../src/api/clients.js";
+import type { FakeServerSet } from "../../src/demo/fake_servers.js";
 import { Environment } from "../../src/environment.js";
 import { FixedConnectivity } from "../../src/platform/connectivity_fixed.js";
 import type { FileSystem } from "../../src/platform/file_system.js";
@@ -32,7 +33,6 @@ import { SNUService } from "../../src/service/snu_service.js";
 import { StorageService } from "../../src/service/storage_service.js";
 import { TolmImpl } from "../../src/tolm/tolm.js";
 import { DateTime } from "../../src/tolm/util/date_time.js";
-import type { FakeServerSet } from "../fake_servers/fake_servers.js";
 
 /** A fault in place of one request: an answer that the server did not give, or a failure to send. */
 export interface InjectedFault {

@@ -5,13 +5,13 @@ import {
   initQuorvaGatewayClient,
 } from "../../src/api/clients.js";
 import { resolveAPIError } from "../../src/api/resolve_api_error.js";
+import { type FakeServerSet, startFakeServers } from "../../src/demo/fake_servers.js";
+import { AMINA_CREDENTIALS, defaultDataFixtures } from "../../src/demo/fixtures.js";
 import { Environment } from "../../src/environment.js";
 import { MemoryFileSystem } from "../../src/platform/file_system_memory.js";
 import { NodeHttpTransport } from "../../src/platform/http_transport_node.js";
 import { StorageService } from "../../src/service/storage_service.js";
 import { TolmImpl } from "../../src/tolm/tolm.js";
-import { type FakeServerSet, startFakeServers } from "../fake_servers/fake_servers.js";
-import { AMINA_CREDENTIALS, defaultDataFixtures } from "../fake_servers/fixtures.js";
 
 /**
  * For the reference-data services: the fake servers, the three clients pointed at them with amina signed in, and a fresh store with

@@ -8,6 +8,8 @@ import {
   resetHttpClientsForTests,
 } from "../../src/api/clients.js";
 import { resolveAPIError } from "../../src/api/resolve_api_error.js";
+import { type FakeDataServer, startFakeDataServer } from "../../src/demo/data_server.js";
+import { AMINA_CREDENTIALS, defaultDataFixtures } from "../../src/demo/fixtures.js";
 import { encodeJson } from "../../src/domain/json/json_writer.js";
 import { nodeFileSystem } from "../../src/platform/file_system_node.js";
 import { NodeHttpTransport } from "../../src/platform/http_transport_node.js";
@@ -16,8 +18,6 @@ import { LabelService } from "../../src/service/label_service.js";
 import type { LabelSettings } from "../../src/service/label_settings.js";
 import { StorageService } from "../../src/service/storage_service.js";
 import { TolmImpl } from "../../src/tolm/tolm.js";
-import { type FakeDataServer, startFakeDataServer } from "../fake_servers/data_server.js";
-import { AMINA_CREDENTIALS, defaultDataFixtures } from "../fake_servers/fixtures.js";
 
 /**
  * What a service test needs: the fake data server behind a real data-server client, a real store
