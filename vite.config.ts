@@ -1,6 +1,7 @@
 import { createHash } from "node:crypto";
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from "node:fs";
 import { join, relative, resolve, sep } from "node:path";
+import react from "@vitejs/plugin-react";
 import { defineConfig, type Plugin } from "vite";
 
 /** The label files the app reads at start; they live outside public/ so that Node tests read them too. */
@@ -73,6 +74,8 @@ export default defineConfig({
     emptyOutDir: true,
     target: "es2022",
     sourcemap: true,
+    // The size budget is measured by the start-up benchmark, gzipped, not by this warning.
+    chunkSizeWarningLimit: 2000,
     rolldownOptions: {
       input: { index: "index.html", service_worker: "src/web/service_worker.ts" },
       output: {
@@ -83,5 +86,5 @@ export default defineConfig({
     },
   },
   worker: { format: "es" },
-  plugins: [labelFiles(), precacheList()],
+  plugins: [react(), labelFiles(), precacheList()],
 });

@@ -4,7 +4,7 @@ const jsonReport = process.env.VITEST_JSON_REPORT;
 
 export default defineConfig({
   test: {
-    include: ["src/**/*.test.ts", "test/**/*.test.ts"],
+    include: ["src/**/*.test.{ts,tsx}", "test/**/*.test.{ts,tsx}"],
     // Dates are tested in the field's time zone (UTC+3, no daylight saving).
     env: { TZ: "Africa/Dar_es_Salaam" },
     testTimeout: 20_000,

@@ -59,17 +59,18 @@ export class LabelService {
   }
 
   /**
-   * Fills the label table from the file of the stored language. The table is emptied first, so labels read
-   * during the read show their keys; a file that is not a JSON object leaves it empty (logged). When a later
+   * Fills the label table from the file of the stored language. The table is emptied only once the file
+   * has been read, in the same step as it is filled, so a screen drawn while the file loads shows the old
+   * language rather than bare keys; a file that is not a JSON object leaves it empty (logged). When a later
    * load has started meanwhile, this one gives way, so the table holds the language asked for last.
    */
   async loadLanguage(): Promise<void> {
     this.loadsStarted += 1;
     const thisLoad = this.loadsStarted;
     const path = labelFilePath(this.locale);
-    this.table.clear();
     const text = await this.labelFiles.read(path);
     if (thisLoad !== this.loadsStarted) return;
+    this.table.clear();
     this.table.fill(text, (error) => this.log(`The label file ${path} is not a JSON object:`, error));
   }
 

@@ -31,3 +31,13 @@ export function showOpenInAnotherTabPage(root: HTMLElement): void {
     "This app is already open in another tab or window. Close it there, then reload this page.",
   ]);
 }
+
+/** Start-up failed: the error's own text, so that a worker can read it to whoever supports her. */
+export function showStartupFailedPage(root: HTMLElement, error: unknown): void {
+  const text = error instanceof Error ? error.message : String(error);
+  show(root, "startup-failed", "Programu imeshindwa kuanza / The app could not start", [
+    "Funga programu na uifungue tena. Tatizo likiendelea, mpe msimamizi wako maelezo haya:",
+    "Close the app and open it again. If this goes on, give your supervisor this text:",
+    text,
+  ]);
+}

@@ -18,27 +18,19 @@ describe("the app offline, after one load, in Chromium", () => {
     if (stackOpen) await stack?.close();
   });
 
-  it("reloads with the host and the servers stopped: .env, label files and the store come up", async () => {
+  it("starts from the offline cache with the host and the servers stopped", async () => {
     const page = await session.newPage();
     await page.goto(stack.host.url);
-    await expect
-      .poll(() => page.getByTestId("service-worker").textContent(), { timeout: 15_000 })
-      .toBe("active");
-    await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
-    await expect.poll(() => page.getByTestId("store").textContent()).toMatch(/^open/);
-    const gateway = stack.servers.environment.get("TAVRO_QUORVA_GATEWAY_BASE_URL")!;
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 15_000 });
+    await page.getByRole("heading", { name: "ServerSelectionScreen" }).waitFor();
 
     await stack.close();
     stackOpen = false;
     await page.reload();
 
-    await expect.poll(() => page.getByTestId("environment").textContent()).toContain(`gateway ${gateway}`);
-    await expect
-      .poll(() => page.getByTestId("labels").textContent())
-      .toMatch(/^sw_TZ\.json \d+ keys, en_US\.json \d+ keys$/);
-    await expect
-      .poll(() => page.getByTestId("store").textContent())
-      .toMatch(/^open, "Settings" holds 0 entries$/);
+    // The first screen needs .env, both label files and the store: all came from the cache.
+    await page.getByRole("heading", { name: "ServerSelectionScreen" }).waitFor({ timeout: 15_000 });
+    expect(await page.locator("#startup-failed").count()).toBe(0);
     // The relay is never answered from the cache: with the host gone it fails like the network.
     const relayed = await page.evaluate(() =>
       fetch("/relay", { method: "POST", body: "x" }).then(

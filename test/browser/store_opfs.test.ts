@@ -19,6 +19,7 @@ type Probe = {
   cut(dir: string, name: string, bytes: number): Promise<number>;
   listFiles(dir: string): Promise<string[]>;
   sharedFile(dir: string): Promise<Record<string, unknown>>;
+  connectivityReports(): string[];
 };
 declare const probe: Probe;
 
@@ -37,6 +38,15 @@ describe("the box store on the origin-private file system, in Chromium", () => {
   afterAll(async () => {
     await session?.close();
     await stack?.close();
+  });
+
+  it("follows the network's coming and going through navigator.onLine", async () => {
+    const reports = () => page.evaluate(() => probe.connectivityReports());
+    await expect.poll(reports).toEqual(["other"]);
+    await session.context.setOffline(true);
+    await expect.poll(reports).toEqual(["other", "none"]);
+    await session.context.setOffline(false);
+    await expect.poll(reports).toEqual(["other", "none", "other"]);
   });
 
   it("answers every open of a file with its current length and contents, across writes and cuts", async () => {

@@ -264,8 +264,8 @@ class BrowserStoreDirectory implements StoreDirectory {
   async lock(name: string): Promise<FileLock> {
     checkFileName(name);
     const lockName = `tavro-store:${this.path}/${name}`;
-    const deadline = Date.now() + LOCK_RETRY_WINDOW_MS;
-    for (;;) {
+    // Counted in waits, not read off the wall clock, which a pinned or moved clock would stop.
+    for (let waited = 0; ; waited += LOCK_RETRY_INTERVAL_MS) {
       const release = await tryLock(lockName);
       if (release !== null) {
         // The Web Lock is the lock: no lock file is made beside the box file in the browser, since
@@ -281,7 +281,7 @@ class BrowserStoreDirectory implements StoreDirectory {
           },
         };
       }
-      if (Date.now() >= deadline) throw new StoreLockedError(lockName);
+      if (waited >= LOCK_RETRY_WINDOW_MS) throw new StoreLockedError(lockName);
       await new Promise((resolve) => setTimeout(resolve, LOCK_RETRY_INTERVAL_MS));
     }
   }

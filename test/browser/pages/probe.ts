@@ -2,6 +2,7 @@
  * A page for the browser tests and the benchmark: the browser platform's parts and the store on
  * them, driven from the test through `window.probe`.
  */
+import { BrowserConnectivity } from "../../../src/platform/browser/connectivity_browser.js";
 import { BrowserFileSystem } from "../../../src/platform/browser/file_system_browser.js";
 import { BrowserHttpTransport } from "../../../src/platform/browser/http_transport_browser.js";
 import { TransportError } from "../../../src/platform/http_transport.js";
@@ -58,7 +59,14 @@ let fileSystem = new BrowserFileSystem();
 let tolm = new TolmImpl(fileSystem, () => {});
 const boxes = new Map<string, Box<unknown>>();
 
+/** The connection kinds the platform reported, in order, starting with the one at load. */
+const connectivityReports: string[] = [];
+const connectivity = new BrowserConnectivity();
+connectivity.checkConnectivity().then((kind) => connectivityReports.push(kind));
+connectivity.onChange((kind) => connectivityReports.push(kind));
+
 const probe = {
+  connectivityReports: () => [...connectivityReports],
   async send(request: { method: string; url: string; headers: Record<string, string>; body?: string }) {
     try {
       const answer = await new BrowserHttpTransport().send({

@@ -1,0 +1,18 @@
+import { useEffect, useState, useSyncExternalStore } from "react";
+import type { ViewModel } from "./view_model.js";
+
+/**
+ * Creates the screen's view model once, re-renders on each notification and disposes the model when
+ * the screen leaves. Work a screen starts "when it is built" runs from an effect, never from render.
+ */
+export function useViewModel<T extends ViewModel>(create: () => T): T {
+  const [vm] = useState(create);
+  useSyncExternalStore(vm.subscribe, vm.getVersion, vm.getVersion);
+  useEffect(() => () => vm.dispose(), [vm]);
+  return vm;
+}
+
+/** Re-renders on each notification of a view model owned elsewhere. */
+export function useNotifications(vm: ViewModel): void {
+  useSyncExternalStore(vm.subscribe, vm.getVersion, vm.getVersion);
+}

@@ -1,0 +1,68 @@
+/**
+ * The base of every view model: a busy flag, an error text, and change notification that a screen
+ * subscribes to. After `dispose` nothing notifies, so an answer that arrives after its screen has
+ * closed changes nothing on screen.
+ */
+export class ViewModel {
+  #listeners = new Set<() => void>();
+  #version = 0;
+  #disposed = false;
+  #busy = false;
+  #error: string | null = null;
+
+  get busy(): boolean {
+    return this.#busy;
+  }
+
+  set busy(value: boolean) {
+    this.#busy = value;
+  }
+
+  /** The text of the last failure the screen shows in place of its content, or null. */
+  get error(): string | null {
+    return this.#error;
+  }
+
+  set error(value: string | null) {
+    this.#error = value;
+  }
+
+  get disposed(): boolean {
+    return this.#disposed;
+  }
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.#listeners.add(listener);
+    return () => this.#listeners.delete(listener);
+  };
+
+  /** Changes at every notification; what React compares to decide on a new render. */
+  readonly getVersion = (): number => this.#version;
+
+  notifyListeners(): void {
+    if (this.#disposed) return;
+    this.#version += 1;
+    for (const listener of [...this.#listeners]) listener();
+  }
+
+  /**
+   * Runs `work` with the busy flag set, clearing it also on failure, and notifies before and after.
+   * A call made while busy starts nothing and yields undefined: a second press never sends twice.
+   */
+  protected async runBusy<T>(work: () => Promise<T>): Promise<T | undefined> {
+    if (this.#busy) return undefined;
+    this.#busy = true;
+    this.notifyListeners();
+    try {
+      return await work();
+    } finally {
+      this.#busy = false;
+      this.notifyListeners();
+    }
+  }
+
+  dispose(): void {
+    this.#disposed = true;
+    this.#listeners.clear();
+  }
+}

@@ -1,0 +1,90 @@
+import { createContext, type ReactNode, useContext, useEffect, useRef, useSyncExternalStore } from "react";
+import { coversBelow, type StackRouter } from "./stack_router.js";
+
+interface EntryContextValue {
+  readonly router: StackRouter;
+  readonly id: number;
+}
+
+const EntryContext = createContext<EntryContextValue | null>(null);
+
+/** Every entry stays mounted; only the screen in view and what lies over it are shown. */
+export function StackView({ router }: { readonly router: StackRouter }): ReactNode {
+  useSyncExternalStore(router.subscribe, router.getVersion, router.getVersion);
+  const entries = router.entries;
+  let firstShown = 0;
+  for (let i = entries.length - 1; i >= 0; i--) {
+    if (coversBelow(entries[i]!.kind)) {
+      firstShown = i;
+      break;
+    }
+  }
+  return (
+    <>
+      {entries.map((entry, index) => {
+        const shown = index >= firstShown;
+        const content = (
+          <EntryContext.Provider key={entry.id} value={{ router, id: entry.id }}>
+            {entry.render()}
+          </EntryContext.Provider>
+        );
+        // A dialog beneath a covering page is out of view until that page closes.
+        if (!coversBelow(entry.kind)) return shown ? content : null;
+        return (
+          <div
+            key={entry.id}
+            data-entry={entry.name}
+            style={{ display: shown ? "flex" : "none", flexDirection: "column", flex: 1, minHeight: 0 }}
+            aria-hidden={shown ? undefined : true}
+          >
+            {content}
+          </div>
+        );
+      })}
+    </>
+  );
+}
+
+export interface EntryHandle {
+  readonly id: number;
+  /** Pops this entry (and anything above it) with a result; nothing when it is gone already. */
+  close(result?: unknown): void;
+  isTop(): boolean;
+}
+
+/** The stack entry this view belongs to. */
+export function useEntry(): EntryHandle {
+  const value = useContext(EntryContext);
+  if (value === null) throw new Error("useEntry is used outside a stack entry");
+  const { router, id } = value;
+  return {
+    id,
+    close: (result?: unknown) => router.popEntry(id, result),
+    isTop: () => router.isTop(id),
+  };
+}
+
+/**
+ * Lets the screen take the system Back before its entry is popped: `handler` returns true when it
+ * handled the press (a wizard going back a page).
+ */
+export function useBackHandler(handler: () => boolean): void {
+  const { router, id } = useContext(EntryContext) ?? {};
+  const latest = useRef(handler);
+  latest.current = handler;
+  useEffect(() => {
+    if (router === undefined || id === undefined) return;
+    return router.addBackHandler(id, () => latest.current());
+  }, [router, id]);
+}
+
+/** Calls `listener` each time a page above this one is closed and this one is in view again. */
+export function useVisibleAgain(listener: () => void): void {
+  const { router, id } = useContext(EntryContext) ?? {};
+  const latest = useRef(listener);
+  latest.current = listener;
+  useEffect(() => {
+    if (router === undefined || id === undefined) return;
+    return router.onVisibleAgain(id, () => latest.current());
+  }, [router, id]);
+}

@@ -1,0 +1,110 @@
+import Alert from "@mui/material/Alert";
+import AlertTitle from "@mui/material/AlertTitle";
+import Box from "@mui/material/Box";
+import Snackbar from "@mui/material/Snackbar";
+import { type ReactNode, useEffect, useSyncExternalStore } from "react";
+import { RED_ACCENT, SUCCESS_GREEN, TEAL } from "../theme.js";
+import type { Messages, Tone } from "./messages.js";
+
+function useTimeout(messages: Messages, id: number, ms: number): void {
+  useEffect(() => {
+    const timer = setTimeout(() => messages.dismiss(id), ms);
+    return () => clearTimeout(timer);
+  }, [messages, id, ms]);
+}
+
+const toneColour = (tone: Tone) => (tone === "success" ? SUCCESS_GREEN : RED_ACCENT);
+
+/** Shows the messages layer over the screens: the snackbar, the toasts and the banners. */
+export function MessagesView({ messages }: { readonly messages: Messages }): ReactNode {
+  useSyncExternalStore(messages.subscribe, messages.getVersion, messages.getVersion);
+  const snackbar = messages.snackbar;
+  return (
+    <>
+      {snackbar !== null && (
+        <Snackbar
+          key={snackbar.id}
+          open
+          autoHideDuration={snackbar.durationMs}
+          onClose={(_, reason) => reason !== "clickaway" && messages.dismiss(snackbar.id)}
+          message={snackbar.text}
+          slotProps={{
+            content: { sx: { bgcolor: toneColour(snackbar.tone), color: "#fff" }, role: "status" },
+          }}
+        />
+      )}
+      <Box sx={{ position: "fixed", top: 8, left: 0, right: 0, zIndex: 1500, px: 1, pointerEvents: "none" }}>
+        {messages.banners.map((banner) => (
+          <BannerView key={banner.id} messages={messages} {...banner} />
+        ))}
+      </Box>
+      {messages.toasts.map((toast) => (
+        <ToastView key={toast.id} messages={messages} {...toast} />
+      ))}
+    </>
+  );
+}
+
+function BannerView(props: {
+  messages: Messages;
+  id: number;
+  title: string;
+  message: string;
+  tone: Tone;
+  durationMs: number;
+}): ReactNode {
+  useTimeout(props.messages, props.id, props.durationMs);
+  return (
+    <Alert
+      role="alert"
+      variant="filled"
+      severity={props.tone === "success" ? "success" : "error"}
+      sx={{
+        mx: "auto",
+        mb: 1,
+        maxWidth: 460,
+        pointerEvents: "auto",
+        bgcolor: props.tone === "success" ? TEAL : RED_ACCENT,
+      }}
+      onClose={() => props.messages.dismiss(props.id)}
+    >
+      <AlertTitle sx={{ fontWeight: "bold" }}>{props.title}</AlertTitle>
+      {props.message}
+    </Alert>
+  );
+}
+
+function ToastView(props: {
+  messages: Messages;
+  id: number;
+  text: string;
+  tone: Tone;
+  position: "bottom" | "center";
+  durationMs: number;
+}): ReactNode {
+  useTimeout(props.messages, props.id, props.durationMs);
+  return (
+    <Box
+      role="status"
+      sx={{
+        position: "fixed",
+        left: "50%",
+        transform: "translate(-50%, -50%)",
+        top: props.position === "center" ? "50%" : "auto",
+        bottom: props.position === "bottom" ? 48 : "auto",
+        zIndex: 1600,
+        maxWidth: "85vw",
+        px: 2,
+        py: 1,
+        borderRadius: 5,
+        color: "#fff",
+        fontSize: 16,
+        textAlign: "center",
+        bgcolor: toneColour(props.tone),
+        pointerEvents: "none",
+      }}
+    >
+      {props.text}
+    </Box>
+  );
+}
