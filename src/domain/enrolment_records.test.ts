@@ -86,8 +86,22 @@ describe("Registration.toJson and copyWith", () => {
     expect(() => fullRegistration.copyWith({ referral: null as never })).toThrow("Registration.referral");
   });
 
+  it.each(["id", "recordedTime", "screenReference"])(
+    "refuses a value for %s, which no copy replaces",
+    (field) => {
+      expect(() => fullRegistration.copyWith({ [field]: null } as never)).toThrow(
+        new TypeError(`Registration.copyWith: ${field} cannot be replaced`),
+      );
+    },
+  );
+
   it("keeps id, recordedTime and screenReference of the record copied", () => {
-    expect(() => fullRegistration.copyWith({ id: 5 } as never)).toThrow(TypeError);
+    const changed = fullRegistration.copyWith({ code: "PW-2", referral: false, psnu: null });
+    expect([changed.id, changed.recordedTime, changed.screenReference]).toEqual([
+      1700000000,
+      fullRegistration.recordedTime,
+      "SCR-9",
+    ]);
   });
 
   it("loses the microseconds of its times in the store", () => {

@@ -68,7 +68,7 @@ describe("GroupAttributes", () => {
     expect(jsonText(edited)).toContain('"enrollments":[{"id":501,"firstName":"Neema"');
   });
 
-  it("copies with changed fields, keeping id and enrollments", () => {
+  it("copies with changed fields, keeping id and enrollments, and refuses a new id", () => {
     const edited = new GroupAttributes({ ...fullGroup, levels: [] });
     const copy = edited.copyWith({ name: null, levels: [5] });
     expect(copy.name).toBeNull();

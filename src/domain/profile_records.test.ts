@@ -101,7 +101,7 @@ describe("status-change requests", () => {
     );
   });
 
-  it("clears an opt-out's remark through copyWith and keeps its date", () => {
+  it("clears an opt-out's remark through copyWith, keeps its date and refuses a new one", () => {
     const o = new OptOut({ leave_date: local, exist_reason_id: 4, code: "PW-001", remark: "x" });
     const cleared = o.copyWith({ remark: null });
     expect(cleared.remark).toBeNull();

@@ -93,10 +93,25 @@ describe("Screen.copyWith", () => {
   });
 
   it("carries id, recordedTime, reference and responses over", () => {
-    expect(() => screen().copyWith({ id: 2 } as never)).toThrow(
-      new TypeError("Screen.copyWith: id cannot be replaced"),
-    );
+    const s = screen();
+    const c = s.copyWith({ firstName: "Zawadi", score: null });
+    expect([c.id, c.recordedTime, c.reference, c.responses]).toEqual([
+      s.id,
+      s.recordedTime,
+      s.reference,
+      s.responses,
+    ]);
+    expect(c.responses).toBe(s.responses);
   });
+
+  it.each(["id", "recordedTime", "reference", "responses"])(
+    "refuses a value for %s, which no copy replaces",
+    (field) => {
+      expect(() => screen().copyWith({ [field]: null } as never)).toThrow(
+        new TypeError(`Screen.copyWith: ${field} cannot be replaced`),
+      );
+    },
+  );
 });
 
 describe("Screen.responses", () => {

@@ -38,7 +38,8 @@ interface NodeJsLikeError extends Error {
  * - `stopAfterSteps(n)`: the process stops after n more file operations: the next one and every one
  *   after it fail with `SimulatedCrash` until `restart()`.
  * - `failSteps(prefix)`: every operation whose step label is `prefix` or starts with it and a space
- *   (such as "rename" or "write box.tolm") fails, after the first `skip` of them, with EIO and does nothing, until cleared.
+ *   (such as "rename" or "write box.tolm") fails, after the first `skip` of them, with EIO and does
+ *   nothing, until cleared or until `times` of them have failed.
  * `restart()` ends the simulated process: its handles and locks are gone and, with `loseUnsynced`,
  * every file falls back to its content at its last sync (as after a power cut). Directory changes
  * (create, rename, remove) count as durable at once.
@@ -53,6 +54,7 @@ export class MemoryFileSystem implements FileSystem {
   private halted = false;
   private failing: string | null = null;
   private failingSkips = 0;
+  private failingTimes = Number.POSITIVE_INFINITY;
   /** Every file operation taken, in order, such as "write box.tolm". */
   readonly steps: string[] = [];
 
@@ -70,9 +72,10 @@ export class MemoryFileSystem implements FileSystem {
     this.writeBudget = bytes;
   }
 
-  failSteps(prefix: string | null, skip = 0): void {
+  failSteps(prefix: string | null, skip = 0, times = Number.POSITIVE_INFINITY): void {
     this.failing = prefix;
     this.failingSkips = skip;
+    this.failingTimes = times;
   }
 
   stopAfterSteps(count: number | null): void {
@@ -138,7 +141,10 @@ export class MemoryFileSystem implements FileSystem {
     this.steps.push(label);
     if (this.failing !== null && (label === this.failing || label.startsWith(`${this.failing} `))) {
       if (this.failingSkips > 0) this.failingSkips--;
-      else throw fsError("EIO", `failed: ${label}`);
+      else if (this.failingTimes > 0) {
+        this.failingTimes--;
+        throw fsError("EIO", `failed: ${label}`);
+      }
     }
     return this.generation;
   }

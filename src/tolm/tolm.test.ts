@@ -6,6 +6,7 @@ import { memoryStore, Point, pointType, registerPoint } from "../../test/support
 import { nodeFileSystem } from "../platform/file_system_node.js";
 import type { Key } from "./binary/frame.js";
 import { typedList } from "./binary/typed_list.js";
+import type { Box } from "./box/box.js";
 import { defaultCompactionStrategy } from "./box/compaction_strategy.js";
 import { anyType, typeOf } from "./registry/type_token.js";
 import { TolmImpl } from "./tolm.js";
@@ -247,19 +248,95 @@ describe("box operations", () => {
     expect(store.bytes("b.tolm").length).toBe(22);
   });
 
-  it("refuses a key outside the key domain and a plain object before anything changes", async () => {
+  function* failingAfterOne(): Generator<string> {
+    yield "x";
+    throw new Error("the list broke");
+  }
+
+  it.each<[string, (box: Box<unknown>) => Promise<unknown>]>([
+    [
+      "putAll with a key outside the key domain",
+      (b) =>
+        b.putAll([
+          [1, "a"],
+          [-1, "b"],
+        ]),
+    ],
+    ["putAll with a plain object", (b) => b.putAll({ a: 1 } as never)],
+    ["putAll with an item that is no pair", (b) => b.putAll([5] as never)],
+    ["putAll with a list that fails while walked", (b) => b.putAll(failingAfterOne() as never)],
+    ["addAll with a list that fails while walked", (b) => b.addAll(failingAfterOne())],
+    ["addAll with null", (b) => b.addAll(null as never)],
+    ["delete of an object", (b) => b.delete({} as never)],
+    ["delete of -1", (b) => b.delete(-1)],
+    ["deleteAll with null", (b) => b.deleteAll(null as never)],
+    ["deleteAll with a key outside the key domain", (b) => b.deleteAll(["k", "\u0100"])],
+  ])(
+    "refuses %s with a rejected TolmError, on an empty and a full box, changing nothing",
+    async (_, call) => {
+      for (const full of [false, true]) {
+        const store = memoryStore();
+        const box = await store.open().openBox("b", anyType);
+        if (full)
+          await box.putAll([
+            ["k", "v"],
+            [3, "w"],
+          ]);
+        const image = store.bytes("b.tolm");
+        let result: Promise<unknown> | undefined;
+        expect(() => {
+          result = call(box);
+        }).not.toThrow();
+        await expect(result).rejects.toBeInstanceOf(TolmError);
+        expect([...box.keys]).toEqual(full ? [3, "k"] : []);
+        expect(store.bytes("b.tolm")).toEqual(image);
+      }
+    },
+  );
+
+  it("refuses a value without an adapter before anything changes", async () => {
     const store = memoryStore();
     const box = await store.open().openBox("b", anyType);
-    await expect(
-      box.putAll([
-        [1, "a"],
-        [-1, "b"],
-      ]),
-    ).rejects.toBeInstanceOf(TolmError);
-    await expect(box.putAll({ a: 1 } as never)).rejects.toBeInstanceOf(TypeError);
     await expect(box.put(1, Symbol("no adapter"))).rejects.toThrow(/Cannot write, unknown type/);
     expect(box.length).toBe(0);
     expect(store.bytes("b.tolm").length).toBe(0);
+  });
+
+  it("reads an entry put as undefined back as null, before and after a restart", async () => {
+    const store = memoryStore();
+    const tolm = store.open();
+    const box = await tolm.openBox("b", anyType);
+    await box.put("k", undefined);
+    await box.putAll([["m", undefined]]);
+    expect([box.get("k"), box.get("m"), [...box.values]]).toEqual([null, null, [null, null]]);
+    await tolm.closeAll();
+    const reopened = await store.open().openBox("b", anyType);
+    expect([reopened.get("k"), reopened.get("m"), [...reopened.values]]).toEqual([null, null, [null, null]]);
+  });
+
+  it.each([
+    ["queued", false],
+    ["written within the call", true],
+  ])("keeps %s writes around two unawaited clears in call order", async (_, synchronousWrites) => {
+    const store = memoryStore({ synchronousWrites });
+    const tolm = store.open();
+    const box = await tolm.openBox("b", anyType);
+    await box.put("old", 0);
+    const calls = [
+      box.clear(),
+      box.put("k", "first"),
+      box.put("gone", "put before the second clear"),
+      box.clear(),
+      box.put("k", "second"),
+      box.addAll(["added"]),
+    ];
+    expect(await Promise.all(calls)).toEqual([1, undefined, undefined, 2, undefined, [0]]);
+    expect([...box.keys]).toEqual([0, "k"]);
+    expect(box.get("k")).toBe("second");
+    await tolm.closeAll();
+    const reopened = await store.open().openBox("b", anyType);
+    expect([...reopened.keys]).toEqual([0, "k"]);
+    expect(reopened.get("k")).toBe("second");
   });
 
   it("checks values against the box's type when reading", async () => {

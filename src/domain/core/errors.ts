@@ -65,9 +65,10 @@ export function kindName(value: unknown): string {
   if (value === undefined) return "no value";
   switch (typeof value) {
     case "number":
-      return Number.isInteger(value) ? "integer" : "number with a fraction";
+      if (Number.isSafeInteger(value)) return "integer";
+      return Number.isInteger(value) ? "integer beyond ±(2^53-1)" : "number with a fraction";
     case "bigint":
-      return "integer beyond 2^53-1";
+      return "integer beyond ±(2^53-1)";
     case "string":
       return "text";
     case "boolean":

@@ -26,7 +26,9 @@
  * the fields it may replace (the others are carried over); `fromJson: false` for a kind without a
  * JSON reader; `storedIndexes` when the stored layout skips an index (one index per field, in order).
  * The class name passed first is the name in text forms and messages. Field names are the JSON keys,
- * snake_case ones included. A subclass adds methods or getters only, never instance fields.
+ * snake_case ones included. A subclass adds methods or getters only, never instance fields: a record
+ * is frozen once made, since records are found by value (as map keys, in pick lists) and a field
+ * assigned afterwards would lose them. Its lists and maps stay shared and open to change in place.
  * A record that holds its own kind annotates the thunk, or TypeScript sees a circular base:
  * `memberOf: t.opt(t.rec((): RecordKindLike<PredefinedData> => PredefinedData))`.
  * Field types: t.int, t.text, t.bool, t.date, t.any, t.rec, t.enumOf, t.list, t.map (keys t.int,
@@ -180,17 +182,16 @@ export function defineRecord<const F extends Fields, const O extends RecordOptio
         // From a reader or copyWith: the values come checked, in field order.
         const values = init as unknown as unknown[];
         for (let i = 0; i < declared.length; i++) self[names[i] as string] = values[i];
+        Object.freeze(this);
         return;
       }
       if (typeof init !== "object" || init === null) throw new TypeError(`${name}: expected the fields`);
       for (const f of declared) {
         const given = init[f.name];
-        const value = given === undefined ? null : given;
-        if (!f.type.accepts(value)) {
-          throw new TypeError(`${name}.${f.name}: expected ${f.type.expected}, got ${kindName(given)}`);
-        }
-        self[f.name] = value;
+        checkField(f, given);
+        self[f.name] = given === undefined ? null : given;
       }
+      Object.freeze(this);
     }
 
     // `this` in the statics is the concrete subclass, whose instances the readers make.
@@ -257,10 +258,19 @@ export function defineRecord<const F extends Fields, const O extends RecordOptio
       const values = declared.map((f) => {
         const value = given[f.name];
         if (value === undefined || value === notGiven || !allowed.has(f.name)) return self[f.name];
-        if (f.type.accepts(value)) return value;
-        throw new TypeError(`${name}.${f.name}: expected ${f.type.expected}, got ${kindName(value)}`);
+        checkField(f, value);
+        return value;
       });
       return make(this.constructor as new (init: Values) => ValueRecord, values);
+    }
+  }
+
+  /** Fails with the field's path unless `value` fits it, containers down to their elements. */
+  function checkField(f: SchemaField, value: unknown): void {
+    try {
+      f.type.check(value);
+    } catch (e) {
+      throw atPath(e, `${name}.${f.name}`);
     }
   }
 
@@ -321,7 +331,7 @@ export function defineRecord<const F extends Fields, const O extends RecordOptio
     } catch (e) {
       throw atPath(e, `.${names[i]}`);
     }
-    return record as unknown as ValueRecord;
+    return Object.freeze(record) as unknown as ValueRecord;
   }
 
   function typeAt(i: number): FieldType<unknown> {

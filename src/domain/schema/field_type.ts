@@ -1,6 +1,8 @@
+import type { BinaryReader } from "../../tolm/binary/binary_reader.js";
 import { type ElementKind, typedList } from "../../tolm/binary/typed_list.js";
+import { ValueTag } from "../../tolm/binary/value_tag.js";
 import { DateTime } from "../../tolm/util/date_time.js";
-import { atPath, fieldFormatError, fieldTypeError, kindName } from "../core/errors.js";
+import { atPath, describedAs, fieldFormatError, fieldTypeError, kindName } from "../core/errors.js";
 import { formatIsoDateTime, parseIsoDateTime } from "../core/iso_date_time.js";
 import { ValueMap } from "../core/value_map.js";
 import { isJsonObject } from "../json/json_value.js";
@@ -17,15 +19,32 @@ export interface FieldType<T> {
   readonly expected: string;
   /** Whether absent (null) is a value of the field. */
   readonly optional: boolean;
-  /** Whether a value, null included, fits the field; containers are checked shallowly. */
-  accepts(value: unknown): boolean;
+  /**
+   * Fails with a TypeError unless the value (undefined being no value) fits the field, down to every
+   * element, map key and map value of a container. A nested record was checked when it was made.
+   */
+  check(value: unknown): void;
   toJson(value: T): unknown;
   /** A JSON value, or undefined for a missing key. */
   fromJson(json: unknown): T;
   /** The value handed to the store's `write`: the store picks the tag (tag 9 for a text list). */
   toStore(value: T): unknown;
-  /** A value as the store's `read` gave it, undefined for a missing index. */
+  /**
+   * Reads the stored value whose tag byte has been read, for `fromStore`: as the store's `read`
+   * would, but a float where an integer belongs comes back as a `StoredFloat`, which no field takes.
+   */
+  readStore(reader: BinaryReader, tag: number): unknown;
+  /** A value as `readStore` gave it, undefined for a missing index. */
   fromStore(value: unknown): T;
+}
+
+/** A float read from the store where an integer belongs: integers are written under the integer tag. */
+export class StoredFloat {
+  constructor(readonly value: number) {}
+
+  get [describedAs](): string {
+    return `float ${this.value}`;
+  }
 }
 
 /** A field type that can also key a map: how a key turns into a JSON member name and back. */
@@ -75,11 +94,22 @@ function mismatch(expected: string, value: unknown): TypeError {
   return fieldTypeError(`expected ${expected}, got ${kindName(value)}`);
 }
 
+const { nullValue: T_NULL, double: T_DOUBLE, doubleList: T_DOUBLE_LIST, list: T_LIST, map: T_MAP } = ValueTag;
+
 abstract class Required<T> implements FieldType<T> {
   readonly optional = false;
   abstract readonly expected: string;
+  /** Whether the value is of the field's kind; a container's elements are left to `check`. */
   abstract accepts(value: unknown): boolean;
   abstract fromJson(json: unknown): T;
+
+  check(value: unknown): void {
+    if (!this.accepts(value)) throw mismatch(this.expected, value);
+  }
+
+  readStore(reader: BinaryReader, tag: number): unknown {
+    return reader.readTagged(tag);
+  }
 
   toJson(value: T): unknown {
     return value;
@@ -101,6 +131,10 @@ class IntType extends Required<number> implements KeyType<number> {
 
   accepts(value: unknown): boolean {
     return typeof value === "number" && Number.isSafeInteger(value);
+  }
+
+  override readStore(reader: BinaryReader, tag: number): unknown {
+    return tag === T_DOUBLE ? new StoredFloat(reader.readDouble()) : reader.readTagged(tag);
   }
 
   fromJson(json: unknown): number {
@@ -277,6 +311,27 @@ class ListType<T> extends Required<T[]> {
     return Array.isArray(value);
   }
 
+  override check(value: unknown): void {
+    if (!Array.isArray(value)) throw mismatch(this.expected, value);
+    const element = this.element;
+    for (let i = 0; i < value.length; i++) {
+      try {
+        element.check(value[i]);
+      } catch (e) {
+        throw atIndex(e, i);
+      }
+    }
+  }
+
+  override readStore(reader: BinaryReader, tag: number): unknown {
+    const element = this.element;
+    if (tag === T_LIST) return reader.readList((t) => element.readStore(reader, t));
+    if (tag === T_DOUBLE_LIST && element instanceof IntType) {
+      return reader.readDoubleList().map((v) => new StoredFloat(v));
+    }
+    return reader.readTagged(tag);
+  }
+
   override toJson(value: T[]): unknown {
     const element = this.element;
     const out = new Array<unknown>(value.length);
@@ -330,6 +385,31 @@ class MapType<K, V> extends Required<ValueMap<K, V>> {
     return value instanceof ValueMap;
   }
 
+  override check(value: unknown): void {
+    if (!(value instanceof ValueMap)) throw mismatch(this.expected, value);
+    for (const [k, v] of value as ValueMap<unknown, unknown>) {
+      try {
+        this.key.check(k);
+      } catch (e) {
+        throw atKey(e, k);
+      }
+      try {
+        this.value.check(v);
+      } catch (e) {
+        throw atMember(e, String(k));
+      }
+    }
+  }
+
+  override readStore(reader: BinaryReader, tag: number): unknown {
+    if (tag !== T_MAP) return reader.readTagged(tag);
+    const { key, value } = this;
+    return reader.readMap(
+      (t) => key.readStore(reader, t),
+      (t) => value.readStore(reader, t),
+    );
+  }
+
   /** A map with any keys is written as it is (the JSON writer refuses non-text keys). */
   override toJson(map: ValueMap<K, V>): unknown {
     if (this.key instanceof AnyKeyType) return map;
@@ -355,8 +435,14 @@ class MapType<K, V> extends Required<ValueMap<K, V>> {
     if (!(stored instanceof Map) && !(stored instanceof ValueMap)) throw mismatch("map", stored);
     const out = new ValueMap<K, V>();
     for (const [k, v] of stored as Map<unknown, unknown>) {
+      let key: K;
       try {
-        out.set(this.key.fromStore(k), this.value.fromStore(v));
+        key = this.key.fromStore(k);
+      } catch (e) {
+        throw atKey(e, k);
+      }
+      try {
+        out.set(key, this.value.fromStore(v));
       } catch (e) {
         throw atMember(e, String(k));
       }
@@ -377,8 +463,12 @@ class Optional<T> implements FieldType<T | null> {
     return this.inner.expected;
   }
 
-  accepts(value: unknown): boolean {
-    return value === null || this.inner.accepts(value);
+  check(value: unknown): void {
+    if (value !== null && value !== undefined) this.inner.check(value);
+  }
+
+  readStore(reader: BinaryReader, tag: number): unknown {
+    return tag === T_NULL ? null : this.inner.readStore(reader, tag);
   }
 
   toJson(value: T | null): unknown {
@@ -400,6 +490,10 @@ class Optional<T> implements FieldType<T | null> {
 
 function atIndex(error: unknown, i: number): unknown {
   return atPath(error, `[${i}]`);
+}
+
+function atKey(error: unknown, key: unknown): unknown {
+  return atPath(error, ` key ${JSON.stringify(String(key instanceof StoredFloat ? key.value : key))}`);
 }
 
 function atMember(error: unknown, name: string): unknown {

@@ -36,6 +36,8 @@ export class RecordAdapter<R> extends TypeAdapter<R> {
   readonly #types: readonly FieldType<unknown>[];
   /** Per field, whether the store takes the value as it is (every type but lists). */
   readonly #asIs: readonly boolean[];
+  /** The field type under each stored index; unused indexes have none. */
+  readonly #typeByIndex: readonly (FieldType<unknown> | undefined)[];
 
   /** `valueType`: the record class, for the registry's matching of values. */
   constructor(readonly valueType: StoredKind<R>) {
@@ -46,28 +48,47 @@ export class RecordAdapter<R> extends TypeAdapter<R> {
     this.#indexes = fields.map((f) => f.index);
     this.#types = fields.map((f) => f.type);
     this.#asIs = fields.map((f) => storedAsIs(f.type));
+    const typeByIndex: (FieldType<unknown> | undefined)[] = [];
+    for (const f of fields) typeByIndex[f.index] = f.type;
+    this.#typeByIndex = typeByIndex;
   }
 
+  /**
+   * Checks every field as `read` will, containers down to their elements (the forms change lists and
+   * maps in place after the record was made): a record that would not load again fails here, and
+   * its write appends nothing.
+   */
   write(writer: BinaryWriter, value: R): void {
     const names = this.#names;
     const indexes = this.#indexes;
+    const types = this.#types;
     const asIs = this.#asIs;
     const self = value as Record<string, unknown>;
+    for (let i = 0; i < names.length; i++) {
+      try {
+        (types[i] as FieldType<unknown>).check(self[names[i] as string]);
+      } catch (e) {
+        throw atPath(e, `${this.valueType.schema.name}.${names[i]}`);
+      }
+    }
     writer.writeByte(names.length);
     for (let i = 0; i < names.length; i++) {
       writer.writeByte(indexes[i] as number);
       const field = self[names[i] as string];
-      writer.write(asIs[i] ? field : (this.#types[i] as FieldType<unknown>).toStore(field));
+      writer.write(asIs[i] ? field : (types[i] as FieldType<unknown>).toStore(field));
     }
   }
 
   read(reader: BinaryReader): R {
     const schema = this.valueType.schema;
+    const typeByIndex = this.#typeByIndex;
     const count = reader.readByte();
     const byIndex: unknown[] = [];
     for (let i = 0; i < count; i++) {
       const index = reader.readByte();
-      byIndex[index] = reader.read();
+      const tag = reader.readByte();
+      const type = typeByIndex[index];
+      byIndex[index] = type === undefined ? reader.readTagged(tag) : type.readStore(reader, tag);
     }
     const values = schema.fields.map((f) => {
       try {

@@ -5,6 +5,7 @@ import { Frame, type Key } from "../binary/frame.js";
 import type { BoxImpl } from "../box/box_impl.js";
 import { anyType } from "../registry/type_token.js";
 import { TolmImpl } from "../tolm.js";
+import { TolmError } from "../tolm_error.js";
 import type { StorageBackendVm } from "./storage_backend_vm.js";
 
 function encode(...entries: [Key, unknown][]): Uint8Array {
@@ -110,26 +111,52 @@ describe("appending", () => {
     expect(store.logs).toEqual([]);
   });
 
-  it("cuts the failed write off before the next append when the first cut failed too", async () => {
-    const store = memoryStore();
-    const box = await store.open().openBox("b", anyType);
-    await box.put(1, "one");
-    // Frames 2 and 3 reach the file whole, frame 4 does not, and the disk refuses the cut as well.
-    store.fs.failWritesAfter(encode([2, "aa"], [3, "bb"]).length + 1);
-    store.fs.failSteps("truncate b.tolm");
-    await expect(
-      box.putAll([
-        [2, "aa"],
-        [3, "bb"],
-        [4, "xx"],
-      ]),
-    ).rejects.toMatchObject({ code: "ENOSPC" });
-    store.fs.failWritesAfter(null);
-    store.fs.failSteps(null);
-    // A frame as long as frame 2 would leave frame 3 readable behind it.
-    await box.put(5, "cc");
-    store.fs.restart();
-    expect([...(await store.open().openBox("b", anyType)).keys]).toEqual([1, 5]);
+  describe.each([
+    ["through the queue", false],
+    ["within the call", true],
+  ])("a write failed %s whose cut fails too", (_, synchronousWrites) => {
+    /** Box b holding key 1, then a putAll of 2, 3 and 4 of which 2 and 3 reach the file whole. */
+    async function failedBatch(cutFailures: number) {
+      const store = memoryStore({ synchronousWrites });
+      const box = await store.open().openBox("b", anyType);
+      await box.put(1, "one");
+      const good = store.bytes("b.tolm");
+      store.fs.failWritesAfter(encode([2, "aa"], [3, "bb"]).length + 1);
+      store.fs.failSteps("truncate b.tolm", 0, cutFailures);
+      await expect(
+        box.putAll([
+          [2, "aa"],
+          [3, "bb"],
+          [4, "xx"],
+        ]),
+      ).rejects.toMatchObject({ code: "ENOSPC" });
+      store.fs.failWritesAfter(null);
+      return { store, box, good };
+    }
+
+    it("is cut by a retry at once, so that a restart right after it does not bring it back", async () => {
+      const { store, good } = await failedBatch(1);
+      expect(store.bytes("b.tolm")).toEqual(good);
+      store.fs.restart();
+      expect([...(await store.open().openBox("b", anyType)).keys]).toEqual([1]);
+    });
+
+    it("holds back every later write with a clear error until the cut can be made", async () => {
+      const { store, box, good } = await failedBatch(Number.POSITIVE_INFINITY);
+      await expect(box.put(5, "cc")).rejects.toThrow(
+        new TolmError(
+          "Cannot write to box b: the bytes of a failed write could not be removed from its file (Error: EIO: failed: truncate b.tolm).",
+        ),
+      );
+      expect(box.containsKey(5)).toBe(false);
+      expect(store.bytes("b.tolm").subarray(0, good.length)).toEqual(good);
+      expect(store.bytes("b.tolm").length).toBe(encode([2, "aa"], [3, "bb"]).length + 1 + good.length);
+      store.fs.failSteps(null);
+      // A frame as long as frame 2 would leave frame 3 readable behind it, had the cut been skipped.
+      await box.put(6, "dd");
+      store.fs.restart();
+      expect([...(await store.open().openBox("b", anyType)).keys]).toEqual([1, 6]);
+    });
   });
 
   it.each([

@@ -19,7 +19,9 @@ const KEPT_WRITER_CAPACITY = 64 * 1024;
  *
  * What must stay true:
  * - `writeOffset` is the end of the last frame known to be whole on file; nothing past it counts,
- *   and a failed append is cut off again before anything else is written.
+ *   and a failed append is cut off again before anything else touches the file. While that cut
+ *   cannot be made, the bytes of the failed write would come back at the next open, so no further
+ *   write is taken: each tries the cut first and is refused when it still fails.
  * - Every frame in the keystore or in a pending write's displaced set that has an offset lies at that
  *   offset in the current box file, so a compaction can copy it and a failed write can put it back.
  * - All file work, and the keystore's commit, cancel and clear, run as tasks of `sync`, one at a time.
@@ -33,8 +35,11 @@ export class StorageBackendVm implements StorageBackend {
   private raf: RandomAccessFile | null = null;
   private registry: TypeRegistry | null = null;
   private keystore: BackendKeystore | null = null;
-  /** A failed append left bytes past `writeOffset` that a truncation has not removed yet. */
-  private tailPending = false;
+  /**
+   * A failed append left bytes past `writeOffset` that no truncation could remove yet: the failure
+   * of the last attempt, or null.
+   */
+  private tailError: unknown = null;
   private closed = false;
   /**
    * The writer of the last write, kept for the next one: a write is mostly one small frame, whose
@@ -108,7 +113,7 @@ export class StorageBackendVm implements StorageBackend {
 
   writeFrames(frames: readonly Frame[], encoded: Uint8Array): Promise<void> {
     const raf = this.raf;
-    if (raf?.writeNow !== undefined && this.sync.isIdle && !this.tailPending && !this.closed) {
+    if (raf?.writeNow !== undefined && this.sync.isIdle && this.tailError === null && !this.closed) {
       // Nothing waits before this write: it is done within the call, the same steps without a turn.
       try {
         raf.writeNow(encoded, this.writeOffset);
@@ -124,13 +129,39 @@ export class StorageBackendVm implements StorageBackend {
   }
 
   private async failAppend(raf: RandomAccessFile, error: unknown): Promise<never> {
-    try {
-      await raf.truncate(this.writeOffset);
-    } catch {
-      this.tailPending = true;
-    }
+    await this.cutFailedAppend(raf);
     this.keystoreOrFail().cancelTransaction();
     throw error;
+  }
+
+  /**
+   * Removes what a failed append left past `writeOffset`, trying twice, before anything else runs
+   * on the file. When both attempts fail the bytes stay, and `tailError` holds back further writes.
+   */
+  private async cutFailedAppend(raf: RandomAccessFile): Promise<void> {
+    for (let attempt = 0; attempt < 2; attempt++) {
+      try {
+        await raf.truncate(this.writeOffset);
+        this.tailError = null;
+        return;
+      } catch (error) {
+        this.tailError = error;
+      }
+    }
+  }
+
+  /** Fails unless the bytes of an earlier failed append are gone, or can be cut off now. */
+  private async checkNoFailedTail(raf: RandomAccessFile): Promise<void> {
+    if (this.tailError === null) return;
+    try {
+      await raf.truncate(this.writeOffset);
+      this.tailError = null;
+    } catch (error) {
+      this.tailError = error;
+      throw new TolmError(
+        `Cannot write to box ${this.name}: the bytes of a failed write could not be removed from its file (${error}).`,
+      );
+    }
   }
 
   private appended(frames: readonly Frame[]): void {
@@ -148,19 +179,12 @@ export class StorageBackendVm implements StorageBackend {
     const keystore = this.keystoreOrFail();
     try {
       const raf = this.raf ?? (await this.reopenIfNeeded());
-      if (this.tailPending) {
-        await raf.truncate(this.writeOffset);
-        this.tailPending = false;
-      }
+      await this.checkNoFailedTail(raf);
       try {
         await raf.write(bytes, this.writeOffset);
       } catch (error) {
         // Whole frames of a failed write must not come back at the next open.
-        try {
-          await raf.truncate(this.writeOffset);
-        } catch {
-          this.tailPending = true;
-        }
+        await this.cutFailedAppend(raf);
         throw error;
       }
     } catch (error) {
@@ -229,7 +253,7 @@ export class StorageBackendVm implements StorageBackend {
       offset += frame.length!;
     }
     this.writeOffset = newLength;
-    this.tailPending = false;
+    this.tailError = null;
     // Dead now: the displaced frames copied, and those that writes begun meanwhile displaced.
     keystore.deletedEntries = displaced + (keystore.deletedEntries - deadBefore);
     await this.reopenIfNeeded();
@@ -240,7 +264,7 @@ export class StorageBackendVm implements StorageBackend {
       const raf = await this.reopenIfNeeded();
       await raf.truncate(0);
       this.writeOffset = 0;
-      this.tailPending = false;
+      this.tailError = null;
       return this.keystoreOrFail().clear();
     });
   }
@@ -250,6 +274,8 @@ export class StorageBackendVm implements StorageBackend {
     this.closed = true;
     await this.sync.idle();
     const raf = this.raf;
+    // A last chance for the cut, so that a closed box does not reload a failed write.
+    if (raf !== null && this.tailError !== null) await this.cutFailedAppend(raf).catch(() => {});
     const lock = this.lockRaf;
     this.raf = null;
     this.lockRaf = null;

@@ -13,11 +13,18 @@ export interface BinaryReader {
   readDoubleList(): number[];
   readBoolList(): boolean[];
   readStringList(): string[];
-  readList(): unknown[];
-  readMap(): Map<unknown, unknown>;
+  /**
+   * A generic list; `readElement`, when given, reads each element after its tag byte (which it
+   * receives), so that an adapter can read the elements by what it expects of them.
+   */
+  readList(readElement?: (tag: number) => unknown): unknown[];
+  /** A map; `readKey` and `readValue` as `readList`'s `readElement`. */
+  readMap(readKey?: (tag: number) => unknown, readValue?: (tag: number) => unknown): Map<unknown, unknown>;
   readTolmList(): TolmListValue;
   /** One tagged value. */
   read(): unknown;
+  /** The value of a tagged value whose tag byte has been read already. */
+  readTagged(tag: number): unknown;
   readKey(): Key;
   skip(bytes: number): void;
   readFrame(position: number): Frame | null;

@@ -197,19 +197,20 @@ export class BinaryReaderImpl implements BinaryReader {
     return typedList("string", list);
   }
 
-  readList(): unknown[] {
+  readList(readElement?: (tag: number) => unknown): unknown[] {
     const n = this.readUint32();
     const list: unknown[] = [];
-    for (let i = 0; i < n; i++) list.push(this.read());
+    if (readElement === undefined) for (let i = 0; i < n; i++) list.push(this.read());
+    else for (let i = 0; i < n; i++) list.push(readElement(this.readByte()));
     return list;
   }
 
-  readMap(): Map<unknown, unknown> {
+  readMap(readKey?: (tag: number) => unknown, readValue?: (tag: number) => unknown): Map<unknown, unknown> {
     const n = this.readUint32();
     const map = new Map<unknown, unknown>();
     for (let i = 0; i < n; i++) {
-      const key = this.read();
-      map.set(key, this.read());
+      const key = readKey === undefined ? this.read() : readKey(this.readByte());
+      map.set(key, readValue === undefined ? this.read() : readValue(this.readByte()));
     }
     return map;
   }
@@ -229,7 +230,10 @@ export class BinaryReaderImpl implements BinaryReader {
   }
 
   read(): unknown {
-    const tag = this.readByte();
+    return this.readTagged(this.readByte());
+  }
+
+  readTagged(tag: number): unknown {
     switch (tag) {
       case T_NULL:
         return null;

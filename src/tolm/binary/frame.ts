@@ -38,7 +38,8 @@ export class Frame {
 
   constructor(key: Key, value: unknown, deleted = false, length: number | null = null, offset = -1) {
     this.key = keyDomain(key);
-    this.value = deleted ? null : value;
+    // Absent is null, in memory as on file (where undefined is written as null).
+    this.value = deleted || value === undefined ? null : value;
     this.deleted = deleted;
     this.length = length;
     this.offset = offset;

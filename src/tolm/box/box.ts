@@ -1,6 +1,12 @@
 import type { Key } from "../binary/frame.js";
 
-/** A box's entries, in memory, with its files behind them. */
+/**
+ * A box's entries, in memory, with its files behind them.
+ *
+ * Writes and clears take effect in call order, also when none is awaited: a write asked for while a
+ * clear is pending shows once that clear has ended, behind every write asked for before it. An
+ * invalid key or argument gives a rejected promise with a TolmError, and changes nothing.
+ */
 export interface BoxBase<E> {
   /** True when `key` has an entry, also one whose value is null. */
   containsKey(key: Key): boolean;

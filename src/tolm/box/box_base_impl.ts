@@ -1,7 +1,8 @@
 import type { StorageBackend } from "../backend/storage_backend.js";
-import { Frame, type Key } from "../binary/frame.js";
+import { Frame, type Key, keyDomain } from "../binary/frame.js";
 import type { TypeRegistry } from "../registry/type_registry.js";
 import type { TypeToken } from "../registry/type_token.js";
+import { TolmError } from "../tolm_error.js";
 import type { BoxBase } from "./box.js";
 import { ChangeNotifier } from "./change_notifier.js";
 import type { CompactionStrategy } from "./compaction_strategy.js";
@@ -19,8 +20,13 @@ export interface BoxOwner extends TypeRegistry {
  */
 export abstract class BoxBaseImpl<E> implements BoxBase<E> {
   readonly keystore: Keystore;
-  /** Settles when the last clear asked for has ended; writes asked for meanwhile wait for it. */
-  private pendingClear: Promise<void> | null = null;
+  /**
+   * While a clear is pending: the operations asked for since, in call order. A write begun before a
+   * clear's truncation ran would be wiped from memory but kept on file, so writes wait for it; and
+   * a waiting write keeps its place among the other writes and clears, or a clear asked for after it
+   * would not remove it.
+   */
+  private waiting: (() => void)[] | null = null;
 
   constructor(
     readonly owner: BoxOwner,
@@ -58,39 +64,40 @@ export abstract class BoxBaseImpl<E> implements BoxBase<E> {
     } catch (error) {
       return Promise.reject(error);
     }
-    return this.writeFrames([frame]);
+    return this.afterClear(() => this.writeFrames([frame]));
   }
 
   putAll(entries: ReadonlyMap<Key, E> | Iterable<readonly [Key, E]>): Promise<void> {
+    let frames: Frame[];
     try {
-      if (typeof (entries as Partial<Iterable<unknown>>)[Symbol.iterator] !== "function") {
-        throw new TypeError("putAll takes a Map or a list of [key, value] pairs.");
-      }
-      const frames: Frame[] = [];
+      frames = [];
       if (entries instanceof Map) {
         // Without an iterator and a pair per entry.
         entries.forEach((value: E, key: Key) => {
           frames.push(new Frame(key, value));
         });
       } else {
-        for (const [key, value] of entries) frames.push(new Frame(key, value));
+        each(entries, "putAll takes a Map or a list of [key, value] pairs", (entry) => {
+          if (!Array.isArray(entry)) throw new TolmError("putAll takes [key, value] pairs.");
+          frames.push(new Frame(entry[0] as Key, entry[1]));
+        });
       }
-      return this.writeFrames(frames);
     } catch (error) {
       return Promise.reject(error);
     }
+    return this.afterClear(() => this.writeFrames(frames));
   }
 
   addAll(values: Iterable<E>): Promise<number[]> {
     return this.afterClear(() => {
       const keys: number[] = [];
-      const entries: [Key, E][] = [];
-      for (const value of values) {
+      const frames: Frame[] = [];
+      each(values, "addAll takes a list of values", (value) => {
         const key = this.keystore.autoIncrement();
         keys.push(key);
-        entries.push([key, value]);
-      }
-      return this.putAll(entries).then(() => keys);
+        frames.push(new Frame(key, value));
+      });
+      return this.writeFrames(frames).then(() => keys);
     });
   }
 
@@ -100,17 +107,29 @@ export abstract class BoxBaseImpl<E> implements BoxBase<E> {
 
   /** Only the keys present when the write begins are deleted. */
   deleteAll(keys: Iterable<Key>): Promise<void> {
+    let checked: Key[];
+    try {
+      checked = [];
+      each(keys, "deleteAll takes a list of keys", (key) => checked.push(keyDomain(key)));
+    } catch (error) {
+      return Promise.reject(error);
+    }
     return this.afterClear(() => {
       const frames: Frame[] = [];
-      for (const key of keys) if (this.keystore.containsKey(key)) frames.push(Frame.deleted(key));
+      for (const key of checked) if (this.keystore.containsKey(key)) frames.push(Frame.deleted(key));
       return this.writeFrames(frames);
     });
   }
 
-  /** Runs `write` now, or once the pending clear has ended: its truncation would drop the write. */
-  private afterClear<T>(write: () => Promise<T>): Promise<T> {
-    if (this.pendingClear === null) return write();
-    return this.pendingClear.then(() => this.afterClear(write));
+  /**
+   * Runs `operation` now, or, while a clear is pending, once every operation asked for before it has
+   * begun. It never throws: a failure is the returned promise's.
+   */
+  private afterClear<T>(operation: () => Promise<T>): Promise<T> {
+    if (this.waiting === null) return attempt(operation);
+    return new Promise<T>((resolve) => {
+      this.waiting?.push(() => resolve(attempt(operation)));
+    });
   }
 
   /**
@@ -119,7 +138,6 @@ export abstract class BoxBaseImpl<E> implements BoxBase<E> {
    * turn of the event loop, so that a read right after the call sees the write.
    */
   private writeFrames(frames: Frame[]): Promise<void> {
-    if (this.pendingClear !== null) return this.afterClear(() => this.writeFrames(frames));
     let bytes: Uint8Array;
     try {
       bytes = this.backend.encodeFrames(frames);
@@ -154,21 +172,95 @@ export abstract class BoxBaseImpl<E> implements BoxBase<E> {
   }
 
   clear(): Promise<number> {
-    const cleared = this.backend.clear();
-    const settled = cleared.then(
-      () => {},
-      () => {},
-    );
-    this.pendingClear = settled;
-    void settled.then(() => {
-      if (this.pendingClear === settled) this.pendingClear = null;
+    return this.afterClear(() => {
+      this.waiting = [];
+      let cleared: Promise<number>;
+      try {
+        cleared = this.backend.clear();
+      } catch (error) {
+        this.resume();
+        throw error;
+      }
+      // The operations that waited begin before the clear's caller resumes, so that it sees them.
+      return cleared.then(
+        (count) => {
+          this.resume();
+          return count;
+        },
+        (error: unknown) => {
+          this.resume();
+          throw error;
+        },
+      );
     });
-    // Writes waiting for the clear resume before its caller does.
-    return settled.then(() => cleared);
+  }
+
+  /** Begins the operations that waited for the clear that has ended, up to the next clear among them. */
+  private resume(): void {
+    const queue = this.waiting ?? [];
+    this.waiting = null;
+    for (let i = 0; i < queue.length; i++) {
+      queue[i]?.();
+      if (this.waiting !== null) {
+        // A clear began: the rest waits for it, ahead of anything asked for meanwhile.
+        (this.waiting as (() => void)[]).unshift(...queue.slice(i + 1));
+        return;
+      }
+    }
   }
 
   /** Closes the box's files and releases its lock, after the queued operations. */
   close(): Promise<void> {
     return this.backend.close();
   }
+}
+
+/** The promise of `operation`, also when it throws instead of returning one. */
+function attempt<T>(operation: () => Promise<T>): Promise<T> {
+  try {
+    return operation();
+  } catch (error) {
+    return Promise.reject(error);
+  }
+}
+
+/**
+ * Calls `step` for each item of `items`, an argument of a write: a value that is no list, or a list
+ * that fails while it is walked, is the caller's fault and fails with a TolmError.
+ */
+function each<T>(items: Iterable<T>, expected: string, step: (item: T) => void): void {
+  if (typeof (items as Partial<Iterable<T>> | null)?.[Symbol.iterator] !== "function") {
+    throw new TolmError(`${expected}, got ${items === null ? "null" : typeof items}.`);
+  }
+  let iterator: Iterator<T>;
+  let next: IteratorResult<T>;
+  try {
+    iterator = items[Symbol.iterator]();
+    next = iterator.next();
+  } catch (error) {
+    throw walkError(error);
+  }
+  while (!next.done) {
+    try {
+      step(next.value);
+    } catch (error) {
+      try {
+        iterator.return?.();
+      } catch {
+        // The step's failure is the one to report.
+      }
+      throw error;
+    }
+    try {
+      next = iterator.next();
+    } catch (error) {
+      throw walkError(error);
+    }
+  }
+}
+
+function walkError(error: unknown): TolmError {
+  const failure = new TolmError(`The list given could not be walked: ${error}`);
+  (failure as { cause?: unknown }).cause = error;
+  return failure;
 }
