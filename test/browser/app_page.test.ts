@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { closedPort } from "../../src/demo/closed_port.js";
 import { type AppStack, buildTestApp, startAppStack } from "./app_stack.js";
 import { type BrowserSession, startBrowser } from "./chromium.js";
 
@@ -7,8 +8,13 @@ describe("the app's page in Chromium", () => {
   let session: BrowserSession;
 
   beforeAll(async () => {
-    stack = await startAppStack(await buildTestApp("page"));
-    // "app.test" reaches the host without being loopback by name, so the page is not a secure context.
+    // "app.test" reaches the host without being loopback by name, so the page is not a secure context;
+    // the host answers that name only because it is configured as the public origin.
+    const port = await closedPort();
+    stack = await startAppStack(await buildTestApp("page"), {
+      port,
+      publicOrigin: `http://app.test:${port}`,
+    });
     session = await startBrowser({
       fixedTime: new Date("2026-03-02T06:30:00Z"),
       extraArgs: ["--host-resolver-rules=MAP app.test 127.0.0.1"],

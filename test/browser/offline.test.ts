@@ -30,7 +30,10 @@ describe("the app offline, after one load, in Chromium", () => {
 
     await stack.close();
     stackOpen = false;
-    await page.reload();
+    const offlinePage = await page.reload();
+    // The worker's copy of the page may no more be framed than the host's.
+    expect(offlinePage?.fromServiceWorker()).toBe(true);
+    expect(offlinePage?.headers()["content-security-policy"]).toBe("frame-ancestors 'none'");
 
     await expect.poll(() => page.getByTestId("environment").textContent()).toContain(`gateway ${gateway}`);
     await expect
