@@ -539,16 +539,14 @@ const ROWS: Row[] = [
   {
     name: "OptOutAPI.submit",
     call: () =>
-      on
-        .optOut()
-        .submit(
-          new OptOut({
-            leave_date: day,
-            exist_reason_id: 3,
-            code: "AN-WA-MBE-2-14-08",
-            remark: "Amehamia Dar",
-          }),
-        ),
+      on.optOut().submit(
+        new OptOut({
+          leave_date: day,
+          exist_reason_id: 3,
+          code: "AN-WA-MBE-2-14-08",
+          remark: "Amehamia Dar",
+        }),
+      ),
     method: "POST",
     path: "/tavro/optOut/Info",
     body: '{"leave_date":"2024-03-01T00:00:00.000","exist_reason_id":3,"code":"AN-WA-MBE-2-14-08","remark":"Amehamia Dar"}',
@@ -573,16 +571,14 @@ const ROWS: Row[] = [
   {
     name: "PiggyBankAPI.submitSaving",
     call: () =>
-      on
-        .piggyBank()
-        .submitSaving(
-          new AGYWSaving({
-            code: "AN-WA-MBE-2-14-08",
-            date: day,
-            compulsorySaving: 2000,
-            optionalSaving: 500,
-          }),
-        ),
+      on.piggyBank().submitSaving(
+        new AGYWSaving({
+          code: "AN-WA-MBE-2-14-08",
+          date: day,
+          compulsorySaving: 2000,
+          optionalSaving: 500,
+        }),
+      ),
     method: "POST",
     path: "/tavro/kibubu/saving",
     body: '{"code":"AN-WA-MBE-2-14-08","date":"2024-03-01T00:00:00.000","compulsorySaving":2000,"optionalSaving":500}',
