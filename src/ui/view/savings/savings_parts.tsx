@@ -72,8 +72,22 @@ export function DayField(props: {
   readonly onChange: (value: DateTime) => void;
 }): ReactNode {
   const locale = useLocale();
+  const labels = useLabels();
+  // The picker's own texts in the worker's language: the app's Cancel and OK, the field's label as
+  // the title and as the calendar button's name.
+  const localeText = {
+    cancelButtonLabel: labels.cancelLabel,
+    okButtonLabel: labels.okLabel,
+    datePickerToolbarTitle: props.label,
+    openDatePickerDialogue: (shown: string | null) =>
+      shown === null ? props.label : `${props.label} ${shown}`,
+  };
   return (
-    <LocalizationProvider dateAdapter={AdapterDayjs} adapterLocale={locale === "en" ? "en" : "sw"}>
+    <LocalizationProvider
+      dateAdapter={AdapterDayjs}
+      adapterLocale={locale === "en" ? "en" : "sw"}
+      localeText={localeText}
+    >
       <DatePicker
         label={props.label}
         value={dayjsOf(props.value)}

@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { keyLabels } from "../../../../test/support/key_labels.js";
 import { AppRouter } from "../../../app/router/app_router.js";
 import { locator } from "../../../app/service_locator.js";
+import type { AGYWLoanPayment } from "../../../domain/agyw_loan_payment.js";
 import { AGYWPiggyBank } from "../../../domain/agyw_piggy_bank.js";
 import { AppError } from "../../../domain/app_error.js";
 import { EnrollmentDTO } from "../../../domain/enrollment_dto.js";
@@ -23,6 +24,7 @@ const NOW = DateTime.local(2026, 3, 2, 9, 30);
 
 class Accounts implements PiggyBankAccounts {
   readonly calls: string[] = [];
+  readonly sent: AGYWLoanPayment[] = [];
   balances = new Map<string, number>();
   writeFailure: unknown = null;
   refreshFailure: unknown = null;
@@ -45,7 +47,8 @@ class Accounts implements PiggyBankAccounts {
   submitLoanTaking() {
     return this.#write("loan");
   }
-  submitLoanPayment() {
+  submitLoanPayment(payment: AGYWLoanPayment) {
+    this.sent.push(payment);
     return this.#write("repayment");
   }
   async synchronizeAGYWPiggyBank() {
@@ -230,5 +233,26 @@ describe("the repayment form", () => {
     expect(screen.getByText("no-pending-balance-label")).toBeTruthy();
     const amount = screen.getByRole("textbox", { name: "loan-payment-amount-label" });
     expect(amount.hasAttribute("disabled")).toBe(true);
+  });
+
+  it("sends the day picked in the calendar as the repayment's date", async () => {
+    accounts.balances.set("MB-000501", 500);
+    await openForm("MB-000501", "return-label");
+    await screen.findByRole("textbox", { name: "loan-balance-label" });
+    fireEvent.click(screen.getByRole("button", { name: /^screening-screen-basic-response-date-label / }));
+    const calendar = await screen.findByRole("dialog");
+    fireEvent.click(within(calendar).getByRole("gridcell", { name: "1" }));
+    // The phone's calendar asks for OK; the desktop one closes on the day.
+    const ok = within(calendar).queryByRole("button", { name: "ok-label" });
+    if (ok !== null) fireEvent.click(ok);
+    type("loan-payment-amount-label", "200");
+    fireEvent.click(button("screening-screen-ineligible-status-card-submit-button"));
+    await act(async () => fireEvent.click(button("send-menu-label")));
+    expect([...accounts.sent[0]!.toJson()]).toEqual([
+      ["code", "MB-000501"],
+      ["date", "2026-03-01T00:00:00.000"],
+      ["amount", 200],
+    ]);
+    expect(accounts.calls).toEqual(["balance MB-000501", "repayment", "refresh"]);
   });
 });
