@@ -16,9 +16,9 @@ import { Messages } from "../../util/messages.js";
 import { showError, showSuccess } from "../../util/show_messages.js";
 import { acceptAmountEdit, mapLoanError, mapLoanPaymentError, parseAmount } from "./savings_rules.js";
 
-/** What the savings screens use of the accounts service; the balance lookup may answer later. */
+/** What the savings screens use of the accounts service. */
 export interface PiggyBankAccounts {
-  getAGYWPiggyBank(code: string): AGYWPiggyBank | Promise<AGYWPiggyBank>;
+  getAGYWPiggyBank(code: string): Promise<AGYWPiggyBank>;
   submit(saving: AGYWSaving): Promise<void>;
   submitLoanTaking(loan: AGYWLoanTaking): Promise<void>;
   submitLoanPayment(payment: AGYWLoanPayment): Promise<void>;
