@@ -83,6 +83,8 @@ export class ProfileVM extends ViewModel {
   filteredEnrollments: readonly EnrollmentData[] = [];
   summary: AGYWSummary | null = null;
   canChangeStatus = true;
+  /** Whether the first summary fetch has ended; before it the details show their spinner. */
+  summaryFetched = false;
   #psnuId: number | null = null;
   #wardId: number | null = null;
 
@@ -111,7 +113,7 @@ export class ProfileVM extends ViewModel {
     } else {
       const needle = text.toLowerCase();
       this.filteredEnrollments = this.enrollments.filter(
-        (e) => e.code !== null && e.code.toLowerCase().includes(needle),
+        (e) => e.code?.toLowerCase().includes(needle) === true,
       );
     }
     this.notifyListeners();
@@ -126,6 +128,8 @@ export class ProfileVM extends ViewModel {
       } catch (error) {
         // The summary shown before stays.
         console.error(`Exception occurred while fetching element data: ${failureKind(error)}`);
+      } finally {
+        this.summaryFetched = true;
       }
     });
   }
