@@ -31,9 +31,7 @@ export interface DateBounds {
 }
 
 export interface ProfileVMDeps {
-  readonly profile: Pick<ProfileService, "fetchAGYWSummary"> & {
-    findAllEnrollments(): Promise<readonly EnrollmentData[]> | readonly EnrollmentData[];
-  };
+  readonly profile: Pick<ProfileService, "fetchAGYWSummary" | "findAllEnrollments">;
   readonly registration: Pick<RegistrationService, "updateEnrollmentDate" | "updateWard">;
   readonly screen: Pick<ScreenService, "updateScreenDate">;
   readonly encounter: Pick<EncounterService, "updateEncounterDate" | "deleteEncounter">;

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { ServiceException } from "../../../../api/service_exception.js";
 import { AppRouter } from "../../../../app/router/app_router.js";
 import { AppError } from "../../../../domain/app_error.js";
 import { GroupWithWard } from "../../../../domain/group_with_ward.js";
@@ -138,7 +139,9 @@ describe("ProfileStatusVM graduation", () => {
     },
     {
       name: "refused (409)",
-      script: { send: throwing(refused(409)) },
+      script: {
+        send: throwing(new ServiceException("Failed to update the gradution date of the AGYW", 409)),
+      },
       outcome: "refused",
       left: ["ProfilePage", "ProfileDetails"],
       banners: [GRADUATED],

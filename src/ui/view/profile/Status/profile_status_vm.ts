@@ -9,7 +9,7 @@ import type { Ward } from "../../../../domain/ward.js";
 import { AuthenticationService } from "../../../../service/authentication_service.js";
 import { GroupService } from "../../../../service/group_service.js";
 import { LabelService } from "../../../../service/label_service.js";
-import { ProfileService } from "../../../../service/profile_service.js";
+import { isServerRefusal, ProfileService } from "../../../../service/profile_service.js";
 import { SNUService } from "../../../../service/snu_service.js";
 import type { DateTime } from "../../../../tolm/util/date_time.js";
 import { Clock } from "../../../../util/clock.js";
@@ -34,13 +34,12 @@ export const STATUS_BANNERS = {
 const PLACEHOLDER_REASON = new OptOutReason({ id: -1, name: "" });
 
 /**
- * A refusal by the server of the change itself (it is recorded already, or its data do not fit): a
- * status from 400 to 499 other than 401 and 403. Any other failure is not the beneficiary's, and is
- * never shown as "already recorded".
+ * A refusal by the server of the change itself (it is recorded already, or its data do not fit).
+ * Any other failure is not the beneficiary's, and is never shown as "already recorded".
  */
 export function isRefusal(error: unknown): boolean {
   const status = (error as { status?: unknown } | null)?.status;
-  return typeof status === "number" && status >= 400 && status <= 499 && status !== 401 && status !== 403;
+  return typeof status === "number" && isServerRefusal(status);
 }
 
 export interface ProfileStatusVMDeps {
