@@ -12,7 +12,6 @@ import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Card from "@mui/material/Card";
-import CircularProgress from "@mui/material/CircularProgress";
 import Dialog from "@mui/material/Dialog";
 import DialogActions from "@mui/material/DialogActions";
 import DialogContent from "@mui/material/DialogContent";
@@ -37,8 +36,11 @@ import { formatDate } from "../../../util/format_date.js";
 import { useNotifications, useViewModel } from "../../base/use_view_model.js";
 import { useEntry } from "../../nav/stack_view.js";
 import { PINK } from "../../theme.js";
+import { CentralCircularProgressIndicator } from "../../util/central_circular_progress_indicator.js";
+import { DateField } from "../../util/date_field.js";
 import { useLabels } from "../../util/labels_context.js";
-import { ChoiceField, DayField, REQUIRED_FIELD } from "./profile_fields.js";
+import { NumberCircle } from "../../util/number_circle.js";
+import { ChoiceField, REQUIRED_FIELD } from "./profile_fields.js";
 import { type DateCorrection, ProfileVM } from "./profile_vm.js";
 import { openProfileStatus } from "./Status/profile_status.js";
 
@@ -74,7 +76,7 @@ export function ProfileDetails({ uic }: { readonly uic: string }): ReactNode {
   if (vm.busy || !vm.summaryFetched) {
     return (
       <CentredCard>
-        <CircularProgress aria-label={labels.profileSummaryLabel} />
+        <CentralCircularProgressIndicator />
       </CentredCard>
     );
   }
@@ -199,24 +201,7 @@ function ServiceEntry(props: {
         <Box sx={{ display: "flex", alignItems: "center", gap: 1, width: "100%" }}>
           <Add fontSize="small" />
           <Typography sx={{ flex: 1, overflowWrap: "anywhere" }}>{props.service.service}</Typography>
-          <Box
-            component="span"
-            aria-label={`${props.service.service}: ${encounters.length}`}
-            sx={{
-              width: 24,
-              height: 24,
-              flex: "none",
-              borderRadius: "50%",
-              bgcolor: PINK,
-              color: "#fff",
-              display: "inline-flex",
-              alignItems: "center",
-              justifyContent: "center",
-              fontSize: 12,
-            }}
-          >
-            {encounters.length}
-          </Box>
+          <NumberCircle value={encounters.length} />
         </Box>
       </AccordionSummary>
       <AccordionDetails sx={{ p: 0 }}>
@@ -281,8 +266,7 @@ function DateCorrectionDialog(props: {
   return (
     <Dialog open fullWidth onClose={() => entry.close()} aria-label={props.title}>
       <DialogContent>
-        <DayField
-          name="date"
+        <DateField
           label={props.title}
           value={chosen ?? bounds.initial}
           earliest={bounds.earliest}

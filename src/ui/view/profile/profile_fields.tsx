@@ -1,14 +1,6 @@
-import CalendarMonth from "@mui/icons-material/CalendarMonth";
 import Autocomplete from "@mui/material/Autocomplete";
 import TextField from "@mui/material/TextField";
-import { AdapterDayjs } from "@mui/x-date-pickers/AdapterDayjs";
-import { DatePicker } from "@mui/x-date-pickers/DatePicker";
-import { LocalizationProvider } from "@mui/x-date-pickers/LocalizationProvider";
-import dayjs, { type Dayjs } from "dayjs";
-import "dayjs/locale/sw";
 import type { ReactNode } from "react";
-import { DateTime } from "../../../tolm/util/date_time.js";
-import { useLocale } from "../../util/labels_context.js";
 
 /** The text of a required choice left empty. */
 export const REQUIRED_FIELD = "This field cannot be empty.";
@@ -49,47 +41,5 @@ export function ChoiceField(props: {
         />
       )}
     />
-  );
-}
-
-export function toDayjs(date: DateTime): Dayjs {
-  const { year, month, day } = date.fields();
-  return dayjs(new Date(year, month - 1, day));
-}
-
-/** The chosen day at local midnight. */
-export function fromDayjs(day: Dayjs): DateTime {
-  return DateTime.local(day.year(), day.month() + 1, day.date());
-}
-
-/** A date-only picker shown as "dd-MM-yyyy", within the given days. */
-export function DayField(props: {
-  readonly name: string;
-  readonly label: string;
-  readonly value: DateTime | null;
-  readonly earliest?: DateTime;
-  readonly latest: DateTime;
-  readonly onChange: (day: DateTime | null) => void;
-}): ReactNode {
-  const locale = useLocale();
-  return (
-    <LocalizationProvider dateAdapter={AdapterDayjs} adapterLocale={locale.startsWith("en") ? "en" : "sw"}>
-      <DatePicker
-        label={props.label}
-        format="DD-MM-YYYY"
-        value={props.value === null ? null : toDayjs(props.value)}
-        minDate={props.earliest === undefined ? undefined : toDayjs(props.earliest)}
-        maxDate={toDayjs(props.latest)}
-        // A day outside the bounds (typed rather than picked) counts as no choice.
-        onChange={(day, context) =>
-          props.onChange(day?.isValid() && context.validationError === null ? fromDayjs(day) : null)
-        }
-        slots={{ openPickerIcon: CalendarMonth }}
-        slotProps={{
-          textField: { name: props.name, fullWidth: true, margin: "normal" },
-          field: { clearable: true },
-        }}
-      />
-    </LocalizationProvider>
   );
 }

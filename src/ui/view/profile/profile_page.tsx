@@ -3,7 +3,6 @@ import ArrowForwardIos from "@mui/icons-material/ArrowForwardIos";
 import Search from "@mui/icons-material/Search";
 import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
-import CircularProgress from "@mui/material/CircularProgress";
 import Divider from "@mui/material/Divider";
 import IconButton from "@mui/material/IconButton";
 import InputAdornment from "@mui/material/InputAdornment";
@@ -18,6 +17,7 @@ import { AppRouter } from "../../../app/router/app_router.js";
 import { locator } from "../../../app/service_locator.js";
 import { useViewModel } from "../../base/use_view_model.js";
 import { useEntry } from "../../nav/stack_view.js";
+import { CentralCircularProgressIndicator } from "../../util/central_circular_progress_indicator.js";
 import { useLabels } from "../../util/labels_context.js";
 import { openProfileDetails } from "./profile_details.js";
 import { ProfileVM } from "./profile_vm.js";
@@ -44,9 +44,7 @@ export function ProfilePage(): ReactNode {
         </Toolbar>
       </AppBar>
       {vm.busy ? (
-        <Box sx={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}>
-          <CircularProgress aria-label={labels.profileListLabel} />
-        </Box>
+        <CentralCircularProgressIndicator />
       ) : (
         <Box sx={{ flex: 1, overflowY: "auto", px: 2 }}>
           <TextField

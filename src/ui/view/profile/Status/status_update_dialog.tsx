@@ -10,8 +10,8 @@ import { Clock } from "../../../../util/clock.js";
 import { useNotifications } from "../../../base/use_view_model.js";
 import { useEntry } from "../../../nav/stack_view.js";
 import { SUCCESS_GREEN } from "../../../theme.js";
+import { DateField } from "../../../util/date_field.js";
 import { useLabels } from "../../../util/labels_context.js";
-import { DayField } from "../profile_fields.js";
 import type { ProfileStatusVM } from "./profile_status_vm.js";
 
 /**
@@ -34,8 +34,7 @@ export function StatusUpdateDialog(props: {
     <Dialog open fullWidth onClose={() => entry.close()}>
       <DialogTitle>{props.title}</DialogTitle>
       <DialogContent>
-        <DayField
-          name="status_date"
+        <DateField
           label={labels.dateSelect}
           value={picked}
           latest={opened}
