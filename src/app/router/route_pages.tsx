@@ -1,5 +1,7 @@
 import type { ReactNode } from "react";
 import { PlaceholderPage } from "../../ui/view/placeholder/placeholder_page.js";
+import { ProfileDetails } from "../../ui/view/profile/profile_details.js";
+import { ProfilePage } from "../../ui/view/profile/profile_page.js";
 import { ScreeningScreen } from "../../ui/view/screening/screening_screen.js";
 import type { AppRoute } from "./routes.js";
 
@@ -29,9 +31,13 @@ export function routePage(route: AppRoute): ReactNode {
     case "GroupEditRoute":
       return <PlaceholderPage screen="GroupEdit" />;
     case "ProfilePageRoute":
-      return <PlaceholderPage screen="ProfilePage" />;
+      return <ProfilePage />;
     case "ProfileDetailsRoute":
-      // Nothing opens this route: the profile screens open their details as a plain page.
-      return <PlaceholderPage screen="ProfileDetails" />;
+      // The profile screens open their details as a plain page; the route shows the same page.
+      return route.args.key === null ? (
+        <PlaceholderPage screen="ProfileDetails" />
+      ) : (
+        <ProfileDetails uic={route.args.key} />
+      );
   }
 }
