@@ -24,6 +24,8 @@ export interface GroupFormModel extends ViewModel {
   removeId(id: number): void;
   /** Whether the Save is running; the button shows its progress and starts nothing meanwhile. */
   readonly saving: boolean;
+  /** Sends the group; false when nothing was started, a failure is thrown. */
+  loadRegistration(): Promise<boolean>;
 }
 
 export type AreaSource = Pick<SNUService, "findAllWards" | "findAllPSNUWards">;
