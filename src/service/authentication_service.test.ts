@@ -1,10 +1,11 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import {
   jsonResponse,
   type LoginSetup,
   openLoginSetup,
   temporaryDirectory,
 } from "../../test/support/login_setup.js";
+import { quietDecoderWarnings } from "../../test/support/quiet_warnings.js";
 import { resolveAPIError } from "../api/resolve_api_error.js";
 import { type FakeServerSet, startFakeServers } from "../demo/fake_servers.js";
 import { defaultDataFixtures, defaultDocsFixtures } from "../demo/fixtures.js";
@@ -31,6 +32,8 @@ import {
   WARDS,
 } from "./box_catalogue.js";
 import { verifyPassword } from "./password_verifier.js";
+
+quietDecoderWarnings();
 
 // 15 March 2024, 10:00 in Dar es Salaam: the fixtures' counters have something on that day.
 const NOW = () => DateTime.local(2024, 3, 15, 10);
@@ -174,7 +177,11 @@ function changeServerData(): void {
   f.groups.push({ peer: "7", group: { ...f.groups[0]!.group, id: 79 } });
   f.enrollmentDataByCreator["7"]!.push({ ...f.enrollmentDataByCreator["7"]![1]!, id: 504 });
   f.groupStatuses.push({ groupId: 78, groupName: "Tumaini", enrollmentStatuses: [] });
-  f.agywStatuses.push({ uic: "MB-000503", statusDate: "2024-03-03T00:00:00.000", status: "Anaendelea" });
+  f.agywStatuses.push({
+    uic: "SH-TA-IRI-2-21-09",
+    statusDate: "2024-03-03T00:00:00.000",
+    status: "Anaendelea",
+  });
   f.piggyBanks.pop();
   servers.docs.fixtures.infoPage = "<p>Taarifa mpya</p>";
   f.interventions.pop();
@@ -213,13 +220,13 @@ describe("online login", () => {
       groups: [77, 78],
       enrolments: [501, 503],
       "group statuses": [77],
-      statuses: ["MB-000501", "MB-000502"],
+      statuses: ["AN-WA-MBE-2-14-08", "HE-TU-MBE-2-03-07"],
       accounts: [1, 2, 3],
       "information page": servers.docs.fixtures.infoPage,
       interventions: [0, 1, 2, 3],
       "predefined lists": [310, 311, 312, 313, 320, 321, 322],
-      "registration settings": ["^MB-\\d{6}$", 10],
-      "screening settings": "^[A-Z]{2}-\\d{6}$",
+      "registration settings": ["^[A-Z0-9]{2}-[A-Z0-9]{2}-[A-Z]{3}-2-\\d{2}-\\d{2}$", 10],
+      "screening settings": "^[A-Z0-9]{2}-[A-Z0-9]{2}-[A-Z]{3}-2-\\d{2}-\\d{2}$",
       questions: [1, 2],
       SNUs: [1, 2],
       PSNUs: [11, 12],
@@ -283,6 +290,21 @@ describe("online login", () => {
     expect(signedIn()).toEqual([null, null, null]);
   });
 
+  it.each([
+    ["refused by the server", { answer: jsonResponse(401, { message: "Bad credentials" }) }],
+    ["cut off", { error: new TransportError("socket", "connect ECONNREFUSED") }],
+  ])(
+    "a login %s at its first request leaves nobody signed in, also the worker signed in before",
+    async (_how, fault) => {
+      await app.auth.login("amina", "siri-2024");
+      expect(AuthenticationService.isAuthenticated).toBe(true);
+      app.transport.inject({ at: 0, ...fault });
+      await failureText(app.auth.login("amina", "siri-2024"));
+      expect(signedIn()).toEqual([null, null, null]);
+      expect(AuthenticationService.isAuthenticated).toBe(false);
+    },
+  );
+
   describe("failing at each request", () => {
     let before: Record<string, unknown>;
     let after: Record<string, unknown>;
@@ -290,7 +312,9 @@ describe("online login", () => {
     const pictures = () => Object.fromEntries(STORES.map(([name, , picture]) => [name, picture()]));
 
     beforeAll(async () => {
-      // The pictures of a complete login with the first data and of one with the changed data.
+      // The pictures of a complete login with the first data and of one with the changed data; the
+      // plain-text answers of these logins are warned about, as in every login.
+      const warnings = vi.spyOn(console, "warn").mockImplementation(() => {});
       const other = await temporaryDirectory();
       const first = await openLoginSetup(servers, other.path, { now: NOW });
       await first.auth.login("amina", "siri-2024");
@@ -302,6 +326,7 @@ describe("online login", () => {
       await first.auth.logout();
       await first.close();
       await other.remove();
+      warnings.mockRestore();
     });
 
     it.each(

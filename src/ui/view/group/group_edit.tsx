@@ -23,7 +23,11 @@ export function GroupEdit(): ReactNode {
           <IconButton color="inherit" edge="start" aria-label="Back" onClick={() => entry.close()}>
             <ArrowBack />
           </IconButton>
-          <Typography component="h1" variant="h6" sx={{ minWidth: 0, lineHeight: 1.25, overflowWrap: "anywhere" }}>
+          <Typography
+            component="h1"
+            variant="h6"
+            sx={{ minWidth: 0, lineHeight: 1.25, overflowWrap: "anywhere" }}
+          >
             {labels.editGroupLabel}
           </Typography>
         </Toolbar>

@@ -6,25 +6,22 @@ import CircularProgress from "@mui/material/CircularProgress";
 import MenuItem from "@mui/material/MenuItem";
 import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
-import { AdapterDayjs } from "@mui/x-date-pickers/AdapterDayjs";
-import { LocalizationProvider } from "@mui/x-date-pickers/LocalizationProvider";
-import { MobileDatePicker } from "@mui/x-date-pickers/MobileDatePicker";
-import dayjs, { type Dayjs } from "dayjs";
 import { type ReactNode, useState } from "react";
 import { resolveAPIError } from "../../../api/resolve_api_error.js";
 import { AppRouter } from "../../../app/router/app_router.js";
 import { locator } from "../../../app/service_locator.js";
 import { DateTime } from "../../../tolm/util/date_time.js";
 import { useNotifications } from "../../base/use_view_model.js";
+import { DateField } from "../../util/date_field.js";
+import { ErrorView } from "../../util/error_view.js";
 import { useLabels } from "../../util/labels_context.js";
 import { Messages } from "../../util/messages.js";
 import { showError } from "../../util/show_messages.js";
-import { FailureNotice } from "./failure_notice.js";
 import type { GroupFormModel } from "./group_form_model.js";
 import { LevelDialog } from "./level_dialog.js";
 
-const FIRST_DAY = dayjs(new Date(1900, 0, 1));
-const LAST_DAY = dayjs(new Date(2100, 0, 1));
+const FIRST_DAY = DateTime.local(1900, 1, 1);
+const LAST_DAY = DateTime.local(2100, 1, 1);
 /** Shown in the ward field while no council is chosen. */
 const CHOOSE_COUNCIL_FIRST = "Chagua wilaya kwanza";
 
@@ -112,25 +109,18 @@ export function GroupFormContent({
         error={errors.name !== undefined}
         helperText={errors.name}
       />
-      <LocalizationProvider dateAdapter={AdapterDayjs}>
-        <MobileDatePicker
-          name="registrationDate"
-          label={labels.registrationDateTextFieldLabel}
-          format="DD-MM-YYYY"
-          views={["year", "month", "day"]}
-          minDate={FIRST_DAY}
-          maxDate={LAST_DAY}
-          value={dayjs(date.millisecondsSinceEpoch)}
-          onChange={(value: Dayjs | null) => {
-            if (value === null || !value.isValid()) return;
-            // A picked day is that day's local midnight.
-            const picked = DateTime.local(value.year(), value.month() + 1, value.date());
-            setDate(picked);
-            model.registrationDate = picked;
-          }}
-          localeText={{ toolbarTitle: labels.registrationDateTextFieldLabel }}
-        />
-      </LocalizationProvider>
+      <DateField
+        label={labels.registrationDateTextFieldLabel}
+        value={date}
+        earliest={FIRST_DAY}
+        latest={LAST_DAY}
+        clearable={false}
+        onChange={(picked) => {
+          if (picked === null) return;
+          setDate(picked);
+          model.registrationDate = picked;
+        }}
+      />
       <TextField
         select
         name="psnu"
@@ -237,7 +227,7 @@ export function GroupForm({
 }): ReactNode {
   useNotifications(model);
   const labels = useLabels();
-  if (model.error !== null) return <FailureNotice text={model.error} />;
+  if (model.error !== null) return <ErrorView message={model.error} />;
   const heading = (edit ? labels.editGroupLabel : labels.registerGroupLabel).toUpperCase();
   return <GroupFormContent key={formKey} model={model} options={{ heading, wardAlwaysEnabled: false }} />;
 }

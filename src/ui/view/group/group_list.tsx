@@ -14,8 +14,9 @@ import type { Group } from "../../../domain/group.js";
 import { useNotifications } from "../../base/use_view_model.js";
 import { useVisibleAgain } from "../../nav/stack_view.js";
 import { RED_ACCENT } from "../../theme.js";
+import { ErrorView } from "../../util/error_view.js";
 import { useLabels } from "../../util/labels_context.js";
-import { EmptyNotice, FailureNotice } from "./failure_notice.js";
+import { EmptyNotice } from "./failure_notice.js";
 import type { GroupVM } from "./group_vm.js";
 import { GroupInfoScreen } from "./members/group_info_screen.js";
 
@@ -65,7 +66,7 @@ export function GroupList({ vm }: { readonly vm: GroupVM }): ReactNode {
   // A group edited on its details page shows once the list is in view again.
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   useVisibleAgain(rebuild);
-  if (vm.error !== null) return <FailureNotice text={vm.error} />;
+  if (vm.error !== null) return <ErrorView message={vm.error} />;
   const groups = vm.findAll();
   if (groups.length === 0) return <EmptyNotice text={labels.groupErrorMsg} />;
   return (

@@ -32,7 +32,11 @@ export function GroupPage({ vm }: { readonly vm: GroupVM }): ReactNode {
     <Box sx={{ display: "flex", flexDirection: "column", flex: 1, minHeight: 0 }}>
       <AppBar position="static">
         <Toolbar>
-          <Typography component="h1" variant="h6" sx={{ minWidth: 0, lineHeight: 1.25, overflowWrap: "anywhere" }}>
+          <Typography
+            component="h1"
+            variant="h6"
+            sx={{ minWidth: 0, lineHeight: 1.25, overflowWrap: "anywhere" }}
+          >
             {tab.label}
           </Typography>
         </Toolbar>

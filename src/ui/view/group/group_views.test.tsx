@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen, within } from "@testing-library/react";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import {
   FakeGroupService,
   fakeAreas,
@@ -11,7 +11,7 @@ import {
   nocode,
   opened,
 } from "../../../../test/support/group_fixtures.js";
-import { renderScreen } from "../../../../test/support/view_harness.js";
+import { renderScreen } from "../../../../test/support/screen_harness.js";
 import { GroupService } from "../../../service/group_service.js";
 import { InterventionService } from "../../../service/intervention_service.js";
 import { RegistrationService } from "../../../service/registration_service.js";
@@ -68,6 +68,17 @@ describe("the register form", () => {
 });
 
 describe("the group details", () => {
+  // No worker is signed in here, so the move targets cannot be asked for: that failure is logged.
+  let logged: string[] = [];
+  beforeEach(() => {
+    logged = [];
+    vi.spyOn(console, "error").mockImplementation((line: unknown) => void logged.push(String(line)));
+  });
+  afterEach(() => {
+    vi.restoreAllMocks();
+    expect(logged).toEqual(["Exception occurred while fetching data: Error"]);
+  });
+
   it("shows a name with markup as text in the member form's heading", async () => {
     const groups = new FakeGroupService();
     const named = group(77, "<b>x</b><img src=x onerror=alert(1)>", [neema], [level1]);

@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
 import { useNotifications } from "../../../base/use_view_model.js";
+import { ErrorView } from "../../../util/error_view.js";
 import { useLabels } from "../../../util/labels_context.js";
-import { FailureNotice } from "../failure_notice.js";
 import { GroupFormContent } from "../group_form.js";
 import type { GroupMemberVM } from "./group_member_vm.js";
 
@@ -9,7 +9,7 @@ import type { GroupMemberVM } from "./group_member_vm.js";
 export function GroupFormEdit({ vm }: { readonly vm: GroupMemberVM }): ReactNode {
   useNotifications(vm);
   const labels = useLabels();
-  if (vm.error !== null) return <FailureNotice text={vm.error} />;
+  if (vm.error !== null) return <ErrorView message={vm.error} />;
   return (
     <GroupFormContent
       model={vm}

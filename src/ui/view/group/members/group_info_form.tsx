@@ -11,8 +11,8 @@ import Typography from "@mui/material/Typography";
 import type { ReactNode } from "react";
 import { useNotifications } from "../../../base/use_view_model.js";
 import { RED_ACCENT } from "../../../theme.js";
+import { ErrorView } from "../../../util/error_view.js";
 import { useLabels } from "../../../util/labels_context.js";
-import { FailureNotice } from "../failure_notice.js";
 import type { GroupMemberVM } from "./group_member_vm.js";
 
 /** Shown while nothing has been searched. */
@@ -72,7 +72,7 @@ function FoundMember({ vm }: { readonly vm: GroupMemberVM }): ReactNode {
 export function GroupInfoForm({ vm }: { readonly vm: GroupMemberVM }): ReactNode {
   useNotifications(vm);
   const labels = useLabels();
-  if (vm.error !== null) return <FailureNotice text={vm.error} />;
+  if (vm.error !== null) return <ErrorView message={vm.error} />;
   const count = vm.enrollments?.length ?? 0;
   return (
     <Box sx={{ p: 1 }}>

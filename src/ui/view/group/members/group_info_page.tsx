@@ -57,7 +57,11 @@ export function GroupInfoPage({
           <IconButton color="inherit" edge="start" aria-label="Close" onClick={() => entry.close()}>
             <Close />
           </IconButton>
-          <Typography component="h1" variant="h6" sx={{ minWidth: 0, lineHeight: 1.25, overflowWrap: "anywhere" }}>
+          <Typography
+            component="h1"
+            variant="h6"
+            sx={{ minWidth: 0, lineHeight: 1.25, overflowWrap: "anywhere" }}
+          >
             {tab.title}
           </Typography>
         </Toolbar>

@@ -26,9 +26,10 @@ import type { EnrollmentDTO } from "../../../../domain/enrollment_dto.js";
 import { useNotifications } from "../../../base/use_view_model.js";
 import { useEntry } from "../../../nav/stack_view.js";
 import { PINK, RED_ACCENT } from "../../../theme.js";
+import { ErrorView } from "../../../util/error_view.js";
 import { useLabels } from "../../../util/labels_context.js";
 import { PlaceholderPage } from "../../placeholder/placeholder_page.js";
-import { EmptyNotice, FailureNotice } from "../failure_notice.js";
+import { EmptyNotice } from "../failure_notice.js";
 import type { GroupMemberVM } from "./group_member_vm.js";
 
 /** The profile details of a member, until that screen exists. */
@@ -149,7 +150,7 @@ export function GroupMemberList({ vm }: { readonly vm: GroupMemberVM }): ReactNo
   useNotifications(vm);
   const labels = useLabels();
   const [sub, setSub] = useState(0);
-  if (vm.error !== null) return <FailureNotice text={vm.error} />;
+  if (vm.error !== null) return <ErrorView message={vm.error} />;
   return (
     <Box sx={{ display: "flex", flexDirection: "column" }}>
       <Tabs
