@@ -1,4 +1,7 @@
 import type { ReactNode } from "react";
+import { GroupEdit } from "../../ui/view/group/group_edit.js";
+import { GroupListScreen } from "../../ui/view/group/group_list_screen.js";
+import { GroupScreen } from "../../ui/view/group/group_screen.js";
 import { PlaceholderPage } from "../../ui/view/placeholder/placeholder_page.js";
 import { ProfileDetails } from "../../ui/view/profile/profile_details.js";
 import { ProfilePage } from "../../ui/view/profile/profile_page.js";
@@ -25,11 +28,11 @@ export function routePage(route: AppRoute): ReactNode {
     case "UserReportScreenRoute":
       return <PlaceholderPage screen="UserReportScreen" />;
     case "GroupScreenRoute":
-      return <PlaceholderPage screen="GroupScreen" />;
+      return <GroupScreen />;
     case "GroupListScreenRoute":
-      return <PlaceholderPage screen="GroupListScreen" />;
+      return <GroupListScreen />;
     case "GroupEditRoute":
-      return <PlaceholderPage screen="GroupEdit" />;
+      return <GroupEdit />;
     case "ProfilePageRoute":
       return <ProfilePage />;
     case "ProfileDetailsRoute":
