@@ -28,14 +28,9 @@ import { useEntry } from "../../../nav/stack_view.js";
 import { PINK, RED_ACCENT } from "../../../theme.js";
 import { ErrorView } from "../../../util/error_view.js";
 import { useLabels } from "../../../util/labels_context.js";
-import { PlaceholderPage } from "../../placeholder/placeholder_page.js";
+import { openProfileDetails } from "../../profile/profile_details.js";
 import { EmptyNotice } from "../failure_notice.js";
 import type { GroupMemberVM } from "./group_member_vm.js";
-
-/** The profile details of a member, until that screen exists. */
-function openProfileDetails(_code: string): void {
-  void locator.get(AppRouter).pushPage("ProfileDetails", () => <PlaceholderPage screen="ProfileDetails" />);
-}
 
 function MemberOptions({ vm, code }: { readonly vm: GroupMemberVM; readonly code: string }): ReactNode {
   const labels = useLabels();
@@ -59,7 +54,7 @@ function MemberOptions({ vm, code }: { readonly vm: GroupMemberVM; readonly code
         <ListItemButton
           onClick={() => {
             entry.close();
-            openProfileDetails(code);
+            void openProfileDetails(locator.get(AppRouter), code);
           }}
         >
           <ListItemIcon>
