@@ -1,4 +1,5 @@
 import type { ReactNode } from "react";
+import { EncounterScreen } from "../../ui/view/encounter/encounter_screen.js";
 import { PlaceholderPage } from "../../ui/view/placeholder/placeholder_page.js";
 import type { AppRoute } from "./routes.js";
 
@@ -14,7 +15,7 @@ export function routePage(route: AppRoute): ReactNode {
     case "ScreeningScreenRoute":
       return <PlaceholderPage screen="ScreeningScreen" />;
     case "EncounterScreenRoute":
-      return <PlaceholderPage screen="EncounterScreen" />;
+      return <EncounterScreen encounter={route.args.encounter} />;
     case "SyncScreenRoute":
       return <PlaceholderPage screen="SyncScreen" />;
     case "ServerSelectionScreenRoute":
