@@ -8,7 +8,7 @@ const MAX_KEY = 0xffff_ffff;
  */
 export function newRecordId(box: { containsKey(key: number): boolean }, clock: Clock): number {
   let id = Math.floor(clock.millis() / 1000);
-  while (box.containsKey(id)) id += 1;
+  while (id <= MAX_KEY && box.containsKey(id)) id += 1;
   if (id > MAX_KEY) throw new RangeError("No free record id is left in the box");
   return id;
 }
