@@ -36,7 +36,7 @@ export function EncounterCodeSection({ vm }: { readonly vm: EncounterVM }): Reac
       />
       <Typography>{labels.encounterScanQRCodeSectionTitleLabel}</Typography>
       {vm.agywStatusMessage !== null && (
-        <Typography role="alert" sx={{ color: RED_ACCENT, overflowWrap: "anywhere" }}>
+        <Typography role="alert" sx={{ color: RED_ACCENT, overflowWrap: "anywhere", whiteSpace: "pre-wrap" }}>
           {vm.agywStatusMessage}
         </Typography>
       )}
