@@ -122,6 +122,34 @@ describe("EncounterScreen", () => {
     expect(indicator()).toBe("6 of 6");
   });
 
+  it("after a successful submit, OK opens home and Back shows a fresh record that cannot be sent again", async () => {
+    type(CODE);
+    forward();
+    fireEvent.click(screen.getByRole("radio", { name: "15-24" }));
+    forward();
+    fireEvent.click(screen.getByRole("checkbox", { name: "HTS" }));
+    forward();
+    fireEvent.click(screen.getByRole("radio", { name: "Ushauri" }));
+    forward();
+    expect(indicator()).toBe("5 of 5");
+    await act(async () => fireEvent.click(screen.getByRole("button", { name: "Submit" })));
+    const dialog = await screen.findByRole("alertdialog");
+    expect(dialog.textContent).toContain("Sent successfully");
+    expect(dialog.textContent).toContain("The services have been sent to the server.");
+    fireEvent.click(screen.getByRole("button", { name: "OK" }));
+    expect(router.entries.map((e) => `${e.kind}:${e.name}`)).toEqual([
+      "route:HomeScreenRoute",
+      "route:EncounterScreenRoute",
+      "page:HomeScreen",
+    ]);
+    act(() => router.back());
+    expect(screen.queryByRole("alertdialog")).toBeNull();
+    expect(indicator()).toBe("1 of 3");
+    expect((screen.getByLabelText("UIC") as HTMLInputElement).value).toBe("");
+    expect(screen.queryByRole("button", { name: "Forward" })).toBeNull();
+    expect(submitted).toHaveLength(1);
+  });
+
   it("keeps Save and Submit disabled while the review is not valid", () => {
     type(CODE);
     forward();
