@@ -24,6 +24,7 @@ let labels: LabelService;
 let router: AppRouter;
 let submitted: Encounter[];
 let submitFailure: unknown;
+let saveFailure: unknown;
 
 beforeEach(async () => {
   const english = await readFile("lib/i18n/en_US.json", "utf8");
@@ -31,6 +32,7 @@ beforeEach(async () => {
   await labels.loadLanguage();
   submitted = [];
   submitFailure = null;
+  saveFailure = null;
   locator.reset();
   const clock = new FixedClock(DateTime.local(2024, 3, 5, 10).millisecondsSinceEpoch);
   locator.registerLazySingleton(Clock, () => clock);
@@ -47,7 +49,9 @@ beforeEach(async () => {
           code === REFUSED
             ? new AGYWStatus({ uic: REFUSED, statusDate: DateTime.local(2024, 2, 1), status: "Amehitimu" })
             : null,
-        save: async () => {},
+        save: async () => {
+          if (saveFailure !== null) throw saveFailure;
+        },
         submit: async (encounter) => {
           if (submitFailure !== null) throw submitFailure;
           submitted.push(encounter);
@@ -148,6 +152,28 @@ describe("EncounterScreen", () => {
     expect((screen.getByLabelText("UIC") as HTMLInputElement).value).toBe("");
     expect(screen.queryByRole("button", { name: "Forward" })).toBeNull();
     expect(submitted).toHaveLength(1);
+  });
+
+  it.each([
+    { case: "a save", failure: null, snackbar: "Services saved : ", entries: 1 },
+    {
+      case: "a failed save",
+      failure: new Error("disk full"),
+      snackbar: "Services not saved : Error: disk full",
+      entries: 2,
+    },
+  ])("$case shows its snackbar", async ({ failure, snackbar, entries }) => {
+    saveFailure = failure;
+    type(CODE);
+    forward();
+    fireEvent.click(screen.getByRole("radio", { name: "10-14" }));
+    forward();
+    fireEvent.click(screen.getByRole("checkbox", { name: "Condoms" }));
+    forward();
+    forward();
+    await act(async () => fireEvent.click(screen.getByRole("button", { name: "Save" })));
+    expect(locator.get(Messages).snackbar?.text).toBe(snackbar);
+    expect(router.entries).toHaveLength(entries);
   });
 
   it("keeps Save and Submit disabled while the review is not valid", () => {
