@@ -8,6 +8,8 @@ export default defineConfig({
     // Dates are tested in the field's time zone (UTC+3, no daylight saving).
     env: { TZ: "Africa/Dar_es_Salaam" },
     testTimeout: 20_000,
+    // Fails a test that prints a warning or an error it did not capture.
+    setupFiles: ["test/support/console_guard.ts"],
     reporters: jsonReport ? ["default", ["json", { outputFile: jsonReport }]] : ["default"],
   },
 });

@@ -112,9 +112,34 @@ async function main(): Promise<void> {
     row(`open of a ${RECORDS}-record box, after a reload`, storeOpen, idbOpen);
     row(`open of the ${BOXES} boxes of an empty store, first start`, median(empty.first));
     row(`open of the ${BOXES} boxes of an empty store, after a reload`, median(empty.reopened));
-    console.log(
-      "\ngoals: faster than IndexedDB on both workloads; the empty store's 26 boxes open in under 100 ms",
-    );
+    const emptyFirst = median(empty.first);
+    const emptyReopened = median(empty.reopened);
+    const goals: [string, boolean, string][] = [
+      [
+        `${PUTS} awaited single puts faster than IndexedDB`,
+        storePut < idbPut,
+        `${f(storePut)} vs ${f(idbPut)} ms`,
+      ],
+      [
+        `open of a ${RECORDS}-record box faster than IndexedDB`,
+        storeOpen < idbOpen,
+        `${f(storeOpen)} vs ${f(idbOpen)} ms`,
+      ],
+      [
+        `the ${BOXES} boxes of an empty store open in under 100 ms, first start`,
+        emptyFirst < 100,
+        `${f(emptyFirst)} ms`,
+      ],
+      [
+        `the ${BOXES} boxes of an empty store open in under 100 ms, after a reload`,
+        emptyReopened < 100,
+        `${f(emptyReopened)} ms`,
+      ],
+    ];
+    console.log(`\n${"goal".padEnd(72)}| met | measured`);
+    console.log(`${"-".repeat(72)}|-----|---------`);
+    for (const [goal, met, measured] of goals)
+      console.log(`${goal.padEnd(72)}| ${met ? "yes" : "no "} | ${measured}`);
   } finally {
     await session.close();
     await host.close();

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { quietDecoderWarnings } from "../../test/support/quiet_warnings.js";
 import type { LoggedRequest } from "../demo/fake_server.js";
 import { type FakeServerSet, startFakeServers } from "../demo/fake_servers.js";
 import { AMINA_CREDENTIALS, ZAWADI_CREDENTIALS } from "../demo/fixtures.js";
@@ -19,6 +20,8 @@ import { InfoAPI } from "./info_api.js";
 import { QuorvaServerAPI } from "./quorva_server_api.js";
 import { resolveAPIError } from "./resolve_api_error.js";
 import { UserAPI } from "./user_api.js";
+
+quietDecoderWarnings();
 
 /** Every value of a header as the server received it, names compared without regard to case. */
 function received(request: LoggedRequest | undefined, name: string): string[] {

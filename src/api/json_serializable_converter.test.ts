@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { isJsonObject, type JsonObject } from "../domain/json/json_value.js";
 import type { ResultKind } from "./api_request.js";
 import { listOf, raw, recordOf, scalar } from "./api_request.js";
@@ -16,6 +16,14 @@ const converter = new JsonSerializableConverter();
 const decode = <R>(text: string, kind: ResultKind<R>) => converter.convertResponse(text, kind);
 
 describe("convertResponse", () => {
+  let warnings: ReturnType<typeof vi.spyOn>;
+  beforeEach(() => {
+    warnings = vi.spyOn(console, "warn").mockImplementation(() => {});
+  });
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
+
   it.each([
     ["a list, nulls dropped", '[{"name":"a"},null,{"name":"b"}]', [{ name: "a" }, { name: "b" }]],
     [
@@ -83,6 +91,19 @@ describe("convertResponse", () => {
     ["an HTML page", "<p>Karibu — habari</p>", "<p>Karibu — habari</p>"],
   ])("keeps a scalar: %s", (_case, body, expected) => {
     expect(decode(body, scalar)).toEqual(expected);
+  });
+
+  it.each([
+    ["text that is not JSON", "[A-Z]{3", 1],
+    ["an HTML page", "<p>Karibu Amina</p>", 1],
+    ["a JSON text", '"[A-Z]{3}"', 0],
+  ])("warns about %s with its length and the decoding error only", (_case, body, warned) => {
+    decode(body, scalar);
+    expect(warnings).toHaveBeenCalledTimes(warned);
+    for (const [line] of warnings.mock.calls) {
+      expect(line).toMatch(new RegExp(`^Answer body kept as text \\(${body.length} characters\\): `));
+      expect(line).not.toContain(body);
+    }
   });
 
   it("hands raw objects over as ordered maps and unwraps pages", () => {

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { quietDecoderWarnings } from "../../test/support/quiet_warnings.js";
 import type { LoggedRequest } from "../demo/fake_server.js";
 import { type FakeServerSet, startFakeServers } from "../demo/fake_servers.js";
 import { AMINA_CREDENTIALS, defaultDataFixtures, ZAWADI_CREDENTIALS } from "../demo/fixtures.js";
@@ -65,6 +66,8 @@ import { ScreenAPI } from "./screen_api.js";
 import { SNUAPI } from "./snu_api.js";
 import { TransferAPI } from "./transfer_api.js";
 import { UserAPI } from "./user_api.js";
+
+quietDecoderWarnings();
 
 let servers: FakeServerSet;
 let token: string | null = null;

@@ -5,6 +5,14 @@
 export class ServiceException extends Error {
   override readonly name = "ServiceException";
 
+  constructor(
+    message: string,
+    /** The server's status when the exception stands for its answer, for callers that tell a refusal from a failure. */
+    readonly status: number | null = null,
+  ) {
+    super(message);
+  }
+
   override toString(): string {
     return `Exception: ${this.message}`;
   }

@@ -63,4 +63,14 @@ describe("FakeServer", () => {
     expect(entry!.rawHeaders).toContain("t1");
     expect(server.requestsTo("/tavro/secret")).toHaveLength(1);
   });
+
+  it("keeps only the latest requests of a long run in its log", async () => {
+    const small = await new FakeServer({ logLimit: 3 }).start();
+    try {
+      for (let i = 1; i <= 5; i++) await (await fetch(`${small.origin}/n${i}`)).text();
+      expect(small.log.map((entry) => entry.path)).toEqual(["/n3", "/n4", "/n5"]);
+    } finally {
+      await small.close();
+    }
+  });
 });

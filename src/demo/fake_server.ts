@@ -80,7 +80,11 @@ export interface FakeServerOptions {
   readonly tls?: { readonly key: string; readonly cert: string };
   /** Every route's path is under this prefix, e.g. "/api/v1". */
   readonly basePath?: string;
+  /** How many requests the log keeps, the latest ones; the demo runs for days. Default 1000. */
+  readonly logLimit?: number;
 }
+
+const DEFAULT_LOG_LIMIT = 1000;
 
 function splitPath(path: string): string[] {
   return path.split("/").slice(1);
@@ -123,7 +127,10 @@ function basicLogin(value: string | undefined, users: ReadonlyMap<string, string
  * request, scripted faults and a user table for Basic credentials.
  */
 export class FakeServer {
-  /** Every request received, in order, also those answered by a script or refused. */
+  /**
+   * The requests received, in order, also those answered by a script or refused: the latest
+   * `logLimit` of them.
+   */
   readonly log: LoggedRequest[] = [];
   /** Login to password, for Basic credentials. */
   readonly users = new Map<string, string>();
@@ -248,6 +255,8 @@ export class FakeServer {
       bodyText: body.toString("utf8"),
     };
     this.log.push(logged);
+    const limit = this.#options.logLimit ?? DEFAULT_LOG_LIMIT;
+    if (this.log.length > limit) this.log.splice(0, this.log.length - limit);
 
     if (!path.startsWith(this.#basePath)) {
       send(res, { status: 404, body: "no such path" });

@@ -36,14 +36,18 @@ export function listedOrigins(body: unknown): string[] {
 const STATE_FILE = "gateway_origins.json";
 
 /**
- * Where the relay may send: the origins of the configured base URLs and every origin the gateway has
- * ever listed. The listed ones are kept on disk, so that a chosen data server stays reachable while
- * the gateway is down, also after a restart of the host.
+ * Where the relay may send: the origins of the configured base URLs and every origin the gateway
+ * has ever listed. The listed ones are kept on disk under the gateway's origin, so that a chosen
+ * data server stays reachable while the gateway is down, also after a restart of the host; a host
+ * started with another gateway starts from nothing and forgets the other gateway's list, since
+ * those servers were never this gateway's to offer.
  */
 export class AllowedOrigins {
   private readonly configured: ReadonlySet<string>;
+  private readonly gateway: string;
   private readonly listed = new Set<string>();
 
+  /** `configuredUrls[0]` is the gateway's base URL. */
   constructor(
     configuredUrls: readonly string[],
     private readonly stateDir: string | null,
@@ -51,14 +55,21 @@ export class AllowedOrigins {
     const configured = new Set<string>();
     for (const url of configuredUrls) {
       const origin = normalOrigin(url);
-      if (origin === null) throw new Error(`Not an http or https base URL: ${url}`);
+      if (origin === null) throw new Error("A base URL is not an http or https URL without user information");
       configured.add(origin);
     }
     this.configured = configured;
+    this.gateway = normalOrigin(configuredUrls[0] ?? "") ?? "";
     if (stateDir !== null) {
       try {
         const saved: unknown = JSON.parse(readFileSync(join(stateDir, STATE_FILE), "utf8"));
-        for (const origin of listedOrigins((saved as { servers?: unknown }).servers)) this.listed.add(origin);
+        const kept = saved as { gateway?: unknown; servers?: unknown };
+        // A file without a gateway, or of another gateway, teaches nothing.
+        if (kept.gateway === this.gateway) {
+          for (const origin of listedOrigins(kept.servers)) this.listed.add(origin);
+        } else {
+          this.save();
+        }
       } catch {
         // Nothing kept yet (or an unreadable file): the gateway's next list fills it.
       }
@@ -86,7 +97,7 @@ export class AllowedOrigins {
     mkdirSync(this.stateDir, { recursive: true });
     const path = join(this.stateDir, STATE_FILE);
     const servers = [...this.listed].map((url) => ({ url }));
-    writeFileSync(`${path}.tmp`, `${JSON.stringify({ servers }, null, 2)}\n`);
+    writeFileSync(`${path}.tmp`, `${JSON.stringify({ gateway: this.gateway, servers }, null, 2)}\n`);
     renameSync(`${path}.tmp`, path);
   }
 }

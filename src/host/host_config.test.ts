@@ -24,8 +24,11 @@ describe("readHostConfig", () => {
         TAVRO_QUORVA_GATEWAY_BASE_URL: "https://u:p@gw.example",
         TAVRO_QUORVA_DOCS_BASE_URL: "https://d.example",
       },
-      "no user name",
+      "must not carry a user name or password",
     ],
+    [{ TAVRO_HOST_PUBLIC_ORIGIN: "https://tavro.example/app" }, "scheme, name and port only"],
+    [{ TAVRO_HOST_PUBLIC_ORIGIN: "ftp://tavro.example" }, "TAVRO_HOST_PUBLIC_ORIGIN must be"],
+    [{ TAVRO_HOST_PUBLIC_ORIGIN: "tavro.example" }, "TAVRO_HOST_PUBLIC_ORIGIN must be"],
     [
       {
         TAVRO_QUORVA_GATEWAY_BASE_URL: "https://gw.example\nX=1",
@@ -36,6 +39,28 @@ describe("readHostConfig", () => {
   ])("refuses %j", (env, message) => {
     expect(() => readHostConfig(env)).toThrow(HostConfigError);
     expect(() => readHostConfig(env)).toThrow(message);
+  });
+
+  it("keeps the public origin in its normal form", () => {
+    expect(readHostConfig({ TAVRO_HOST_PUBLIC_ORIGIN: "HTTPS://Tavro.Example:443/" }).publicOrigin).toBe(
+      "https://tavro.example",
+    );
+    expect(readHostConfig({}).publicOrigin).toBeNull();
+  });
+
+  it.each([
+    ["user information", "https://amina:s3cret-pw@gw.example"],
+    ["user information in a text that is no URL", "https://amina:s3cret-pw@gw example"],
+    ["user information and a bad scheme", "ftp://amina:s3cret-pw@gw.example"],
+  ])("never repeats a credential it refuses (%s)", (_what, url) => {
+    const env = { TAVRO_QUORVA_GATEWAY_BASE_URL: url, TAVRO_QUORVA_DOCS_BASE_URL: "https://d.example" };
+    expect(() => readHostConfig(env)).toThrow(HostConfigError);
+    try {
+      readHostConfig(env);
+    } catch (error) {
+      expect((error as Error).message).toContain("TAVRO_QUORVA_GATEWAY_BASE_URL");
+      expect((error as Error).message).not.toContain("s3cret");
+    }
   });
 
   it("writes only the app's base URLs into the .env asset, never the host's own settings", () => {

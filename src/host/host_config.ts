@@ -10,6 +10,8 @@ export interface HostConfig {
   readonly port: number;
   /** PEM certificate and key; required on any address other than loopback. */
   readonly tls: { readonly cert: string; readonly key: string } | null;
+  /** The origin the page is opened under when that is not the listen address (a TLS proxy's name). */
+  readonly publicOrigin: string | null;
   /** Where the host keeps the origins the gateway has listed. */
   readonly stateDir: string;
   /** The app's base URLs; null runs the demo servers instead. */
@@ -43,18 +45,28 @@ function port(env: Env, name: string, fallback: number): number {
   return value;
 }
 
+/** The text with anything that may be user information (before an "@" of the authority) left out. */
+function withoutCredentials(text: string): string {
+  return text.replace(/^([^:/?#]*:\/\/)[^/?#]*@/, "$1…@");
+}
+
 function baseUrl(env: Env, name: string, schemes: readonly string[]): string {
   const text = env[name]!;
   let url: URL;
   try {
     url = new URL(text);
   } catch {
-    throw new HostConfigError(`${name} is not a URL: "${text}"`);
+    throw new HostConfigError(`${name} is not a URL: "${withoutCredentials(text)}"`);
   }
-  const bad = /[\s"'#]/.test(text) || url.username !== "" || url.password !== "";
+  const credentials = url.username !== "" || url.password !== "";
+  if (credentials) {
+    // The refused value is a credential: say where it is, never what it is.
+    throw new HostConfigError(`${name} must not carry a user name or password`);
+  }
+  const bad = /[\s"'#]/.test(text);
   if (bad || !schemes.includes(url.protocol) || url.host === "") {
     throw new HostConfigError(
-      `${name} must be an ${schemes.map((s) => s.slice(0, -1)).join(" or ")} URL with a host and no user name: "${text}"`,
+      `${name} must be an ${schemes.map((s) => s.slice(0, -1)).join(" or ")} URL with a host and no user name: "${withoutCredentials(text)}"`,
     );
   }
   return text.replace(/\/+$/, "");
@@ -85,6 +97,15 @@ export function readHostConfig(env: Env = process.env): HostConfig {
         "(PEM files), or listen on 127.0.0.1 behind a TLS proxy",
     );
   }
+  const publicOrigin = env.TAVRO_HOST_PUBLIC_ORIGIN
+    ? checkedPublicOrigin(env.TAVRO_HOST_PUBLIC_ORIGIN)
+    : null;
+  if (publicOrigin === null && !isLoopback(address)) {
+    throw new HostConfigError(
+      `On ${address} set TAVRO_HOST_PUBLIC_ORIGIN to the origin the page is opened under ` +
+        "(such as https://tavro.example.org): the host answers no other name",
+    );
+  }
   const gateway = env.TAVRO_QUORVA_GATEWAY_BASE_URL || "";
   const docs = env.TAVRO_QUORVA_DOCS_BASE_URL || "";
   if ((gateway === "") !== (docs === "")) {
@@ -107,6 +128,7 @@ export function readHostConfig(env: Env = process.env): HostConfig {
     address,
     port: port(env, "TAVRO_HOST_PORT", DEFAULT_HOST_PORT),
     tls,
+    publicOrigin,
     stateDir: env.TAVRO_HOST_STATE_DIR || ".tmp/host",
     baseUrls,
     demoPorts: {
@@ -118,6 +140,31 @@ export function readHostConfig(env: Env = process.env): HostConfig {
 }
 
 /** The ".env" asset: the app's base URLs and nothing else. */
+/** The public origin in its normal form; anything but a bare http or https origin is refused. */
+export function checkedPublicOrigin(text: string): string {
+  let url: URL | null = null;
+  try {
+    url = new URL(text);
+  } catch {
+    // Refused below.
+  }
+  const bare =
+    url !== null &&
+    (url.protocol === "http:" || url.protocol === "https:") &&
+    url.username === "" &&
+    url.password === "" &&
+    url.hostname !== "" &&
+    url.pathname === "/" &&
+    url.search === "" &&
+    url.hash === "";
+  if (url === null || !bare) {
+    throw new HostConfigError(
+      "TAVRO_HOST_PUBLIC_ORIGIN must be an http or https origin (scheme, name and port only), such as https://tavro.example.org",
+    );
+  }
+  return url.origin;
+}
+
 export function envAssetText(urls: AppBaseUrls): string {
   const lines = [`TAVRO_QUORVA_GATEWAY_BASE_URL=${urls.gateway}`, `TAVRO_QUORVA_DOCS_BASE_URL=${urls.docs}`];
   if (urls.avatar !== undefined) lines.push(`TAVRO_QUORVA_AVATAR_BASE_URL=${urls.avatar}`);

@@ -27,6 +27,32 @@ const DROPPED_HEADERS = new Set([
   "referer",
 ]);
 
+/** Headers of one connection, never of the message: they are not handed on in either direction. */
+const HOP_BY_HOP = new Set([
+  "connection",
+  "keep-alive",
+  "proxy-connection",
+  "proxy-authenticate",
+  "proxy-authorization",
+  "te",
+  "trailer",
+  "transfer-encoding",
+  "upgrade",
+]);
+
+/** The answer's headers without those of its connection (and those its Connection header names). */
+export function answerHeaders(headers: Readonly<Record<string, string>>): [string, string][] {
+  const named = new Set<string>();
+  for (const [name, value] of Object.entries(headers)) {
+    if (name.toLowerCase() !== "connection") continue;
+    for (const token of value.split(",")) named.add(token.trim().toLowerCase());
+  }
+  return Object.entries(headers).filter(([name]) => {
+    const lower = name.toLowerCase();
+    return !HOP_BY_HOP.has(lower) && !named.has(lower);
+  });
+}
+
 const METHOD_TOKEN = /^[!#$%&'*+.^_`|~0-9A-Za-z-]+$/;
 const GATEWAY_LIST_PATH = "/tavro/quorva/partner/list";
 
@@ -72,7 +98,7 @@ export class Relay {
   }
 
   /** Answers one relay request body with an answer envelope; throws only on a malformed request. */
-  async handle(requestBytes: Uint8Array): Promise<Uint8Array> {
+  async handle(requestBytes: Uint8Array, signal?: AbortSignal): Promise<Uint8Array> {
     const { head, body } = decodeEnvelope(requestBytes);
     if (!isRequestHead(head) || !METHOD_TOKEN.test(head.method)) throw new Error("Malformed relay request");
     const started = (this.options.now ?? Date.now)();
@@ -102,6 +128,7 @@ export class Relay {
         url: head.url,
         headers: forwardedHeaders(head.headers),
         body: head.hasBody ? body : null,
+        ...(signal === undefined ? {} : { signal }),
       });
     } catch (error) {
       if (error instanceof TransportError) return fail(error.kind, error.message);
@@ -116,7 +143,7 @@ export class Relay {
     ) {
       this.learnFromGateway(head.url, response.body);
     }
-    const answer: RelayAnswerHead = { status: response.status, headers: Object.entries(response.headers) };
+    const answer: RelayAnswerHead = { status: response.status, headers: answerHeaders(response.headers) };
     return encodeEnvelope(answer, response.body);
   }
 

@@ -4,12 +4,15 @@
  */
 import { startFakeServers } from "../demo/fake_servers.js";
 import { startAppHost } from "./app_host.js";
+import { AlreadyRunningError, claimApp } from "./app_lock.js";
 import { APP_DIR, buildApp } from "./build_app.js";
 import { type AppBaseUrls, HostConfigError, readHostConfig } from "./host_config.js";
 import { PortInUseError } from "./listen.js";
 
 async function main(): Promise<void> {
   const config = readHostConfig();
+  // Before the build: a second start must not rebuild the files the running app serves.
+  claimApp(config.stateDir);
   console.log("Building the app ...");
   await buildApp();
 
@@ -50,6 +53,7 @@ async function main(): Promise<void> {
       port: config.port,
       tls: config.tls,
       stateDir: config.stateDir,
+      publicOrigin: config.publicOrigin,
     });
   } catch (error) {
     for (const close of closers) await close();
@@ -57,6 +61,10 @@ async function main(): Promise<void> {
   }
   closers.unshift(() => host.close());
   console.log(`TAVRO is running at ${host.url}`);
+  if (config.publicOrigin !== null && host.url !== `${config.publicOrigin}/`) {
+    console.log(`Opened through its public origin: ${config.publicOrigin}/`);
+  }
+  console.log("Stop it with Ctrl+C.");
 
   const stop = async () => {
     for (const close of closers) await close();
@@ -67,7 +75,12 @@ async function main(): Promise<void> {
 }
 
 main().catch((error: unknown) => {
-  if (error instanceof HostConfigError || error instanceof PortInUseError) console.error(error.message);
-  else console.error(error);
+  if (
+    error instanceof HostConfigError ||
+    error instanceof PortInUseError ||
+    error instanceof AlreadyRunningError
+  ) {
+    console.error(error.message);
+  } else console.error(error);
   process.exit(1);
 });

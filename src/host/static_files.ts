@@ -20,6 +20,34 @@ const CONTENT_TYPES: Readonly<Record<string, string>> = {
 /** Vite's content-hashed output under assets/: such a file never changes under its name. */
 const HASHED_ASSET = /^\/assets\/[^/]+-[A-Za-z0-9_-]{8,}\.[a-z0-9]+$/;
 
+/** The page may not be framed: a page of another local port could take its store locks. */
+export const FRAME_ANCESTORS_NONE = "frame-ancestors 'none'";
+
+/** Copies made at build time beside a file, best first, as "name.br" and "name.gz". */
+const ENCODINGS = [
+  ["br", ".br"],
+  ["gzip", ".gz"],
+] as const;
+
+/** The encodings the client accepts (a q of 0 refuses one). */
+function acceptedEncodings(header: string | undefined): Set<string> {
+  const accepted = new Set<string>();
+  for (const part of (header ?? "").split(",")) {
+    const [name, ...params] = part.trim().toLowerCase().split(";");
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith("q="));
+    if (name !== undefined && name !== "" && (q === undefined || Number(q.slice(2)) > 0)) accepted.add(name);
+  }
+  return accepted;
+}
+
+async function isFile(path: string): Promise<boolean> {
+  try {
+    return (await stat(path)).isFile();
+  } catch {
+    return false;
+  }
+}
+
 /**
  * Serves the built app from `root`. Only files inside it are served, never a dotfile, and "/" is
  * the page. The HTTP cache must never hand back a stale page or service worker, so everything but
@@ -46,18 +74,29 @@ export async function serveStatic(
   ) {
     return plain(res, 404, "Not found");
   }
-  try {
-    if (!(await stat(file)).isFile()) return plain(res, 404, "Not found");
-  } catch {
-    return plain(res, 404, "Not found");
+  if (!(await isFile(file))) return plain(res, 404, "Not found");
+  // A compressed copy is served only where the build made one: nothing is compressed per request.
+  const accepted = acceptedEncodings(req.headers["accept-encoding"] as string | undefined);
+  let served = file;
+  let encoding: string | null = null;
+  for (const [name, suffix] of ENCODINGS) {
+    if (accepted.has(name) && (await isFile(file + suffix))) {
+      served = file + suffix;
+      encoding = name;
+      break;
+    }
   }
-  const body = await readFile(file);
+  const body = await readFile(served);
+  const isPage = extname(file) === ".html";
   res.writeHead(200, {
     "content-type": CONTENT_TYPES[extname(file)] ?? "application/octet-stream",
     "content-length": body.length,
+    ...(encoding === null ? {} : { "content-encoding": encoding }),
+    vary: "accept-encoding",
     "cache-control": HASHED_ASSET.test(pathname) ? "public, max-age=31536000, immutable" : "no-cache",
     "x-content-type-options": "nosniff",
     "referrer-policy": "no-referrer",
+    ...(isPage ? { "content-security-policy": FRAME_ANCESTORS_NONE } : {}),
   });
   res.end(req.method === "HEAD" ? undefined : body);
 }

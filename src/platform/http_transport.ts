@@ -13,6 +13,8 @@ export interface HttpRequest {
   readonly headers: Readonly<Record<string, string>>;
   /** Sent as given, with its Content-Length, whatever the method (a GET may carry one). */
   readonly body?: Uint8Array | null;
+  /** Aborting it gives up the request (the relay's caller went away); the send fails. */
+  readonly signal?: AbortSignal;
 }
 
 export interface HttpResponse {

@@ -106,28 +106,32 @@ export class NodeHttpTransport implements HttpTransport {
 
       let outgoing: http.ClientRequest;
       try {
-        outgoing = module.request(url, { method: request.method, headers }, (incoming) => {
-          const chunks: Buffer[] = [];
-          incoming.on("data", (chunk: Buffer) => chunks.push(chunk));
-          const cutOff = () =>
-            fail(
-              Object.assign(new Error("Connection closed before the whole answer"), { code: "ECONNRESET" }),
-            );
-          incoming.on("error", fail);
-          incoming.on("aborted", cutOff);
-          incoming.on("end", () => {
-            if (!incoming.complete) {
-              cutOff();
-              return;
-            }
-            const bytes = Buffer.concat(chunks);
-            resolve({
-              status: incoming.statusCode ?? 0,
-              headers: joinHeaders(incoming.headers),
-              body: new Uint8Array(bytes.buffer, bytes.byteOffset, bytes.byteLength),
+        outgoing = module.request(
+          url,
+          { method: request.method, headers, ...(request.signal ? { signal: request.signal } : {}) },
+          (incoming) => {
+            const chunks: Buffer[] = [];
+            incoming.on("data", (chunk: Buffer) => chunks.push(chunk));
+            const cutOff = () =>
+              fail(
+                Object.assign(new Error("Connection closed before the whole answer"), { code: "ECONNRESET" }),
+              );
+            incoming.on("error", fail);
+            incoming.on("aborted", cutOff);
+            incoming.on("end", () => {
+              if (!incoming.complete) {
+                cutOff();
+                return;
+              }
+              const bytes = Buffer.concat(chunks);
+              resolve({
+                status: incoming.statusCode ?? 0,
+                headers: joinHeaders(incoming.headers),
+                body: new Uint8Array(bytes.buffer, bytes.byteOffset, bytes.byteLength),
+              });
             });
-          });
-        });
+          },
+        );
       } catch (error) {
         // Header names or values that HTTP cannot carry are refused before anything is sent.
         fail(error);

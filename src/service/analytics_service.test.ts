@@ -6,11 +6,14 @@ import {
   openLoginSetup,
   temporaryDirectory,
 } from "../../test/support/login_setup.js";
+import { quietDecoderWarnings } from "../../test/support/quiet_warnings.js";
 import { type FakeServerSet, startFakeServers } from "../demo/fake_servers.js";
 import { defaultDataFixtures } from "../demo/fixtures.js";
 import { DateTime } from "../tolm/util/date_time.js";
 import { summaryKey } from "./analytics_service.js";
 import { SETTINGS } from "./box_catalogue.js";
+
+quietDecoderWarnings();
 
 let servers: FakeServerSet;
 let directory: Awaited<ReturnType<typeof temporaryDirectory>>;

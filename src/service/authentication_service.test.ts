@@ -1,10 +1,11 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import {
   jsonResponse,
   type LoginSetup,
   openLoginSetup,
   temporaryDirectory,
 } from "../../test/support/login_setup.js";
+import { quietDecoderWarnings } from "../../test/support/quiet_warnings.js";
 import { resolveAPIError } from "../api/resolve_api_error.js";
 import { type FakeServerSet, startFakeServers } from "../demo/fake_servers.js";
 import { defaultDataFixtures, defaultDocsFixtures } from "../demo/fixtures.js";
@@ -31,6 +32,8 @@ import {
   WARDS,
 } from "./box_catalogue.js";
 import { verifyPassword } from "./password_verifier.js";
+
+quietDecoderWarnings();
 
 // 15 March 2024, 10:00 in Dar es Salaam: the fixtures' counters have something on that day.
 const NOW = () => DateTime.local(2024, 3, 15, 10);
@@ -283,6 +286,21 @@ describe("online login", () => {
     expect(signedIn()).toEqual([null, null, null]);
   });
 
+  it.each([
+    ["refused by the server", { answer: jsonResponse(401, { message: "Bad credentials" }) }],
+    ["cut off", { error: new TransportError("socket", "connect ECONNREFUSED") }],
+  ])(
+    "a login %s at its first request leaves nobody signed in, also the worker signed in before",
+    async (_how, fault) => {
+      await app.auth.login("amina", "siri-2024");
+      expect(AuthenticationService.isAuthenticated).toBe(true);
+      app.transport.inject({ at: 0, ...fault });
+      await failureText(app.auth.login("amina", "siri-2024"));
+      expect(signedIn()).toEqual([null, null, null]);
+      expect(AuthenticationService.isAuthenticated).toBe(false);
+    },
+  );
+
   describe("failing at each request", () => {
     let before: Record<string, unknown>;
     let after: Record<string, unknown>;
@@ -290,7 +308,9 @@ describe("online login", () => {
     const pictures = () => Object.fromEntries(STORES.map(([name, , picture]) => [name, picture()]));
 
     beforeAll(async () => {
-      // The pictures of a complete login with the first data and of one with the changed data.
+      // The pictures of a complete login with the first data and of one with the changed data; the
+      // plain-text answers of these logins are warned about, as in every login.
+      const warnings = vi.spyOn(console, "warn").mockImplementation(() => {});
       const other = await temporaryDirectory();
       const first = await openLoginSetup(servers, other.path, { now: NOW });
       await first.auth.login("amina", "siri-2024");
@@ -302,6 +322,7 @@ describe("online login", () => {
       await first.auth.logout();
       await first.close();
       await other.remove();
+      warnings.mockRestore();
     });
 
     it.each(

@@ -124,14 +124,16 @@ export class AuthenticationService {
   async _authenticateRemotely(loginId: string, password: string): Promise<User> {
     const { storage, groups, registrations, profiles, piggyBank } = this.#services;
     const token = AuthenticationService.toBasicAuthToken(loginId, password);
-    const answer = await this.#userAPI.auth(token);
-    if (!answer.isSuccessful) throw answer.error!;
-    const user = answer.body;
-    if (user === null) throw new ServiceException("The server confirmed the login without naming its user");
-
-    AuthenticationService.#authToken = token;
-    AuthenticationService.#currentUser = user;
+    // Whoever was signed in before stays signed in only if this login fails nowhere: a failure at
+    // any step, the first request included, leaves nobody signed in.
     try {
+      const answer = await this.#userAPI.auth(token);
+      if (!answer.isSuccessful) throw answer.error!;
+      const user = answer.body;
+      if (user === null) throw new ServiceException("The server confirmed the login without naming its user");
+
+      AuthenticationService.#authToken = token;
+      AuthenticationService.#currentUser = user;
       const settings = storage.access(SETTINGS);
       await storage.access(USERS).put(loginId, user);
       await settings.put(passwordKey(loginId), await makePasswordVerifier(password, this.#iterations));

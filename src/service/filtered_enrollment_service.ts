@@ -36,13 +36,19 @@ export class FilteredEnrollmentService {
     return answer.body ?? [];
   }
 
-  /** The worker's enrolments with missing stages; any answer but exactly 200 is logged and gives []. */
-  async getMissingStages(creatorId: number): Promise<FilteredEnrollment[]> {
+  /**
+   * The worker's enrolments with missing stages. Any answer but exactly 200, and a 200 without a
+   * body, is logged and gives null, so that the caller can show the fetch-error toast; [] is an
+   * answered empty list. The log line holds the status and the kind of error only: the server's
+   * error text may quote a beneficiary's details.
+   */
+  async getMissingStages(creatorId: number): Promise<FilteredEnrollment[] | null> {
     const answer = await this.#registrationAPI.getMissingStages(creatorId);
-    if (answer.status !== 200) {
-      console.error(`Failed to fetch data:${answer.error ?? `status ${answer.status}`}`);
-      return [];
+    if (answer.status !== 200 || answer.body === null) {
+      const kind = answer.status === 200 ? "no list" : (answer.error?.title ?? "error");
+      console.error(`Failed to fetch data: status ${answer.status} (${kind})`);
+      return null;
     }
-    return answer.body ?? [];
+    return answer.body;
   }
 }

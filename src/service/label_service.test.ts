@@ -186,3 +186,110 @@ describe("LabelService labels", () => {
     ]);
   });
 });
+
+/**
+ * The properties whose names are not their key's words in lower camel case, each with its key. Every
+ * other property reads the key its name spells.
+ */
+const NAMED_OTHERWISE: Readonly<Record<string, string>> = {
+  // The key itself holds a capital letter.
+  registrationGroupNameTextFieldErrorAlert: "registration-group-name-textField-error-alert",
+  homeScreenHomepageDashboardGreetingLabel: "home-screen-homepage-dashboard-greetings-label",
+  loginScreenLoginButtonLabel: "login-button",
+  severSelectionScreenFormTextButtonStartButtonLabel: "sever-selection-screen-text-button-start-button-label",
+  qRSuccessSms: "qr-success",
+  screeningScreenEligibleStatusCardDeclineReasonAlertDialogLabel:
+    "screening-screen-eligible-status-card-enroll-decline-reason-alert-dialog-label",
+  screeningScreenEligibleStatusCardDeclineReasonLabelHint:
+    "screening-screen-eligible-status-card-enroll-decline-reason-hint",
+  screeningScreenEligibleStatusCardDeclineReasonNotesTextFieldHint:
+    "screening-screen-eligible-status-card-enroll-decline-reason-notes-text-field-hint",
+  screeningScreenEligibleStatusCardEnrollDisAgreeTextButtonLabel:
+    "screening-screen-eligible-status-card-enroll-disagree-text-button-label",
+  screeningScreenResultsSectionQuestionRespLabel: "screening-screen-results-section-questions-resp-label",
+  emptyCouncilErrorAlert: "empty-council-error",
+  emptyWardErrorAlert: "empty-ward-error",
+  registrationScreenSubmissionSectionReferralLabel:
+    "registration-screen-submission-section-referral-checkbox-label",
+  registrationScreenSubmissionSectionUICLabel: "registration-screen-submission-section-uic-label",
+  goToPage: "navigate-back",
+  encounterScreenGroupQRPageInvalidQRMessage: "encounter-screen-group-qr-page-invalid-qr-message",
+  failedSaveGroupEncounterLabel: "encounter-screen-submission-view-encounter-submit-failed-alert",
+  encounterScanQRCodeSectionTitleLabel: "encounter-scan-qr-code-section-title-label",
+  date: "reg-form-date",
+  fetchError: "sync-screen-data-fetch-error-alert",
+  syncScreenSaveButtonLabel: "sync-screen-screening-tile-save-button-label",
+  syncScreenSubmitButtonLabel: "sync-screen-screening-tile-submit-button-label",
+  deleteSuccess: "sync-screen-service-delete-success-alert",
+  getConfirmation: "sync-screen-view-delete-confirm-title",
+  encounterBeforeEnrollmentDateErrorLabel: "encounter-date-before-enrollment-error",
+  groupErrorMsg: "group-error-msg-label",
+  emptyGroupErrorMsg: "group-error-msg-label",
+  regFormUicInvalid: "invalid-uic-error",
+  noActivePeriodLabel: "no-active-period-error",
+  noEnrollmentLabel: "no-enrollment-error",
+  noInterventionLabel: "no-intervention-for-level-error",
+  registrationSectionGroupTextFieldLabel: "registration-section-group-label",
+  uicSearchLabel: "uic-search",
+  agywAdd: "add-agyw-label",
+  addEncounter: "add-encounter-label",
+  registerGroupLabel: "group-register-label",
+  groupCreatedLabel: "group-success-label",
+  groupCreatedMsgLabel: "group-success-message-label",
+  agywEmptyListLabel: "no-agyw-with-status-label",
+  noRegisteredAGYW: "no-registered-agyw",
+  chooseLabel: "option-label",
+  registrationDateTextFieldLabel: "registration-date-textfield-label",
+  agywRemove: "remove-agyw-label",
+  save: "save-label",
+  agywStatusLabel: "status-column-label",
+  encounterDateLabel: "encounter-date",
+  loanGreaterThanGroupSavingLabel: "loan-greater-than-group-label",
+  loanNoGroupSavingLabel: "loan-no-saving-label",
+  loanPaymentSuccessLabel: "loan-payment-success-message-label",
+  loanSuccessLabel: "loan-success-message-label",
+  noPendingLoanBalanceLabel: "no-pending-balance-label",
+  notFoundInGroupLabel: "not-found-in-any-group-label",
+  savingFailLabel: "saving-failed-message-label",
+  savingSuccessLabel: "saving-success-message-label",
+  dateSelect: "add-date-select",
+  deathLabel: "add-death-label",
+  graduateLabel: "add-graduate-label",
+  optOutLabel: "add-opt-out-label",
+  optOutReason: "add-opt-out-reason",
+  otherRemarks: "add-remarks",
+  selectReson: "add-select-reason",
+  statusLabel: "add-status-label",
+  transferLabel: "add-transfer-label",
+  profileListLabel: "agyw-list-label",
+  profileSummaryLabel: "agyw-summary-label",
+  editLabel: "edit-date",
+  apiRequestErrorLabel: "api-request-error",
+  stagedUic: "check-staged-uic",
+  uicStages: "check-uic-stages",
+  startDateLabel: "date-range-first",
+  endDateLabel: "date-range-last",
+  encounterMenuReportLabel: "encounter-menu-label-report",
+  goAheadLabel: "go-ahead",
+  groupListLabel: "group-list",
+  provideService: "provide-service-label",
+  enrollmentMenuReportLabel: "reg-menu-label-report",
+  screeningMenuReportLabel: "screening-menu-label-report",
+};
+
+describe("LabelService label properties", () => {
+  it("each reads its own key's text, so two swapped properties show", async () => {
+    const texts = Object.fromEntries(LABEL_KEYS.map((key) => [key, `text of ${key}`]));
+    const { service } = serviceWith(fixedFiles({ [labelFilePath("sw")]: JSON.stringify(texts) }));
+    await service.loadLanguage();
+    const getters = Object.entries(Object.getOwnPropertyDescriptors(LabelService.prototype))
+      .filter(([name, descriptor]) => descriptor.get !== undefined && name !== "locale")
+      .map(([name]) => name);
+    const spelled = (name: string) => name.replace(/[A-Z]/g, (letter) => `-${letter.toLowerCase()}`);
+    const wrong = getters.filter(
+      (name) => Reflect.get(service, name) !== `text of ${NAMED_OTHERWISE[name] ?? spelled(name)}`,
+    );
+    expect(wrong).toEqual([]);
+    expect(getters).toHaveLength(260);
+  });
+});

@@ -42,6 +42,18 @@ describe("password verifier", () => {
     expect(await verifyPassword("passwd", `pbkdf2-sha256$2$${salt}$${hash}`)).toBe(false);
   });
 
+  it.each([
+    ["first", 0],
+    ["last", 31],
+  ])("refuses a stored hash that differs only in its %s byte", async (_which, at) => {
+    const verifier = await makePasswordVerifier("siri-2024", FEW);
+    const [scheme, iterations, salt, hash] = verifier.split("$");
+    const bytes = Buffer.from(hash!, "base64");
+    bytes[at] = bytes[at]! ^ 1;
+    const altered = [scheme, iterations, salt, bytes.toString("base64")].join("$");
+    expect(await verifyPassword("siri-2024", altered)).toBe(false);
+  });
+
   it("uses 600,000 iterations unless told otherwise", async () => {
     const verifier = await makePasswordVerifier("siri-2024");
     expect(verifier.split("$")[1]).toBe(String(PASSWORD_HASH_ITERATIONS));

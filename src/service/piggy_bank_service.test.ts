@@ -32,13 +32,13 @@ describe("PiggyBankService.getAGYWPiggyBank", () => {
     await accounts().put(1, account(1, "MB-000501", 3));
     await accounts().put(2, account(2, "MB-000502", 4));
     await accounts().put(3, account(3, "MB-000501", 1));
-    expect(service().getAGYWPiggyBank("MB-000501").id).toBe(1);
-    expect(service().getAGYWPiggyBank("MB-000502").id).toBe(2);
+    expect((await service().getAGYWPiggyBank("MB-000501")).id).toBe(1);
+    expect((await service().getAGYWPiggyBank("MB-000502")).id).toBe(2);
   });
 
   it("gives an empty account from now for a beneficiary without one, and stores nothing", async () => {
     await accounts().put(1, account(1, "MB-000501", 3));
-    const fresh = service().getAGYWPiggyBank("MB-000777");
+    const fresh = await service().getAGYWPiggyBank("MB-000777");
     const expected = new AGYWPiggyBank({
       id: 1,
       startDate: NOW,
@@ -54,7 +54,7 @@ describe("PiggyBankService.getAGYWPiggyBank", () => {
 
   it("finds the fixture member's March account after a refresh", async () => {
     await service().synchronizeAGYWPiggyBank();
-    expect(service().getAGYWPiggyBank("MB-000501").loan).toBe(1500);
+    expect((await service().getAGYWPiggyBank("MB-000501")).loan).toBe(1500);
   });
 });
 

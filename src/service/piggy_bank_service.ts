@@ -43,7 +43,7 @@ export class PiggyBankService {
    * The beneficiary's current account: of hers, the one that started last; without one, an empty
    * account from now, which is not stored.
    */
-  getAGYWPiggyBank(code: string): AGYWPiggyBank {
+  async getAGYWPiggyBank(code: string): Promise<AGYWPiggyBank> {
     let latest: AGYWPiggyBank | null = null;
     for (const account of this.#accounts.values) {
       if (account.code !== code) continue;

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { quietDecoderWarnings } from "../../test/support/quiet_warnings.js";
 import { failureOf, ReferenceDataHarness } from "../../test/support/reference_data_harness.js";
 import { PredefinedData } from "../domain/predefined_data.js";
 import { PREDEFINED, SETTINGS } from "./box_catalogue.js";
@@ -8,6 +9,8 @@ import {
   REFERRAL_FACILITY,
 } from "./predefined_data_service.js";
 import { HOME_PAGE_INFO_CONTENT } from "./settings_keys.js";
+
+quietDecoderWarnings();
 
 const harness = new ReferenceDataHarness();
 let service: PredefinedDataService;

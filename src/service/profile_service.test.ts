@@ -1,12 +1,15 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { failureText, serviceBenchPerTest } from "../../test/support/service_bench.js";
+import { initQuorvaAPIClient } from "../api/clients.js";
+import { ServiceException } from "../api/service_exception.js";
 import type { ScriptedAnswer } from "../demo/fake_server.js";
+import { AppError } from "../domain/app_error.js";
 import { EnrollmentData } from "../domain/enrollment_data.js";
 import { OptOut } from "../domain/opt_out.js";
 import { Transfer } from "../domain/transfer.js";
 import { DateTime } from "../tolm/util/date_time.js";
 import { ENROLLMENTDATA } from "./box_catalogue.js";
-import { ProfileService } from "./profile_service.js";
+import { isServerRefusal, ProfileService } from "./profile_service.js";
 
 const control = serviceBenchPerTest({ quiet: ["info"] });
 let errors: ReturnType<typeof vi.spyOn>;
@@ -81,6 +84,51 @@ describe.each(operations)("ProfileService.$name: any status below 400 is done", 
   });
 });
 
+describe("ProfileService.submitGraduation passes the server's status on", () => {
+  it.each([
+    [400, true],
+    [409, true],
+    [401, false],
+    [403, false],
+    [500, false],
+  ])("%i: a refusal is %s", async (status, refusal) => {
+    control.bench.data.script("PUT", "/tavro/enrollment/updateGraduation/MB-000501", ok(status));
+    const failure = await service()
+      .submitGraduation("MB-000501", day)
+      .then(
+        () => null,
+        (error: unknown) => error,
+      );
+    expect(failure).toBeInstanceOf(ServiceException);
+    expect((failure as ServiceException).status).toBe(status);
+    expect(isServerRefusal((failure as ServiceException).status)).toBe(refusal);
+  });
+});
+
+describe("ProfileService failure lines hold no field values", () => {
+  it("logs a server error's kind and status, never its text", async () => {
+    control.bench.data.script("POST", "/tavro/enrollment/death", {
+      status: 500,
+      body: { message: "Amina Juma Hassan MB-000501 born 2008-01-02" },
+    });
+    await service()
+      .submitDeath("MB-000501", day, 7)
+      .catch(() => {});
+    expect(errors.mock.calls).toEqual([
+      ["Exception occurred while updating death date of AGYW: Server error (status 500)"],
+    ]);
+  });
+
+  it("logs a transport failure's kind, never its text (which may hold the URL and its code)", async () => {
+    initQuorvaAPIClient("http://[bad");
+    await service()
+      .submitGraduation("MB-000501", day)
+      .catch(() => {});
+    expect(errors.mock.calls.length).toBe(1);
+    expect(String(errors.mock.calls[0]![0])).not.toContain("MB-000501");
+  });
+});
+
 describe("ProfileService request contents", () => {
   it("sends the graduation and death days as yyyy-MM-dd in the query, without a body", async () => {
     await service().submitGraduation("MB-000501", day);
@@ -122,11 +170,28 @@ describe("ProfileService.submitDeath", () => {
     { status: 302, done: true },
     { status: 399, done: true },
     { status: 400, done: false },
-    { status: 500, done: false },
-  ])("$status gives $done, never throwing for a status", async ({ status, done }) => {
+    { status: 409, done: false },
+    { status: 499, done: false },
+  ])("$status gives $done", async ({ status, done }) => {
     control.bench.data.script("POST", "/tavro/enrollment/death", ok(status));
     expect(await service().submitDeath("MB-000501", day, 7)).toBe(done);
   });
+
+  it.each([401, 403, 500, 503])(
+    "%i is no refusal: it throws the answer's error with its status, so no 'already recorded' shows",
+    async (status) => {
+      control.bench.data.script("POST", "/tavro/enrollment/death", ok(status));
+      const failure = await service()
+        .submitDeath("MB-000501", day, 7)
+        .then(
+          () => null,
+          (error: unknown) => error,
+        );
+      expect(failure).toBeInstanceOf(AppError);
+      expect((failure as AppError).status).toBe(status);
+      expect(isServerRefusal((failure as AppError).status)).toBe(false);
+    },
+  );
 
   it("prints a failure to connect and passes it on", async () => {
     control.bench.data.script("POST", "/tavro/enrollment/death", { drop: true });
@@ -196,11 +261,7 @@ describe("ProfileService stored enrolments and statuses", () => {
     const box = control.bench.storage.access(ENROLLMENTDATA);
     await box.put(502, new EnrollmentData({ id: 502, firstName: "Rehema", code: "MB-000502" }));
     await box.put(501, new EnrollmentData({ id: 501, firstName: "Neema", code: "MB-000501" }));
-    expect(
-      service()
-        .findAllEnrollments()
-        .map((e) => e.id),
-    ).toEqual([501, 502]);
+    expect((await service().findAllEnrollments()).map((e) => e.id)).toEqual([501, 502]);
   });
 
   it("hands the status list back untested, and logs only its status and length", async () => {

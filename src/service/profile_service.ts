@@ -8,11 +8,13 @@ import { ServiceException } from "../api/service_exception.js";
 import { TransferAPI } from "../api/transfer_api.js";
 import type { AGYWStatus } from "../domain/agyw_status.js";
 import type { AGYWSummary } from "../domain/agyw_summary.js";
+import { AppError } from "../domain/app_error.js";
 import type { EnrollmentData } from "../domain/enrollment_data.js";
 import type { GroupWithWard } from "../domain/group_with_ward.js";
 import type { OptOut } from "../domain/opt_out.js";
 import type { OptOutReason } from "../domain/opt_out_reason.js";
 import type { Transfer } from "../domain/transfer.js";
+import { TransportError } from "../platform/http_transport.js";
 import type { DateTime } from "../tolm/util/date_time.js";
 import { logAnswer } from "./answer_log.js";
 import { AGYW_STATUS, ENROLLMENTDATA } from "./box_catalogue.js";
@@ -26,6 +28,26 @@ function belowFourHundred(answer: ApiResponse<unknown>): boolean {
 }
 
 /**
+ * A refusal by the server of this very change (it is recorded already, or the data do not fit):
+ * a status from 400 to 499 other than 401 and 403. Any other failure is not the beneficiary's.
+ */
+export function isServerRefusal(status: number | null): boolean {
+  return status !== null && status >= 400 && status <= 499 && status !== 401 && status !== 403;
+}
+
+/**
+ * What a failure line may say: the fixed text of the service's own exceptions, and otherwise only
+ * the kind of failure and the status. A transport error's text can quote the request's URL, which
+ * holds the beneficiary's code, and a server's error text can quote her details.
+ */
+function failureKind(error: unknown): string {
+  if (error instanceof ServiceException) return String(error);
+  if (error instanceof AppError) return `${error.title} (status ${error.status ?? "unknown"})`;
+  if (error instanceof TransportError) return `TransportError (${error.kind})`;
+  return error instanceof Error ? error.name : typeof error;
+}
+
+/**
  * Runs a request of the profile and prints its failure, whatever it is, under `line` before
  * passing it on.
  */
@@ -33,7 +55,7 @@ async function printingFailure<T>(line: string, run: () => Promise<T>): Promise<
   try {
     return await run();
   } catch (error) {
-    console.error(`${line}${String(error)}`);
+    console.error(`${line}${failureKind(error)}`);
     throw error;
   }
 }
@@ -67,7 +89,7 @@ export class ProfileService {
   }
 
   /** The stored enrolments in key order. */
-  findAllEnrollments(): EnrollmentData[] {
+  async findAllEnrollments(): Promise<EnrollmentData[]> {
     return [...this.storage.access(ENROLLMENTDATA).values];
   }
 
@@ -75,17 +97,23 @@ export class ProfileService {
     return printingFailure("Exception occurred while updating gradution of AGYW: ", async () => {
       const answer = await this.#profileAPI.updateGraduation(uic, formatQueryDate(date));
       if (!belowFourHundred(answer)) {
-        throw new ServiceException("Failed to update the gradution date of the AGYW");
+        throw new ServiceException("Failed to update the gradution date of the AGYW", answer.status);
       }
       return true;
     });
   }
 
-  /** False when the server refuses (a status above 399); only a failed request throws. */
+  /**
+   * False when the server refuses the change (`isServerRefusal`); any other status above 399 throws
+   * the answer's error, which carries its status, so that a server failure or a lost sign-in is
+   * never shown as "already recorded". A failed request throws too.
+   */
   submitDeath(code: string, date: DateTime, creatorId: number): Promise<boolean> {
     return printingFailure("Exception occurred while updating death date of AGYW: ", async () => {
       const answer = await this.#profileAPI.updateDeath(creatorId, code, formatQueryDate(date));
-      return belowFourHundred(answer);
+      if (belowFourHundred(answer)) return true;
+      if (isServerRefusal(answer.status)) return false;
+      throw answer.error ?? new AppError("Server error", "", answer.status);
     });
   }
 

@@ -123,6 +123,7 @@ describe("updateAppQuorvaServer", () => {
   it.each([
     ["user information", "http://admin:secret@data.example.org"],
     ["a user name alone", "https://admin@data.example.org:8443"],
+    ["a backslash before the user information", "http://evil.example\\@good.example"],
     ["no host", "http://"],
     ["no host before the port", "http://:8080"],
     ["no authority", "http:data.example.org"],

@@ -1,10 +1,13 @@
 import { describe, expect, it } from "vitest";
+import { quietDecoderWarnings } from "../../test/support/quiet_warnings.js";
 import { fullRegistration, REGISTRATION_KEYS } from "../../test/support/record_samples.js";
 import { failureText, serviceBenchPerTest } from "../../test/support/service_bench.js";
 import { Registration } from "../domain/registration.js";
 import { SETTINGS } from "./box_catalogue.js";
 import { SETTING_NOT_DOWNLOADED } from "./downloaded_settings.js";
 import { RegistrationService } from "./registration_service.js";
+
+quietDecoderWarnings();
 
 const control = serviceBenchPerTest();
 

@@ -26,7 +26,7 @@ describe("ReportsService", () => {
       DateTime.local(2024, 3, 1),
       DateTime.local(2024, 3, 31, 23, 59),
     );
-    expect(counts.map((c) => c.groupId)).toEqual([77]);
+    expect(counts!.map((c) => c.groupId)).toEqual([77]);
     expect(control.bench.data.requestsTo("/tavro/encounter/groupEncountersCount")[0]!.query).toEqual([
       ["dateFrom", "2024-03-01"],
       ["dateTo", "2024-03-31"],
@@ -38,6 +38,16 @@ describe("ReportsService", () => {
     expect(
       await failureText(reports().getGroupEncounter(DateTime.local(2024, 3, 1), DateTime.local(2024, 3, 2))),
     ).toBe("Server error : down");
+  });
+
+  it.each([
+    ["an empty 2xx answer", { status: 200, empty: true } as ScriptedAnswer, null],
+    ["an answered empty list", { status: 200, body: [] } as ScriptedAnswer, []],
+  ])("getGroupEncounter gives %s as %j", async (_what, answer, expected) => {
+    control.bench.data.script("GET", "/tavro/encounter/groupEncountersCount", answer);
+    expect(await reports().getGroupEncounter(DateTime.local(2024, 3, 1), DateTime.local(2024, 3, 2))).toEqual(
+      expected,
+    );
   });
 
   it("provideService sends the caller's rows unchanged, and throws a failed answer's error", async () => {
@@ -83,19 +93,31 @@ describe("FilteredEnrollmentService.fetchFilteredEnrollment: exactly 200", () =>
 describe("FilteredEnrollmentService.getMissingStages: exactly 200", () => {
   it("gives the list for 200", async () => {
     const list = await filtered().getMissingStages(7);
-    expect(list[0]!.missingStages?.size).toBeGreaterThan(0);
+    expect(list![0]!.missingStages?.size).toBeGreaterThan(0);
     expect(control.bench.data.requestsTo("/tavro/enrollment/details")[0]!.query).toEqual([
       ["creatorId", "7"],
     ]);
   });
 
   it.each<{ answer: ScriptedAnswer; line: string }>([
-    { answer: { status: 500, body: { message: "down" } }, line: "Failed to fetch data:Server error : down" },
-    { answer: { status: 204, empty: true }, line: "Failed to fetch data:status 204" },
-  ])("prints $line and gives []", async ({ answer, line }) => {
-    control.bench.data.script("GET", "/tavro/enrollment/details", answer);
+    {
+      answer: { status: 500, body: { message: "Amina Juma MB-000501 2008-01-02" } },
+      line: "Failed to fetch data: status 500 (Server error)",
+    },
+    { answer: { status: 204, empty: true }, line: "Failed to fetch data: status 204 (error)" },
+    { answer: { status: 200, empty: true }, line: "Failed to fetch data: status 200 (no list)" },
+  ])(
+    "gives null for the caller's toast, and prints only status and kind: $line",
+    async ({ answer, line }) => {
+      control.bench.data.script("GET", "/tavro/enrollment/details", answer);
+      expect(await filtered().getMissingStages(7)).toBeNull();
+      expect(errors.mock.calls).toEqual([[line]]);
+    },
+  );
+
+  it("gives an answered empty list as []", async () => {
+    control.bench.data.script("GET", "/tavro/enrollment/details", { status: 200, body: [] });
     expect(await filtered().getMissingStages(7)).toEqual([]);
-    expect(errors.mock.calls).toEqual([[line]]);
-    expect(control.bench.toasts).toEqual([]);
+    expect(errors).not.toHaveBeenCalled();
   });
 });

@@ -27,11 +27,11 @@ export class ReportsService {
     return answer.body;
   }
 
-  /** The group encounter counts between two days. */
-  async getGroupEncounter(from: DateTime, to: DateTime): Promise<GroupServicesAttributes[]> {
+  /** The group encounter counts between two days; null for a 2xx answer without a body. */
+  async getGroupEncounter(from: DateTime, to: DateTime): Promise<GroupServicesAttributes[] | null> {
     const answer = await this.#reportAPI.getGroupEncounter(formatQueryDate(from), formatQueryDate(to));
     if (!answer.isSuccessful) throw answer.error!;
-    return answer.body ?? [];
+    return answer.body;
   }
 
   /** Records stages given from a report: the caller's rows, unchanged. */

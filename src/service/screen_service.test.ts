@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
+import { quietDecoderWarnings } from "../../test/support/quiet_warnings.js";
 import { failureText, serviceBenchPerTest } from "../../test/support/service_bench.js";
 import { Answer } from "../domain/answer.js";
 import { ValueMap } from "../domain/core/value_map.js";
@@ -9,6 +10,8 @@ import { DateTime } from "../tolm/util/date_time.js";
 import { SETTINGS } from "./box_catalogue.js";
 import { SETTING_NOT_DOWNLOADED } from "./downloaded_settings.js";
 import { ScreenService } from "./screen_service.js";
+
+quietDecoderWarnings();
 
 const control = serviceBenchPerTest();
 
@@ -105,9 +108,17 @@ describe("ScreenService.submit", () => {
 describe("ScreenService.getMyScreens", () => {
   it("gives the worker's screenings, and throws a failed answer's error", async () => {
     const screens = await service().getMyScreens(7);
-    expect(screens.map((s) => s.uic)).toEqual(["MB-000601", "MB-000602"]);
+    expect(screens!.map((s) => s.uic)).toEqual(["MB-000601", "MB-000602"]);
     control.bench.data.script("GET", "/tavro/screening/creator/7", { status: 403, body: { message: "No" } });
     expect(await failureText(service().getMyScreens(7))).toBe("Unauthorised : No");
+  });
+
+  it.each([
+    ["an empty 2xx answer as null (no screenings to show)", { status: 200, empty: true }, null],
+    ["an answered empty list as []", { status: 200, body: [] }, []],
+  ])("gives %s", async (_what, answer, expected) => {
+    control.bench.data.script("GET", "/tavro/screening/creator/7", answer);
+    expect(await service().getMyScreens(7)).toEqual(expected);
   });
 });
 

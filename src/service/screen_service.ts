@@ -64,10 +64,11 @@ export class ScreenService {
     return [...this.#screens.values];
   }
 
-  async getMyScreens(userId: number): Promise<ScreenSummaryDTO[]> {
+  /** The worker's screenings on the server; null for a 2xx answer without a body (none to show). */
+  async getMyScreens(userId: number): Promise<ScreenSummaryDTO[] | null> {
     const answer = await this.#api.getMyScreens(userId);
     if (!answer.isSuccessful) throw answer.error!;
-    return answer.body ?? [];
+    return answer.body;
   }
 
   /** Corrects a screening's date on the server; every outcome, a failure to connect too, is a toast. */

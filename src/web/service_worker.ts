@@ -27,7 +27,16 @@ const scope = self as unknown as WorkerScope;
 const PRECACHE: ReadonlyArray<readonly [string, string]> = JSON.parse(JSON.stringify("__TAVRO_PRECACHE__"));
 
 const CACHE_PREFIX = "tavro-precache-";
-const CACHE_NAME = CACHE_PREFIX + hashOf(PRECACHE.map(([path, hash]) => `${path}@${hash}`).join("\n"));
+/**
+ * Raised when the cached answers must change although no file did (the host's headers): a new
+ * version makes an installed worker fetch everything again. 2: the page's frame-ancestors header.
+ */
+const CACHE_VERSION = 2;
+const CACHE_NAME =
+  CACHE_PREFIX +
+  hashOf([`v${CACHE_VERSION}`, ...PRECACHE.map(([path, hash]) => `${path}@${hash}`)].join("\n"));
+/** The page may not be framed, also when it comes from the cache (the host sends the same header). */
+const PAGE_POLICY = "frame-ancestors 'none'";
 const PRECACHED = new Set(PRECACHE.map(([path]) => path));
 /** Made by the host from its configuration: served from the cache, refreshed behind it. */
 const REFRESHED_PATHS = new Set(["/.env"]);
@@ -69,8 +78,18 @@ scope.addEventListener("fetch", (event) => {
   // The app has no URL routes: every page load is the one page.
   const path = request.mode === "navigate" ? "/index.html" : url.pathname;
   if (!PRECACHED.has(path)) return;
-  event.respondWith(answerFromCache(path, event));
+  const answer = answerFromCache(path, event);
+  event.respondWith(path.endsWith(".html") ? answer.then(withPagePolicy) : answer);
 });
+
+/** The page's answer with its frame-ancestors policy, whatever the cached copy carried. */
+function withPagePolicy(response: Response): Response {
+  if (response.status === 0 || response.headers.get("content-security-policy") === PAGE_POLICY)
+    return response;
+  const headers = new Headers(response.headers);
+  headers.set("content-security-policy", PAGE_POLICY);
+  return new Response(response.body, { status: response.status, statusText: response.statusText, headers });
+}
 
 async function answerFromCache(path: string, event: FetchEvent): Promise<Response> {
   const cache = await scope.caches.open(CACHE_NAME);

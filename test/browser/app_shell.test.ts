@@ -1,5 +1,6 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { closedPort } from "../../src/demo/closed_port.js";
 import { type AppStack, buildTestApp, startAppStack } from "./app_stack.js";
 import { type BrowserSession, startBrowser } from "./chromium.js";
 import { openProbe } from "./probe_page.js";
@@ -28,11 +29,7 @@ describe("the app shell in Chromium", () => {
 
   beforeAll(async () => {
     stack = await startAppStack(await buildTestApp("shell"));
-    // "app.test" reaches the host without being loopback by name, so the page is not a secure context.
-    session = await startBrowser({
-      fixedTime: new Date("2026-03-02T06:30:00Z"),
-      extraArgs: ["--host-resolver-rules=MAP app.test 127.0.0.1"],
-    });
+    session = await startBrowser({ fixedTime: new Date("2026-03-02T06:30:00Z") });
   }, 120_000);
 
   afterAll(async () => {
@@ -66,15 +63,6 @@ describe("the app shell in Chromium", () => {
     await page.getByRole("heading", { name: "ServerSelectionScreen" }).waitFor();
     await page.goBack();
     await expect.poll(() => page.url()).toBe("about:blank");
-    await page.close();
-  });
-
-  it("shows the fixed error page, and nothing else, outside a secure context", async () => {
-    const page = await session.newPage();
-    await page.goto(stack.host.url.replace("127.0.0.1", "app.test"));
-    await expect.poll(() => page.locator("#insecure-context").count()).toBe(1);
-    expect(await page.evaluate(() => window.isSecureContext)).toBe(false);
-    expect(stack.hostLog).toEqual([]);
     await page.close();
   });
 });
@@ -141,6 +129,36 @@ describe("a failed start-up in Chromium", () => {
     expect(await failed.innerText()).toContain(
       "There is no environment variable configured for TAVRO_QUORVA_",
     );
+    await page.close();
+  });
+});
+
+describe("the app outside a secure context, in Chromium", () => {
+  let stack: AppStack;
+  let session: BrowserSession;
+
+  beforeAll(async () => {
+    // "app.test" reaches the host without being loopback by name, so the page is not a secure context;
+    // the host answers that name only because it is configured as the public origin.
+    const port = await closedPort();
+    stack = await startAppStack(await buildTestApp("shell-insecure"), {
+      port,
+      publicOrigin: `http://app.test:${port}`,
+    });
+    session = await startBrowser({ extraArgs: ["--host-resolver-rules=MAP app.test 127.0.0.1"] });
+  }, 120_000);
+
+  afterAll(async () => {
+    await session?.close();
+    await stack?.close();
+  });
+
+  it("shows the fixed error page, and nothing else, outside a secure context", async () => {
+    const page = await session.newPage();
+    await page.goto(stack.host.url.replace("127.0.0.1", "app.test"));
+    await expect.poll(() => page.locator("#insecure-context").count()).toBe(1);
+    expect(await page.evaluate(() => window.isSecureContext)).toBe(false);
+    expect(stack.hostLog).toEqual([]);
     await page.close();
   });
 });

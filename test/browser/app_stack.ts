@@ -30,7 +30,10 @@ export interface AppStack {
 }
 
 /** The fake servers and an app host in front of them, all on free loopback ports. */
-export async function startAppStack(appDir: string, options: { port?: number } = {}): Promise<AppStack> {
+export async function startAppStack(
+  appDir: string,
+  options: { port?: number; publicOrigin?: string } = {},
+): Promise<AppStack> {
   const servers = await startFakeServers();
   const hostLog: string[] = [];
   const baseUrls: AppBaseUrls = {
@@ -42,6 +45,7 @@ export async function startAppStack(appDir: string, options: { port?: number } =
     appDir,
     baseUrls,
     port: options.port ?? 0,
+    publicOrigin: options.publicOrigin ?? null,
     stateDir,
     log: (line) => hostLog.push(line),
   });

@@ -26,7 +26,10 @@ describe("the app offline, after one load, in Chromium", () => {
 
     await stack.close();
     stackOpen = false;
-    await page.reload();
+    const offlinePage = await page.reload();
+    // The worker's copy of the page may no more be framed than the host's.
+    expect(offlinePage?.fromServiceWorker()).toBe(true);
+    expect(offlinePage?.headers()["content-security-policy"]).toBe("frame-ancestors 'none'");
 
     // The first screen needs .env, both label files and the store: all came from the cache.
     await page.getByRole("heading", { name: "ServerSelectionScreen" }).waitFor({ timeout: 15_000 });
