@@ -79,7 +79,8 @@ afterEach(() => {
   locator.reset();
 });
 
-const type = (text: string) => fireEvent.change(screen.getByLabelText("UIC"), { target: { value: text } });
+const type = (text: string) =>
+  fireEvent.change(screen.getByLabelText(labels.regFormUic), { target: { value: text } });
 const forward = () => fireEvent.click(screen.getByRole("button", { name: "Forward" }));
 const indicator = () => screen.getByLabelText("Page").textContent;
 
@@ -88,9 +89,11 @@ describe("EncounterScreen", () => {
     type(CODE.slice(0, 16).toLowerCase());
     expect(screen.queryByRole("button", { name: "Forward" })).toBeNull();
     type(CODE.toLowerCase());
-    expect((screen.getByLabelText("UIC") as HTMLInputElement).value).toBe(CODE);
+    expect((screen.getByLabelText(labels.regFormUic) as HTMLInputElement).value).toBe(CODE);
     type(REFUSED);
-    expect(screen.getByRole("alert").textContent).toBe(`AGYW  "${REFUSED}"  Amehitimu on 01-02-2024`);
+    expect(screen.getByRole("alert").textContent).toBe(
+      `AGYW  "${REFUSED}"  Amehitimu ${labels.date} 01-02-2024`,
+    );
     forward();
     expect(indicator()).toBe("1 of 3");
     type(CODE);
@@ -119,10 +122,14 @@ describe("EncounterScreen", () => {
     expect(screen.getByRole("button", { name: "HTS 05-03-2024" }).textContent).toContain("Kipimo");
 
     submitFailure = `{"message":"There is no enrollment with UIC ${CODE}"}`;
-    await act(async () => fireEvent.click(screen.getByRole("button", { name: "Submit" })));
+    await act(async () =>
+      fireEvent.click(
+        screen.getByRole("button", { name: labels.encounterScreenSubmissionViewSubmitButtonLabel }),
+      ),
+    );
     const dialog = await screen.findByRole("alertdialog");
-    expect(dialog.textContent).toContain("Not successful");
-    expect(dialog.textContent).toContain(`There is no enrollment with UIC ${CODE}.`);
+    expect(dialog.textContent).toContain(labels.encounterScreenSubmissionViewEncounterSubmitFailedAlert);
+    expect(dialog.textContent).toContain(`${labels.noEnrollmentLabel} ${CODE}.`);
     expect(indicator()).toBe("6 of 6");
   });
 
@@ -136,11 +143,15 @@ describe("EncounterScreen", () => {
     fireEvent.click(screen.getByRole("radio", { name: "Ushauri" }));
     forward();
     expect(indicator()).toBe("5 of 5");
-    await act(async () => fireEvent.click(screen.getByRole("button", { name: "Submit" })));
+    await act(async () =>
+      fireEvent.click(
+        screen.getByRole("button", { name: labels.encounterScreenSubmissionViewSubmitButtonLabel }),
+      ),
+    );
     const dialog = await screen.findByRole("alertdialog");
-    expect(dialog.textContent).toContain("Sent successfully");
-    expect(dialog.textContent).toContain("The services have been sent to the server.");
-    fireEvent.click(screen.getByRole("button", { name: "OK" }));
+    expect(dialog.textContent).toContain(labels.syncScreenViewSubmitSuccessAlert);
+    expect(dialog.textContent).toContain(labels.encounterScreenSubmissionViewEncounterSubmitSuccessAlert);
+    fireEvent.click(screen.getByRole("button", { name: labels.okLabel }));
     expect(router.entries.map((e) => `${e.kind}:${e.name}`)).toEqual([
       "route:HomeScreenRoute",
       "route:EncounterScreenRoute",
@@ -149,17 +160,22 @@ describe("EncounterScreen", () => {
     act(() => router.back());
     expect(screen.queryByRole("alertdialog")).toBeNull();
     expect(indicator()).toBe("1 of 3");
-    expect((screen.getByLabelText("UIC") as HTMLInputElement).value).toBe("");
+    expect((screen.getByLabelText(labels.regFormUic) as HTMLInputElement).value).toBe("");
     expect(screen.queryByRole("button", { name: "Forward" })).toBeNull();
     expect(submitted).toHaveLength(1);
   });
 
   it.each([
-    { case: "a save", failure: null, snackbar: "Services saved : ", entries: 1 },
+    {
+      case: "a save",
+      failure: null,
+      snackbar: () => `${labels.encounterScreenSubmissionViewEncounterSaveSuccessAlert} : `,
+      entries: 1,
+    },
     {
       case: "a failed save",
       failure: new Error("disk full"),
-      snackbar: "Services not saved : Error: disk full",
+      snackbar: () => `${labels.encounterScreenSubmissionViewEncounterSaveFailedAlert} : Error: disk full`,
       entries: 2,
     },
   ])("$case shows its snackbar", async ({ failure, snackbar, entries }) => {
@@ -171,8 +187,12 @@ describe("EncounterScreen", () => {
     fireEvent.click(screen.getByRole("checkbox", { name: "Condoms" }));
     forward();
     forward();
-    await act(async () => fireEvent.click(screen.getByRole("button", { name: "Save" })));
-    expect(locator.get(Messages).snackbar?.text).toBe(snackbar);
+    await act(async () =>
+      fireEvent.click(
+        screen.getByRole("button", { name: labels.encounterScreenSubmissionViewSaveButtonLabel }),
+      ),
+    );
+    expect(locator.get(Messages).snackbar?.text).toBe(snackbar());
     expect(router.entries).toHaveLength(entries);
   });
 
@@ -181,7 +201,10 @@ describe("EncounterScreen", () => {
     forward();
     forward();
     expect(indicator()).toBe("3 of 3");
-    for (const name of ["Save", "Submit"]) {
+    for (const name of [
+      labels.encounterScreenSubmissionViewSaveButtonLabel,
+      labels.encounterScreenSubmissionViewSubmitButtonLabel,
+    ]) {
       expect(screen.getByRole("button", { name }).hasAttribute("disabled")).toBe(true);
     }
     expect(submitted).toEqual([]);
