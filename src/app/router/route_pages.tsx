@@ -1,6 +1,7 @@
 import type { ReactNode } from "react";
 import { EncounterScreen } from "../../ui/view/encounter/encounter_screen.js";
 import { PlaceholderPage } from "../../ui/view/placeholder/placeholder_page.js";
+import { ScreeningScreen } from "../../ui/view/screening/screening_screen.js";
 import type { AppRoute } from "./routes.js";
 
 /** The page of each route. */
@@ -13,7 +14,7 @@ export function routePage(route: AppRoute): ReactNode {
     case "RegistrationScreenRoute":
       return <PlaceholderPage screen="RegistrationScreen" />;
     case "ScreeningScreenRoute":
-      return <PlaceholderPage screen="ScreeningScreen" />;
+      return <ScreeningScreen args={route.args} />;
     case "EncounterScreenRoute":
       return <EncounterScreen encounter={route.args.encounter} />;
     case "SyncScreenRoute":
