@@ -1,7 +1,7 @@
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
 import type { ReactNode } from "react";
-import { RED_ACCENT } from "../../theme.js";
+import { ErrorView } from "../../util/error_view.js";
 import { EncounterCodeSection } from "./encounter_code_section.js";
 import { EncounterSubmissionView } from "./encounter_submission_view.js";
 import type { EncounterPage, EncounterVM } from "./encounter_vm.js";
@@ -50,11 +50,5 @@ function PageView({ vm, page }: { readonly vm: EncounterVM; readonly page: Encou
 }
 
 function FormError({ text }: { readonly text: string }): ReactNode {
-  return (
-    <Box sx={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center", p: 3 }}>
-      <Typography role="alert" align="center" sx={{ color: RED_ACCENT }}>
-        {text}
-      </Typography>
-    </Box>
-  );
+  return <ErrorView message={text} />;
 }

@@ -9,7 +9,6 @@ import type { Level } from "../../../domain/level.js";
 import type { NamedData } from "../../../domain/named_data.js";
 import type { Service } from "../../../domain/service.js";
 import type { Stage } from "../../../domain/stage.js";
-import { byCodeUnits } from "../../../service/distinct.js";
 import { EncounterService } from "../../../service/encounter_service.js";
 import { InterventionService } from "../../../service/intervention_service.js";
 import { LabelService } from "../../../service/label_service.js";
@@ -18,6 +17,7 @@ import { ScreenService } from "../../../service/screen_service.js";
 import type { DateTime } from "../../../tolm/util/date_time.js";
 import { Clock } from "../../../util/clock.js";
 import { formatDate } from "../../../util/format_date.js";
+import { sortBy } from "../../../util/general_utils.js";
 import { ViewModel } from "../../base/view_model.js";
 
 /** The length of a beneficiary's code; a typed code is taken once it has exactly this many characters. */
@@ -195,7 +195,7 @@ export class EncounterVM extends ViewModel {
   // The level and services pages
 
   get levels(): Level[] {
-    return [...this.#deps.interventions.findAllInterventionLevels()].sort(byCodeUnits((l) => l.name));
+    return sortBy(this.#deps.interventions.findAllInterventionLevels(), (l) => l.name);
   }
 
   get level(): Level | null {
@@ -213,8 +213,9 @@ export class EncounterVM extends ViewModel {
   }
 
   findInterventionCategoryCandidateServices(category: NamedData): Service[] {
-    return [...this.#deps.interventions.findAllInterventionServices(this.#requireLevel(), category)].sort(
-      byCodeUnits((s) => s.name),
+    return sortBy(
+      this.#deps.interventions.findAllInterventionServices(this.#requireLevel(), category),
+      (s) => s.name,
     );
   }
 
