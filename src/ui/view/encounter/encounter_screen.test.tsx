@@ -1,8 +1,9 @@
 // @vitest-environment jsdom
 import { readFile } from "node:fs/promises";
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { fakeInterventions } from "../../../../test/support/encounter_catalogue.js";
+import { FakeQrScanner } from "../../../../test/support/fake_qr_scanner.js";
 import { AppRouter } from "../../../app/router/app_router.js";
 import { EncounterScreenRoute, HomeScreenRoute } from "../../../app/router/routes.js";
 import { locator } from "../../../app/service_locator.js";
@@ -14,6 +15,7 @@ import { Clock, FixedClock } from "../../../util/clock.js";
 import { StackView } from "../../nav/stack_view.js";
 import { LabelsContext } from "../../util/labels_context.js";
 import { Messages } from "../../util/messages.js";
+import { QrScannerContext } from "../../util/qr_scan_view.js";
 import { EncounterScreen } from "./encounter_screen.js";
 import { EncounterVM } from "./encounter_vm.js";
 
@@ -25,6 +27,7 @@ let router: AppRouter;
 let submitted: Encounter[];
 let submitFailure: unknown;
 let saveFailure: unknown;
+let scanner: FakeQrScanner;
 
 beforeEach(async () => {
   const english = await readFile("lib/i18n/en_US.json", "utf8");
@@ -66,9 +69,12 @@ beforeEach(async () => {
     route.name === "EncounterScreenRoute" ? <EncounterScreen createViewModel={createViewModel} /> : null,
   );
   router.start(HomeScreenRoute());
+  scanner = new FakeQrScanner();
   render(
     <LabelsContext.Provider value={{ labels, locale: "en", version: 0 }}>
-      <StackView router={router} />
+      <QrScannerContext.Provider value={() => scanner}>
+        <StackView router={router} />
+      </QrScannerContext.Provider>
     </LabelsContext.Provider>,
   );
   act(() => void router.pushRoute(EncounterScreenRoute()));
@@ -163,6 +169,17 @@ describe("EncounterScreen", () => {
     expect((screen.getByLabelText(labels.regFormUic) as HTMLInputElement).value).toBe("");
     expect(screen.queryByRole("button", { name: "Forward" })).toBeNull();
     expect(submitted).toHaveLength(1);
+  });
+
+  it("takes a scanned code of any length and shows it in the field", async () => {
+    fireEvent.click(screen.getByRole("button", { name: labels.qrButton }));
+    const dialog = screen.getByRole("dialog", { name: labels.qrTitle });
+    await act(async () => {});
+    act(() => scanner.read("AB-1"));
+    fireEvent.click(within(dialog).getByRole("button", { name: labels.widgetQrScanViewTextButtonLabel }));
+    expect((screen.getByLabelText(labels.regFormUic) as HTMLInputElement).value).toBe("AB-1");
+    forward();
+    expect(indicator()).toBe("2 of 3");
   });
 
   it.each([
