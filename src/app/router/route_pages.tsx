@@ -1,4 +1,5 @@
 import type { ReactNode } from "react";
+import { EncounterScreen } from "../../ui/view/encounter/encounter_screen.js";
 import { GroupEdit } from "../../ui/view/group/group_edit.js";
 import { GroupListScreen } from "../../ui/view/group/group_list_screen.js";
 import { GroupScreen } from "../../ui/view/group/group_screen.js";
@@ -20,7 +21,7 @@ export function routePage(route: AppRoute): ReactNode {
     case "ScreeningScreenRoute":
       return <ScreeningScreen args={route.args} />;
     case "EncounterScreenRoute":
-      return <PlaceholderPage screen="EncounterScreen" />;
+      return <EncounterScreen encounter={route.args.encounter} />;
     case "SyncScreenRoute":
       return <PlaceholderPage screen="SyncScreen" />;
     case "ServerSelectionScreenRoute":
