@@ -1,14 +1,17 @@
 import type { ReactNode } from "react";
+import { HomeScreen } from "../../ui/view/home/home_screen.js";
+import { LoginScreen } from "../../ui/view/login/login_screen.js";
 import { PlaceholderPage } from "../../ui/view/placeholder/placeholder_page.js";
+import { ServerSelectionScreen } from "../../ui/view/server/server_selection_screen.js";
 import type { AppRoute } from "./routes.js";
 
 /** The page of each route. */
 export function routePage(route: AppRoute): ReactNode {
   switch (route.name) {
     case "LoginScreenRoute":
-      return <PlaceholderPage screen="LoginScreen" />;
+      return <LoginScreen />;
     case "HomeScreenRoute":
-      return <PlaceholderPage screen="HomeScreen" />;
+      return <HomeScreen />;
     case "RegistrationScreenRoute":
       return <PlaceholderPage screen="RegistrationScreen" />;
     case "ScreeningScreenRoute":
@@ -18,7 +21,7 @@ export function routePage(route: AppRoute): ReactNode {
     case "SyncScreenRoute":
       return <PlaceholderPage screen="SyncScreen" />;
     case "ServerSelectionScreenRoute":
-      return <PlaceholderPage screen="ServerSelectionScreen" />;
+      return <ServerSelectionScreen />;
     case "UserReportScreenRoute":
       return <PlaceholderPage screen="UserReportScreen" />;
     case "GroupScreenRoute":
