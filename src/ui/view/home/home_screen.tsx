@@ -86,6 +86,8 @@ function HomePageContent({ vm }: { readonly vm: HomeVM }): ReactNode {
     locator.get(Messages).showToast(labels.exitWarning, { durationMs: TOAST_SHORT_MS });
     return true;
   });
+  // A logout signs out before the stack changes: the page may be drawn once more in between.
+  if (!vm.hasCurrentUser) return null;
   const radius = counterRadius(width);
   const buttonWidth = navigationButtonWidth(width);
   const user = vm.currentUser;

@@ -20,6 +20,7 @@ describe("HomeVM", () => {
 
   it("without a signed-in worker throws the fixed text", () => {
     const vm = new HomeVM(analytics, predefined, () => null);
+    expect(vm.hasCurrentUser).toBe(false);
     expect(() => vm.currentUser).toThrow(NO_CURRENT_USER);
   });
 });

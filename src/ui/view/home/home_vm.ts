@@ -45,6 +45,11 @@ export class HomeVM extends ViewModel {
     return this.analytics.getTotalSummary();
   }
 
+  /** False from a logout until the home screen is gone: the page then shows nothing. */
+  get hasCurrentUser(): boolean {
+    return this.signedInUser() !== null;
+  }
+
   get currentUser(): User {
     return requireCurrentUser(this.signedInUser());
   }

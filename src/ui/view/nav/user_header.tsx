@@ -23,6 +23,8 @@ export function UserHeader({ vm }: { readonly vm: NavVM }): ReactNode {
       live = false;
     };
   }, [vm]);
+  // Drawn once more after a logout, before the drawer is gone.
+  if (!vm.isUserAuthenticated) return null;
   const user = vm.currentUser;
   return (
     <Box component="header" sx={{ bgcolor: "primary.main", color: "primary.contrastText", p: 2 }}>

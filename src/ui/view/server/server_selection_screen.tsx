@@ -61,6 +61,7 @@ function QuorvaServerFormContents({ vm }: { readonly vm: ServerVM }): ReactNode 
   const servers = vm.quorvaServers;
   const choose = (id: number | null) => {
     setSelectedId(id);
+    vm.startError = null;
     vm.selected = servers.find((server) => server.id === id) ?? null;
   };
   const helperText = vm.startError ?? (selectedId === null ? REQUIRED : " ");
