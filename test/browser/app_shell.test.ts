@@ -193,13 +193,14 @@ describe("the stack with a signed-in worker, in Chromium", () => {
     await drawer.waitFor();
     // A plain page over the drawer leaves the drawer beneath it.
     await drawer.getByRole("button", { name: label("kibubu-label") }).click();
-    await page.getByRole("heading", { name: "PiggyBankGroupPage" }).waitFor();
+    const savings = page.getByRole("heading", { name: label("group-menu-label") });
+    await savings.waitFor();
     await page.goBack();
     await drawer.waitFor();
     // Home pops back to the first route and replaces it: the drawer goes with the pop.
     await drawer.getByRole("button", { name: label("home-menu-label") }).click();
     await expect.poll(() => drawer.count()).toBe(0);
     await page.getByRole("heading", { name: label("home-screen-dashboard-title") }).waitFor();
-    expect(await page.getByRole("heading", { name: "PiggyBankGroupPage" }).count()).toBe(0);
+    expect(await savings.count()).toBe(0);
   });
 });

@@ -1,9 +1,9 @@
 import type { AppRouter } from "../../../app/router/app_router.js";
 import { PlaceholderPage } from "../placeholder/placeholder_page.js";
+import { PiggyBankGroupPage } from "../savings/piggy_bank_group_page.js";
 
 /**
- * The plain pages that the home page and the drawer open outside the route table. They stand for
- * screens that are not built yet and name them.
+ * The plain pages that the home page and the drawer open outside the route table.
  */
 export function openUserReportPage(router: Pick<AppRouter, "pushPage">): void {
   void router.pushPage("UserReportScreen", () => <PlaceholderPage screen="UserReportScreen" />);
@@ -16,5 +16,5 @@ export function openUnprovidedServicesPage(router: Pick<AppRouter, "pushPage">):
 }
 
 export function openPiggyBankGroupPage(router: Pick<AppRouter, "pushPage">): void {
-  void router.pushPage("PiggyBankGroupPage", () => <PlaceholderPage screen="PiggyBankGroupPage" />);
+  void router.pushPage("PiggyBankGroupPage", () => <PiggyBankGroupPage />);
 }
