@@ -206,21 +206,21 @@ const ROWS: Row[] = [
     call: () => on.screen().getCodePattern(),
     method: "GET",
     path: "/tavro/screening/codePattern",
-    result: "^[A-Z]{2}-\\d{6}$",
+    result: "^[A-Z0-9]{2}-[A-Z0-9]{2}-[A-Z]{3}-2-\\d{2}-\\d{2}$",
   },
   {
     name: "ScreenAPI.getMaskPattern",
     call: () => on.screen().getMaskPattern(),
     method: "GET",
     path: "/tavro/screening/maskPattern",
-    result: "AA-######",
+    result: "SS-SS-SSS-2-##-##",
   },
   {
     name: "RegistrationAPI.getCodePattern",
     call: () => on.registration().getCodePattern(),
     method: "GET",
     path: "/tavro/enrollment/codePattern",
-    result: "^MB-\\d{6}$",
+    result: "^[A-Z0-9]{2}-[A-Z0-9]{2}-[A-Z]{3}-2-\\d{2}-\\d{2}$",
   },
   {
     name: "RegistrationAPI.getIsScreeningMandatory",
@@ -275,10 +275,10 @@ const ROWS: Row[] = [
   },
   {
     name: "ScreenAPI.updateScreen",
-    call: () => on.screen().updateScreen({ date: "2024-03-01T00:00:00.000", uic: "MB-000601" }),
+    call: () => on.screen().updateScreen({ date: "2024-03-01T00:00:00.000", uic: "UA-JA-MBE-2-05-10" }),
     method: "PUT",
     path: "/tavro/screening/updateScreen",
-    body: '{"date":"2024-03-01T00:00:00.000","uic":"MB-000601"}',
+    body: '{"date":"2024-03-01T00:00:00.000","uic":"UA-JA-MBE-2-05-10"}',
     result: "object",
   },
   {
@@ -291,24 +291,25 @@ const ROWS: Row[] = [
   },
   {
     name: "RegistrationAPI.submit",
-    call: () => on.registration().submit({ id: 18, code: "MB-000700", phoneNumber: null, referral: false }),
+    call: () =>
+      on.registration().submit({ id: 18, code: "RA-LI-IRI-2-08-07", phoneNumber: null, referral: false }),
     method: "PUT",
     path: "/tavro/enrollment",
-    body: '{"id":18,"code":"MB-000700","phoneNumber":null,"referral":false}',
+    body: '{"id":18,"code":"RA-LI-IRI-2-08-07","phoneNumber":null,"referral":false}',
     result: "object",
   },
   {
     name: "RegistrationAPI.exist",
-    call: () => on.registration().exist("MB-000501"),
+    call: () => on.registration().exist("AN-WA-MBE-2-14-08"),
     method: "GET",
-    path: "/tavro/enrollment/MB-000501/exist",
+    path: "/tavro/enrollment/AN-WA-MBE-2-14-08/exist",
     result: true,
   },
   {
     name: "RegistrationAPI.getRegistration",
-    call: () => on.registration().getRegistration("MB-000501"),
+    call: () => on.registration().getRegistration("AN-WA-MBE-2-14-08"),
     method: "GET",
-    path: "/tavro/enrollment/MB-000501",
+    path: "/tavro/enrollment/AN-WA-MBE-2-14-08",
     result: Enrollment,
   },
   {
@@ -321,17 +322,18 @@ const ROWS: Row[] = [
   },
   {
     name: "RegistrationAPI.updateEnrollment",
-    call: () => on.registration().updateEnrollment({ date: "2024-03-01T00:00:00.000", code: "MB-000501" }),
+    call: () =>
+      on.registration().updateEnrollment({ date: "2024-03-01T00:00:00.000", code: "AN-WA-MBE-2-14-08" }),
     method: "PUT",
     path: "/tavro/enrollment/updateEnrollment",
-    body: '{"date":"2024-03-01T00:00:00.000","code":"MB-000501"}',
+    body: '{"date":"2024-03-01T00:00:00.000","code":"AN-WA-MBE-2-14-08"}',
     result: "object",
   },
   {
     name: "RegistrationAPI.updateWard",
-    call: () => on.registration().updateWard("MB-000501", 102),
+    call: () => on.registration().updateWard("AN-WA-MBE-2-14-08", 102),
     method: "PUT",
-    path: "/tavro/enrollment/updateEnrollment/MB-000501",
+    path: "/tavro/enrollment/updateEnrollment/AN-WA-MBE-2-14-08",
     query: [["ward_id", "102"]],
     result: "object",
   },
@@ -348,7 +350,7 @@ const ROWS: Row[] = [
     call: () =>
       on.encounter().submitBulk([
         {
-          enrollment: "MB-000501",
+          enrollment: "AN-WA-MBE-2-14-08",
           stage: 211,
           date: "2024-03-01T00:00:00.000",
           recordedTime: "2024-03-01T09:30:15.250",
@@ -356,7 +358,7 @@ const ROWS: Row[] = [
       ]),
     method: "POST",
     path: "/tavro/encounter/bulk",
-    body: '[{"enrollment":"MB-000501","stage":211,"date":"2024-03-01T00:00:00.000","recordedTime":"2024-03-01T09:30:15.250"}]',
+    body: '[{"enrollment":"AN-WA-MBE-2-14-08","stage":211,"date":"2024-03-01T00:00:00.000","recordedTime":"2024-03-01T09:30:15.250"}]',
     status: 201,
     result: [],
   },
@@ -367,11 +369,11 @@ const ROWS: Row[] = [
         encounters: [
           { recordedTime: "2024-03-01T09:30:15.250", date: "2024-03-01T00:00:00.000", stage: 231 },
         ],
-        enrollments: [{ code: "MB-000501" }],
+        enrollments: [{ code: "AN-WA-MBE-2-14-08" }],
       }),
     method: "POST",
     path: "/tavro/encounter/group",
-    body: '{"encounters":[{"recordedTime":"2024-03-01T09:30:15.250","date":"2024-03-01T00:00:00.000","stage":231}],"enrollments":[{"code":"MB-000501"}]}',
+    body: '{"encounters":[{"recordedTime":"2024-03-01T09:30:15.250","date":"2024-03-01T00:00:00.000","stage":231}],"enrollments":[{"code":"AN-WA-MBE-2-14-08"}]}',
     status: 201,
     result: [],
   },
@@ -442,12 +444,12 @@ const ROWS: Row[] = [
           id: 78,
           name: "Tumaini Jipya",
           registrationDate: march1,
-          enrollments: [new EnrollmentDTO({ id: 503, firstName: "Asha", code: "MB-000503" })],
+          enrollments: [new EnrollmentDTO({ id: 503, firstName: "Asha", code: "SH-TA-IRI-2-21-09" })],
         }),
       ),
     method: "PUT",
     path: "/tavro/group/update",
-    body: '{"id":78,"name":"Tumaini Jipya","registrationDate":"2024-03-01T09:30:15.250","psnu":null,"ward":null,"enrollments":[{"id":503,"firstName":"Asha","lastName":null,"dateOfBirth":null,"code":"MB-000503"}],"levels":null}',
+    body: '{"id":78,"name":"Tumaini Jipya","registrationDate":"2024-03-01T09:30:15.250","psnu":null,"ward":null,"enrollments":[{"id":503,"firstName":"Asha","lastName":null,"dateOfBirth":null,"code":"SH-TA-IRI-2-21-09"}],"levels":null}',
     result: "object",
   },
   {
@@ -460,18 +462,18 @@ const ROWS: Row[] = [
   },
   {
     name: "RegistrationAPI.updateGroup",
-    call: () => on.registration().updateGroup({ code: "MB-000503", group: null }),
+    call: () => on.registration().updateGroup({ code: "SH-TA-IRI-2-21-09", group: null }),
     method: "PUT",
     path: "/tavro/enrollment/group",
-    body: '{"code":"MB-000503","group":null}',
+    body: '{"code":"SH-TA-IRI-2-21-09","group":null}',
     result: "object",
   },
   {
     name: "RegistrationAPI.changeEnrollmentGroup",
-    call: () => on.registration().changeEnrollmentGroup({ code: "MB-000502", groupId: 78 }),
+    call: () => on.registration().changeEnrollmentGroup({ code: "HE-TU-MBE-2-03-07", groupId: 78 }),
     method: "PUT",
     path: "/tavro/enrollment/changeGroup",
-    body: '{"code":"MB-000502","groupId":78}',
+    body: '{"code":"HE-TU-MBE-2-03-07","groupId":78}',
     result: "object",
   },
   {
@@ -491,27 +493,27 @@ const ROWS: Row[] = [
   // Profile and status changes.
   {
     name: "ProfileAPI.getProfile",
-    call: () => on.profile().getProfile("MB-000501"),
+    call: () => on.profile().getProfile("AN-WA-MBE-2-14-08"),
     method: "GET",
-    path: "/tavro/enrollment/agyw/MB-000501",
+    path: "/tavro/enrollment/agyw/AN-WA-MBE-2-14-08",
     result: AGYWSummary,
   },
   {
     name: "ProfileAPI.updateGraduation",
-    call: () => on.profile().updateGraduation("MB-000501", "2024-03-01"),
+    call: () => on.profile().updateGraduation("AN-WA-MBE-2-14-08", "2024-03-01"),
     method: "PUT",
-    path: "/tavro/enrollment/updateGraduation/MB-000501",
+    path: "/tavro/enrollment/updateGraduation/AN-WA-MBE-2-14-08",
     query: [["graduation_date", "2024-03-01"]],
     result: "object",
   },
   {
     name: "ProfileAPI.updateDeath",
-    call: () => on.profile().updateDeath(7, "MB-000502", "2024-03-01"),
+    call: () => on.profile().updateDeath(7, "HE-TU-MBE-2-03-07", "2024-03-01"),
     method: "POST",
     path: "/tavro/enrollment/death",
     query: [
       ["creatorId", "7"],
-      ["code", "MB-000502"],
+      ["code", "HE-TU-MBE-2-03-07"],
       ["deathDate", "2024-03-01"],
     ],
     result: "object",
@@ -522,7 +524,7 @@ const ROWS: Row[] = [
       on.transfer().submit(
         new Transfer({
           transfer_date: day,
-          code: "MB-000501",
+          code: "AN-WA-MBE-2-14-08",
           creator_from: 7,
           creator_to: 8,
           ward_to: 202,
@@ -531,20 +533,23 @@ const ROWS: Row[] = [
       ),
     method: "PUT",
     path: "/tavro/transferInfo/create",
-    body: '{"transfer_date":"2024-03-01T00:00:00.000","code":"MB-000501","creator_from":7,"creator_to":8,"ward_to":202,"group_to":null}',
+    body: '{"transfer_date":"2024-03-01T00:00:00.000","code":"AN-WA-MBE-2-14-08","creator_from":7,"creator_to":8,"ward_to":202,"group_to":null}',
     result: "object",
   },
   {
     name: "OptOutAPI.submit",
     call: () =>
-      on
-        .optOut()
-        .submit(
-          new OptOut({ leave_date: day, exist_reason_id: 3, code: "MB-000501", remark: "Amehamia Dar" }),
-        ),
+      on.optOut().submit(
+        new OptOut({
+          leave_date: day,
+          exist_reason_id: 3,
+          code: "AN-WA-MBE-2-14-08",
+          remark: "Amehamia Dar",
+        }),
+      ),
     method: "POST",
     path: "/tavro/optOut/Info",
-    body: '{"leave_date":"2024-03-01T00:00:00.000","exist_reason_id":3,"code":"MB-000501","remark":"Amehamia Dar"}',
+    body: '{"leave_date":"2024-03-01T00:00:00.000","exist_reason_id":3,"code":"AN-WA-MBE-2-14-08","remark":"Amehamia Dar"}',
     status: 201,
     result: "object",
   },
@@ -566,14 +571,17 @@ const ROWS: Row[] = [
   {
     name: "PiggyBankAPI.submitSaving",
     call: () =>
-      on
-        .piggyBank()
-        .submitSaving(
-          new AGYWSaving({ code: "MB-000501", date: day, compulsorySaving: 2000, optionalSaving: 500 }),
-        ),
+      on.piggyBank().submitSaving(
+        new AGYWSaving({
+          code: "AN-WA-MBE-2-14-08",
+          date: day,
+          compulsorySaving: 2000,
+          optionalSaving: 500,
+        }),
+      ),
     method: "POST",
     path: "/tavro/kibubu/saving",
-    body: '{"code":"MB-000501","date":"2024-03-01T00:00:00.000","compulsorySaving":2000,"optionalSaving":500}',
+    body: '{"code":"AN-WA-MBE-2-14-08","date":"2024-03-01T00:00:00.000","compulsorySaving":2000,"optionalSaving":500}',
     status: 201,
     result: "object",
   },
@@ -582,7 +590,7 @@ const ROWS: Row[] = [
     call: () =>
       on.piggyBank().submitLoanTaking(
         new AGYWLoanTaking({
-          code: "MB-000501",
+          code: "AN-WA-MBE-2-14-08",
           date: day,
           dateForReturn: DateTime.local(2024, 6, 1),
           loanTaken: 10000,
@@ -592,17 +600,19 @@ const ROWS: Row[] = [
       ),
     method: "POST",
     path: "/tavro/kibubu/loanTaking",
-    body: '{"code":"MB-000501","date":"2024-03-01T00:00:00.000","dateForReturn":"2024-06-01T00:00:00.000","loanTaken":10000,"interest":500,"reasonForLoan":"Biashara ndogo"}',
+    body: '{"code":"AN-WA-MBE-2-14-08","date":"2024-03-01T00:00:00.000","dateForReturn":"2024-06-01T00:00:00.000","loanTaken":10000,"interest":500,"reasonForLoan":"Biashara ndogo"}',
     status: 201,
     result: "object",
   },
   {
     name: "PiggyBankAPI.submitLoanPayment",
     call: () =>
-      on.piggyBank().submitLoanPayment(new AGYWLoanPayment({ code: "MB-000501", date: day, amount: 1500 })),
+      on
+        .piggyBank()
+        .submitLoanPayment(new AGYWLoanPayment({ code: "AN-WA-MBE-2-14-08", date: day, amount: 1500 })),
     method: "POST",
     path: "/tavro/kibubu/loanPayment",
-    body: '{"code":"MB-000501","date":"2024-03-01T00:00:00.000","amount":1500}',
+    body: '{"code":"AN-WA-MBE-2-14-08","date":"2024-03-01T00:00:00.000","amount":1500}',
     status: 201,
     result: "object",
   },
@@ -768,8 +778,8 @@ describe("path parameters", () => {
 
 describe("answers the services test", () => {
   it("an exist answer with an empty body is absent, which its caller reads as false", async () => {
-    servers.data.script("GET", "/tavro/enrollment/MB-000501/exist", { empty: true });
-    const answer = await on.registration().exist("MB-000501");
+    servers.data.script("GET", "/tavro/enrollment/AN-WA-MBE-2-14-08/exist", { empty: true });
+    const answer = await on.registration().exist("AN-WA-MBE-2-14-08");
     expect([answer.status, answer.body]).toEqual([200, null]);
   });
 
@@ -792,13 +802,13 @@ describe("answers the services test", () => {
 
   it("a group created through the API is listed for its peer, and a member moved follows", async () => {
     await on.group().submitGroup(new GroupAttributes({ id: 0, name: "Upendo", registrationDate: march1 }));
-    await on.registration().changeEnrollmentGroup({ code: "MB-000502", groupId: 79 });
+    await on.registration().changeEnrollmentGroup({ code: "HE-TU-MBE-2-03-07", groupId: 79 });
     const listed = await on.group().findAllGroups(new Map([["peer", "7"]]));
     const groups = listed.body!;
     expect(groups.map((g) => [g.id, g.name, g.enrollments?.map((e) => e.code) ?? null])).toEqual([
-      [77, "Wasichana Imara", ["MB-000501"]],
-      [78, "Tumaini", ["MB-000503"]],
-      [79, "Upendo", ["MB-000502"]],
+      [77, "Wasichana Imara", ["AN-WA-MBE-2-14-08"]],
+      [78, "Tumaini", ["SH-TA-IRI-2-21-09"]],
+      [79, "Upendo", ["HE-TU-MBE-2-03-07"]],
     ]);
     const zawadi = await on.group().findAllGroups(new Map([["peer", "8"]]));
     expect(zawadi.body).toEqual([]);

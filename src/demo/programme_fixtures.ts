@@ -132,9 +132,9 @@ export function defaultProgrammeFixtures(): ProgrammeFixtures {
         firstName: "Neema",
         lastName: "Ali",
         dateOfBirth: "2008-05-17T00:00:00.000",
-        code: "MB-000501",
+        code: "AN-WA-MBE-2-14-08",
       },
-      { id: 502, firstName: "Rehema", lastName: null, dateOfBirth: null, code: "MB-000502" },
+      { id: 502, firstName: "Rehema", lastName: null, dateOfBirth: null, code: "HE-TU-MBE-2-03-07" },
     ],
     levels: [{ id: 1, name: "10-14", ageFrom: 10, ageTo: 14 }],
   };
@@ -144,7 +144,9 @@ export function defaultProgrammeFixtures(): ProgrammeFixtures {
     registrationDate: "2024-03-05T08:15:00.000",
     psnu: 11,
     ward: 102,
-    enrollments: [{ id: 503, firstName: "Asha", lastName: "Mwita", dateOfBirth: null, code: "MB-000503" }],
+    enrollments: [
+      { id: 503, firstName: "Asha", lastName: "Mwita", dateOfBirth: null, code: "SH-TA-IRI-2-21-09" },
+    ],
     levels: [{ id: 2, name: "15-24", ageFrom: 15, ageTo: 24 }],
   };
   const amina = { id: 7, loginId: "amina", name: "Amina Juma" };
@@ -233,9 +235,9 @@ export function defaultProgrammeFixtures(): ProgrammeFixtures {
       },
     ],
     settings: {
-      screeningCodePattern: "^[A-Z]{2}-\\d{6}$",
-      screeningMaskPattern: { text: "AA-######" },
-      enrollmentCodePattern: "^MB-\\d{6}$",
+      screeningCodePattern: "^[A-Z0-9]{2}-[A-Z0-9]{2}-[A-Z]{3}-2-\\d{2}-\\d{2}$",
+      screeningMaskPattern: { text: "SS-SS-SSS-2-##-##" },
+      enrollmentCodePattern: "^[A-Z0-9]{2}-[A-Z0-9]{2}-[A-Z]{3}-2-\\d{2}-\\d{2}$",
       screeningMandatory: true,
       phoneNumberPattern: { text: "^0[67]\\d{8}$" },
       minimumAge: 10,
@@ -244,7 +246,7 @@ export function defaultProgrammeFixtures(): ProgrammeFixtures {
     screensByCreator: {
       "7": [
         {
-          uic: "MB-000601",
+          uic: "UA-JA-MBE-2-05-10",
           firstName: "Neema",
           lastName: "Ali",
           dateOfBirth: "2008-05-17T00:00:00.000",
@@ -252,7 +254,7 @@ export function defaultProgrammeFixtures(): ProgrammeFixtures {
           regionOfBirth: "Mbeya",
         },
         {
-          uic: "MB-000602",
+          uic: "UM-KA-IRI-2-30-08",
           firstName: "Halima",
           lastName: null,
           dateOfBirth: null,
@@ -275,7 +277,7 @@ export function defaultProgrammeFixtures(): ProgrammeFixtures {
         id: 501,
         recordedTime: "2024-02-01T10:05:00.000",
         date: "2024-02-01T00:00:00.000",
-        code: "MB-000501",
+        code: "AN-WA-MBE-2-14-08",
         firstName: "Neema",
         lastName: "Ali",
         dateOfBirth: "2008-05-17T00:00:00.000",
@@ -295,10 +297,17 @@ export function defaultProgrammeFixtures(): ProgrammeFixtures {
           firstName: "Neema",
           lastName: "Ali",
           dateOfBirth: "2008-05-17T00:00:00.000",
-          code: "MB-000501",
+          code: "AN-WA-MBE-2-14-08",
           group: { id: 77, name: "Wasichana Imara" },
         },
-        { id: 503, firstName: "Asha", lastName: null, dateOfBirth: null, code: "MB-000503", group: null },
+        {
+          id: 503,
+          firstName: "Asha",
+          lastName: null,
+          dateOfBirth: null,
+          code: "SH-TA-IRI-2-21-09",
+          group: null,
+        },
       ],
     },
     groups: [
@@ -324,17 +333,22 @@ export function defaultProgrammeFixtures(): ProgrammeFixtures {
         enrollmentStatuses: [
           {
             enrollmentId: 501,
-            uic: "MB-000501",
+            uic: "AN-WA-MBE-2-14-08",
             statusDate: "2024-03-01T00:00:00.000",
             status: "Anaendelea",
           },
-          { enrollmentId: 502, uic: "MB-000502", statusDate: "2024-03-02T00:00:00.000", status: "Amehitimu" },
+          {
+            enrollmentId: 502,
+            uic: "HE-TU-MBE-2-03-07",
+            statusDate: "2024-03-02T00:00:00.000",
+            status: "Amehitimu",
+          },
         ],
       },
     ],
     agywStatuses: [
-      { uic: "MB-000501", statusDate: "2024-03-01T00:00:00.000", status: "Anaendelea" },
-      { uic: "MB-000502", statusDate: "2024-03-02T00:00:00.000", status: "Amehitimu" },
+      { uic: "AN-WA-MBE-2-14-08", statusDate: "2024-03-01T00:00:00.000", status: "Anaendelea" },
+      { uic: "HE-TU-MBE-2-03-07", statusDate: "2024-03-02T00:00:00.000", status: "Amehitimu" },
     ],
     profiles: [
       {
@@ -343,7 +357,7 @@ export function defaultProgrammeFixtures(): ProgrammeFixtures {
         dateOfBirth: "2008-05-17T00:00:00.000",
         enrollmentDate: "2024-02-01T00:00:00.000",
         screenDate: "2024-01-20T00:00:00.000",
-        code: "MB-000501",
+        code: "AN-WA-MBE-2-14-08",
         region: "Mbeya",
         district: "Mbeya CC",
         ward: "Ilomba",
@@ -368,7 +382,7 @@ export function defaultProgrammeFixtures(): ProgrammeFixtures {
       {
         id: 1,
         startDate: "2024-01-01T00:00:00.000",
-        code: "MB-000501",
+        code: "AN-WA-MBE-2-14-08",
         compulsorySaving: 5000,
         optionalSaving: 1000,
         loan: 0,
@@ -377,7 +391,7 @@ export function defaultProgrammeFixtures(): ProgrammeFixtures {
       {
         id: 2,
         startDate: "2024-03-01T00:00:00.000",
-        code: "MB-000501",
+        code: "AN-WA-MBE-2-14-08",
         compulsorySaving: 2000,
         optionalSaving: 0,
         loan: 1500,
@@ -386,7 +400,7 @@ export function defaultProgrammeFixtures(): ProgrammeFixtures {
       {
         id: 3,
         startDate: "2024-02-01T00:00:00.000",
-        code: "MB-000502",
+        code: "HE-TU-MBE-2-03-07",
         compulsorySaving: 3000,
         optionalSaving: 500,
         loan: 0,
@@ -422,7 +436,7 @@ export function defaultProgrammeFixtures(): ProgrammeFixtures {
         hasIncompletePrimary: true,
         hasIncompleteSecondary: false,
         date: "2024-02-01T00:00:00.000",
-        code: "MB-000501",
+        code: "AN-WA-MBE-2-14-08",
         creator: null,
         level: null,
         encounterSummaries: [
@@ -436,7 +450,7 @@ export function defaultProgrammeFixtures(): ProgrammeFixtures {
         hasIncompletePrimary: true,
         hasIncompleteSecondary: true,
         date: "2024-02-01T00:00:00.000",
-        code: "MB-000501",
+        code: "AN-WA-MBE-2-14-08",
         creator: null,
         level: null,
         encounterSummaries: null,

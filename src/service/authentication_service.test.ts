@@ -177,7 +177,11 @@ function changeServerData(): void {
   f.groups.push({ peer: "7", group: { ...f.groups[0]!.group, id: 79 } });
   f.enrollmentDataByCreator["7"]!.push({ ...f.enrollmentDataByCreator["7"]![1]!, id: 504 });
   f.groupStatuses.push({ groupId: 78, groupName: "Tumaini", enrollmentStatuses: [] });
-  f.agywStatuses.push({ uic: "MB-000503", statusDate: "2024-03-03T00:00:00.000", status: "Anaendelea" });
+  f.agywStatuses.push({
+    uic: "SH-TA-IRI-2-21-09",
+    statusDate: "2024-03-03T00:00:00.000",
+    status: "Anaendelea",
+  });
   f.piggyBanks.pop();
   servers.docs.fixtures.infoPage = "<p>Taarifa mpya</p>";
   f.interventions.pop();
@@ -216,13 +220,13 @@ describe("online login", () => {
       groups: [77, 78],
       enrolments: [501, 503],
       "group statuses": [77],
-      statuses: ["MB-000501", "MB-000502"],
+      statuses: ["AN-WA-MBE-2-14-08", "HE-TU-MBE-2-03-07"],
       accounts: [1, 2, 3],
       "information page": servers.docs.fixtures.infoPage,
       interventions: [0, 1, 2, 3],
       "predefined lists": [310, 311, 312, 313, 320, 321, 322],
-      "registration settings": ["^MB-\\d{6}$", 10],
-      "screening settings": "^[A-Z]{2}-\\d{6}$",
+      "registration settings": ["^[A-Z0-9]{2}-[A-Z0-9]{2}-[A-Z]{3}-2-\\d{2}-\\d{2}$", 10],
+      "screening settings": "^[A-Z0-9]{2}-[A-Z0-9]{2}-[A-Z]{3}-2-\\d{2}-\\d{2}$",
       questions: [1, 2],
       SNUs: [1, 2],
       PSNUs: [11, 12],

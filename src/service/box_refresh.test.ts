@@ -73,7 +73,7 @@ const refreshes: Refresh[] = [
       "OLD-1",
       new AGYWStatus({ uic: "OLD-1", statusDate: DateTime.local(2023, 1, 1), status: "Anaendelea" }),
     ],
-    fixtureKeys: ["MB-000501", "MB-000502"],
+    fixtureKeys: ["AN-WA-MBE-2-14-08", "HE-TU-MBE-2-03-07"],
     duplicates: () => {
       const first = new AGYWStatus({
         uic: "X",

@@ -129,13 +129,13 @@ describe("EncounterService.countEncounters and getAGYWStatus", () => {
 
   it("gives the stored status of a code, and none for a code without one or for no code", async () => {
     const status = new AGYWStatus({
-      uic: "MB-000501",
+      uic: "AN-WA-MBE-2-14-08",
       statusDate: DateTime.local(2024, 3, 1),
       status: "Amehitimu",
     });
-    await control.bench.storage.access(AGYW_STATUS).put("MB-000501", status);
-    expect(service().getAGYWStatus("MB-000501")?.equals(status)).toBe(true);
-    expect(service().getAGYWStatus("MB-000502")).toBeNull();
+    await control.bench.storage.access(AGYW_STATUS).put("AN-WA-MBE-2-14-08", status);
+    expect(service().getAGYWStatus("AN-WA-MBE-2-14-08")?.equals(status)).toBe(true);
+    expect(service().getAGYWStatus("HE-TU-MBE-2-03-07")).toBeNull();
     expect(service().getAGYWStatus(null)).toBeNull();
   });
 });

@@ -93,9 +93,9 @@ describe("GroupService server reads", () => {
   });
 
   it("changeEnrollmentGroup sends the caller's body unchanged", async () => {
-    await service().changeEnrollmentGroup({ code: "MB-000501", groupId: 78 });
+    await service().changeEnrollmentGroup({ code: "AN-WA-MBE-2-14-08", groupId: 78 });
     expect(control.bench.data.requestsTo("/tavro/enrollment/changeGroup")[0]!.bodyText).toBe(
-      '{"code":"MB-000501","groupId":78}',
+      '{"code":"AN-WA-MBE-2-14-08","groupId":78}',
     );
   });
 });

@@ -29,20 +29,20 @@ function account(id: number, code: string, month: number): AGYWPiggyBank {
 describe("PiggyBankService.getAGYWPiggyBank", () => {
   it("gives the beneficiary's account that started last, whatever the key order", async () => {
     // March under the lower key, January under the higher, another member's April account between.
-    await accounts().put(1, account(1, "MB-000501", 3));
-    await accounts().put(2, account(2, "MB-000502", 4));
-    await accounts().put(3, account(3, "MB-000501", 1));
-    expect((await service().getAGYWPiggyBank("MB-000501")).id).toBe(1);
-    expect((await service().getAGYWPiggyBank("MB-000502")).id).toBe(2);
+    await accounts().put(1, account(1, "AN-WA-MBE-2-14-08", 3));
+    await accounts().put(2, account(2, "HE-TU-MBE-2-03-07", 4));
+    await accounts().put(3, account(3, "AN-WA-MBE-2-14-08", 1));
+    expect((await service().getAGYWPiggyBank("AN-WA-MBE-2-14-08")).id).toBe(1);
+    expect((await service().getAGYWPiggyBank("HE-TU-MBE-2-03-07")).id).toBe(2);
   });
 
   it("gives an empty account from now for a beneficiary without one, and stores nothing", async () => {
-    await accounts().put(1, account(1, "MB-000501", 3));
-    const fresh = await service().getAGYWPiggyBank("MB-000777");
+    await accounts().put(1, account(1, "AN-WA-MBE-2-14-08", 3));
+    const fresh = await service().getAGYWPiggyBank("LI-MA-MBE-2-11-06");
     const expected = new AGYWPiggyBank({
       id: 1,
       startDate: NOW,
-      code: "MB-000777",
+      code: "LI-MA-MBE-2-11-06",
       compulsorySaving: 0,
       optionalSaving: 0,
       loan: 0,
@@ -54,7 +54,7 @@ describe("PiggyBankService.getAGYWPiggyBank", () => {
 
   it("finds the fixture member's March account after a refresh", async () => {
     await service().synchronizeAGYWPiggyBank();
-    expect((await service().getAGYWPiggyBank("MB-000501")).loan).toBe(1500);
+    expect((await service().getAGYWPiggyBank("AN-WA-MBE-2-14-08")).loan).toBe(1500);
   });
 });
 
@@ -65,7 +65,7 @@ describe.each([
     path: "/tavro/kibubu/saving",
     run: () =>
       service().submit(
-        new AGYWSaving({ code: "MB-000501", date: day, compulsorySaving: 500, optionalSaving: 0 }),
+        new AGYWSaving({ code: "AN-WA-MBE-2-14-08", date: day, compulsorySaving: 500, optionalSaving: 0 }),
       ),
     keys: ["code", "date", "compulsorySaving", "optionalSaving"],
   },
@@ -75,7 +75,7 @@ describe.each([
     run: () =>
       service().submitLoanTaking(
         new AGYWLoanTaking({
-          code: "MB-000501",
+          code: "AN-WA-MBE-2-14-08",
           date: day,
           dateForReturn: day,
           loanTaken: 10000,
@@ -89,7 +89,9 @@ describe.each([
     name: "submitLoanPayment",
     path: "/tavro/kibubu/loanPayment",
     run: () =>
-      service().submitLoanPayment(new AGYWLoanPayment({ code: "MB-000501", date: day, amount: 2000 })),
+      service().submitLoanPayment(
+        new AGYWLoanPayment({ code: "AN-WA-MBE-2-14-08", date: day, amount: 2000 }),
+      ),
     keys: ["code", "date", "amount"],
   },
 ])("PiggyBankService.$name: 2xx only", (op) => {

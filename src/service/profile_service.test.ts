@@ -21,7 +21,7 @@ const service = () => new ProfileService(control.bench.storage);
 const day = DateTime.local(2024, 3, 5, 23, 30);
 const transfer = new Transfer({
   transfer_date: day,
-  code: "MB-000501",
+  code: "AN-WA-MBE-2-14-08",
   creator_from: 7,
   creator_to: 8,
   ward_to: 102,
@@ -30,7 +30,7 @@ const transfer = new Transfer({
 const optOut = new OptOut({
   leave_date: day,
   exist_reason_id: 3,
-  code: "MB-000501",
+  code: "AN-WA-MBE-2-14-08",
   remark: "Amehamia Dodoma",
 });
 
@@ -41,8 +41,8 @@ const operations = [
   {
     name: "submitGraduation",
     method: "PUT",
-    path: "/tavro/enrollment/updateGraduation/MB-000501",
-    run: () => service().submitGraduation("MB-000501", day),
+    path: "/tavro/enrollment/updateGraduation/AN-WA-MBE-2-14-08",
+    run: () => service().submitGraduation("AN-WA-MBE-2-14-08", day),
     refused: "Exception: Failed to update the gradution date of the AGYW",
     line: "Exception occurred while updating gradution of AGYW: ",
   },
@@ -92,9 +92,9 @@ describe("ProfileService.submitGraduation passes the server's status on", () => 
     [403, false],
     [500, false],
   ])("%i: a refusal is %s", async (status, refusal) => {
-    control.bench.data.script("PUT", "/tavro/enrollment/updateGraduation/MB-000501", ok(status));
+    control.bench.data.script("PUT", "/tavro/enrollment/updateGraduation/AN-WA-MBE-2-14-08", ok(status));
     const failure = await service()
-      .submitGraduation("MB-000501", day)
+      .submitGraduation("AN-WA-MBE-2-14-08", day)
       .then(
         () => null,
         (error: unknown) => error,
@@ -109,10 +109,10 @@ describe("ProfileService failure lines hold no field values", () => {
   it("logs a server error's kind and status, never its text", async () => {
     control.bench.data.script("POST", "/tavro/enrollment/death", {
       status: 500,
-      body: { message: "Amina Juma Hassan MB-000501 born 2008-01-02" },
+      body: { message: "Amina Juma Hassan AN-WA-MBE-2-14-08 born 2008-01-02" },
     });
     await service()
-      .submitDeath("MB-000501", day, 7)
+      .submitDeath("AN-WA-MBE-2-14-08", day, 7)
       .catch(() => {});
     expect(errors.mock.calls).toEqual([
       ["Exception occurred while updating death date of AGYW: Server error (status 500)"],
@@ -122,23 +122,25 @@ describe("ProfileService failure lines hold no field values", () => {
   it("logs a transport failure's kind, never its text (which may hold the URL and its code)", async () => {
     initQuorvaAPIClient("http://[bad");
     await service()
-      .submitGraduation("MB-000501", day)
+      .submitGraduation("AN-WA-MBE-2-14-08", day)
       .catch(() => {});
     expect(errors.mock.calls.length).toBe(1);
-    expect(String(errors.mock.calls[0]![0])).not.toContain("MB-000501");
+    expect(String(errors.mock.calls[0]![0])).not.toContain("AN-WA-MBE-2-14-08");
   });
 });
 
 describe("ProfileService request contents", () => {
   it("sends the graduation and death days as yyyy-MM-dd in the query, without a body", async () => {
-    await service().submitGraduation("MB-000501", day);
-    await service().submitDeath("MB-000501", day, 7);
-    const [graduation] = control.bench.data.requestsTo("/tavro/enrollment/updateGraduation/MB-000501");
+    await service().submitGraduation("AN-WA-MBE-2-14-08", day);
+    await service().submitDeath("AN-WA-MBE-2-14-08", day, 7);
+    const [graduation] = control.bench.data.requestsTo(
+      "/tavro/enrollment/updateGraduation/AN-WA-MBE-2-14-08",
+    );
     const [death] = control.bench.data.requestsTo("/tavro/enrollment/death");
     expect([graduation!.query, graduation!.bodyText]).toEqual([[["graduation_date", "2024-03-05"]], ""]);
     expect(death!.query).toEqual([
       ["creatorId", "7"],
-      ["code", "MB-000501"],
+      ["code", "AN-WA-MBE-2-14-08"],
       ["deathDate", "2024-03-05"],
     ]);
   });
@@ -149,7 +151,7 @@ describe("ProfileService request contents", () => {
     const body = (path: string) => JSON.parse(control.bench.data.requestsTo(path)[0]!.bodyText);
     expect(body("/tavro/transferInfo/create")).toEqual({
       transfer_date: "2024-03-05T23:30:00.000",
-      code: "MB-000501",
+      code: "AN-WA-MBE-2-14-08",
       creator_from: 7,
       creator_to: 8,
       ward_to: 102,
@@ -174,7 +176,7 @@ describe("ProfileService.submitDeath", () => {
     { status: 499, done: false },
   ])("$status gives $done", async ({ status, done }) => {
     control.bench.data.script("POST", "/tavro/enrollment/death", ok(status));
-    expect(await service().submitDeath("MB-000501", day, 7)).toBe(done);
+    expect(await service().submitDeath("AN-WA-MBE-2-14-08", day, 7)).toBe(done);
   });
 
   it.each([401, 403, 500, 503])(
@@ -182,7 +184,7 @@ describe("ProfileService.submitDeath", () => {
     async (status) => {
       control.bench.data.script("POST", "/tavro/enrollment/death", ok(status));
       const failure = await service()
-        .submitDeath("MB-000501", day, 7)
+        .submitDeath("AN-WA-MBE-2-14-08", day, 7)
         .then(
           () => null,
           (error: unknown) => error,
@@ -195,7 +197,9 @@ describe("ProfileService.submitDeath", () => {
 
   it("prints a failure to connect and passes it on", async () => {
     control.bench.data.script("POST", "/tavro/enrollment/death", { drop: true });
-    expect(await failureText(service().submitDeath("MB-000501", day, 7))).toBe("Failed to connect to server");
+    expect(await failureText(service().submitDeath("AN-WA-MBE-2-14-08", day, 7))).toBe(
+      "Failed to connect to server",
+    );
     expect(String(errors.mock.calls[0]![0])).toMatch(
       /^Exception occurred while updating death date of AGYW: /,
     );
@@ -204,10 +208,10 @@ describe("ProfileService.submitDeath", () => {
 
 describe("ProfileService.fetchAGYWSummary: exactly 200", () => {
   it("gives the summary for 200", async () => {
-    const summary = await service().fetchAGYWSummary("MB-000501");
+    const summary = await service().fetchAGYWSummary("AN-WA-MBE-2-14-08");
     expect([summary.firstName, summary.code, summary.serviceWithEncounters?.length]).toEqual([
       "Neema",
-      "MB-000501",
+      "AN-WA-MBE-2-14-08",
       2,
     ]);
   });
@@ -219,9 +223,9 @@ describe("ProfileService.fetchAGYWSummary: exactly 200", () => {
   ])("fails with the fixed text for $answer, printed first", async ({ answer }) => {
     const summary = control.bench.data.fixtures.profiles[0];
     const given = answer.body === "the fixture summary" ? { status: 201, body: summary } : answer;
-    control.bench.data.script("GET", "/tavro/enrollment/agyw/MB-000501", given);
+    control.bench.data.script("GET", "/tavro/enrollment/agyw/AN-WA-MBE-2-14-08", given);
     const text = "Exception: Failed to fetch AGYW information's";
-    expect(await failureText(service().fetchAGYWSummary("MB-000501"))).toBe(text);
+    expect(await failureText(service().fetchAGYWSummary("AN-WA-MBE-2-14-08"))).toBe(text);
     expect(errors).toHaveBeenCalledWith(`Exception occurred while fetching AGYW summary: ${text}`);
   });
 });
@@ -259,8 +263,8 @@ describe("ProfileService lists below 400", () => {
 describe("ProfileService stored enrolments and statuses", () => {
   it("lists the stored enrolments in key order", async () => {
     const box = control.bench.storage.access(ENROLLMENTDATA);
-    await box.put(502, new EnrollmentData({ id: 502, firstName: "Rehema", code: "MB-000502" }));
-    await box.put(501, new EnrollmentData({ id: 501, firstName: "Neema", code: "MB-000501" }));
+    await box.put(502, new EnrollmentData({ id: 502, firstName: "Rehema", code: "HE-TU-MBE-2-03-07" }));
+    await box.put(501, new EnrollmentData({ id: 501, firstName: "Neema", code: "AN-WA-MBE-2-14-08" }));
     expect((await service().findAllEnrollments()).map((e) => e.id)).toEqual([501, 502]);
   });
 

@@ -46,9 +46,9 @@ describe("RegistrationService: the phone number", () => {
 
 describe("RegistrationService lookups", () => {
   it.each([
-    { answer: null, code: "MB-000501", found: true },
-    { answer: null, code: "MB-999999", found: false },
-    { answer: { status: 200, empty: true }, code: "MB-000501", found: false },
+    { answer: null, code: "AN-WA-MBE-2-14-08", found: true },
+    { answer: null, code: "XX-XX-XXX-2-99-99", found: false },
+    { answer: { status: 200, empty: true }, code: "AN-WA-MBE-2-14-08", found: false },
   ])("exist($code) with $answer is $found", async ({ answer, code, found }) => {
     if (answer) control.bench.data.script("GET", `/tavro/enrollment/${code}/exist`, answer);
     expect(await service().exist(code)).toBe(found);
@@ -60,21 +60,23 @@ describe("RegistrationService lookups", () => {
   });
 
   it("getRegistration gives the enrolment, and none for 404, 500, an empty 2xx or a refused code", async () => {
-    const found = await service().getRegistration("MB-000501");
-    expect([found?.code, found?.ward.name, found?.group?.id]).toEqual(["MB-000501", "Ilomba", 77]);
-    expect(await service().getRegistration("MB-999999")).toBeNull();
-    control.bench.data.script("GET", "/tavro/enrollment/MB-000501", { status: 500, body: "down" });
-    expect(await service().getRegistration("MB-000501")).toBeNull();
+    const found = await service().getRegistration("AN-WA-MBE-2-14-08");
+    expect([found?.code, found?.ward.name, found?.group?.id]).toEqual(["AN-WA-MBE-2-14-08", "Ilomba", 77]);
+    expect(await service().getRegistration("XX-XX-XXX-2-99-99")).toBeNull();
+    control.bench.data.script("GET", "/tavro/enrollment/AN-WA-MBE-2-14-08", { status: 500, body: "down" });
+    expect(await service().getRegistration("AN-WA-MBE-2-14-08")).toBeNull();
     control.bench.data
       .clearScripts()
-      .script("GET", "/tavro/enrollment/MB-000501", { status: 200, empty: true });
-    expect(await service().getRegistration("MB-000501")).toBeNull();
+      .script("GET", "/tavro/enrollment/AN-WA-MBE-2-14-08", { status: 200, empty: true });
+    expect(await service().getRegistration("AN-WA-MBE-2-14-08")).toBeNull();
     expect(await service().getRegistration("..")).toBeNull();
   });
 
   it("getRegistration lets a failure to connect through", async () => {
-    control.bench.data.script("GET", "/tavro/enrollment/MB-000501", { drop: true });
-    expect(await failureText(service().getRegistration("MB-000501"))).toBe("Failed to connect to server");
+    control.bench.data.script("GET", "/tavro/enrollment/AN-WA-MBE-2-14-08", { drop: true });
+    expect(await failureText(service().getRegistration("AN-WA-MBE-2-14-08"))).toBe(
+      "Failed to connect to server",
+    );
   });
 
   it("findAllEnrollments sends the creator id as a number in the GET body and hands the answer back", async () => {
@@ -88,10 +90,10 @@ describe("RegistrationService lookups", () => {
   });
 
   it("updateGroup sends the body unchanged: true when accepted, else the error", async () => {
-    expect(await service().updateGroup({ code: "MB-000501", group: null })).toBe(true);
-    expect(sentBody("/tavro/enrollment/group")).toEqual({ code: "MB-000501", group: null });
+    expect(await service().updateGroup({ code: "AN-WA-MBE-2-14-08", group: null })).toBe(true);
+    expect(sentBody("/tavro/enrollment/group")).toEqual({ code: "AN-WA-MBE-2-14-08", group: null });
     control.bench.data.script("PUT", "/tavro/enrollment/group", { status: 400, body: { message: "Full" } });
-    expect(await failureText(service().updateGroup({ code: "MB-000501", group: 77 }))).toBe(
+    expect(await failureText(service().updateGroup({ code: "AN-WA-MBE-2-14-08", group: 77 }))).toBe(
       "Bad Request : Full",
     );
   });
@@ -129,7 +131,7 @@ describe("RegistrationService.syncronizeRemoteRegistrationSettings", () => {
     await service().syncronizeRemoteRegistrationSettings();
     expect(control.bench.data.log.map((r) => r.path.replace("/api/v1", ""))).toEqual(SETTING_PATHS);
     expect(SETTING_KEYS.map((k) => settings().get(k))).toEqual([
-      "^MB-\\d{6}$",
+      "^[A-Z0-9]{2}-[A-Z0-9]{2}-[A-Z]{3}-2-\\d{2}-\\d{2}$",
       "^0[67]\\d{8}$",
       10,
       24,
@@ -137,7 +139,7 @@ describe("RegistrationService.syncronizeRemoteRegistrationSettings", () => {
     ]);
     const s = service();
     expect([s.codePattern, s.phoneNumberPattern, s.minimumAge, s.maximumAge]).toEqual([
-      "^MB-\\d{6}$",
+      "^[A-Z0-9]{2}-[A-Z0-9]{2}-[A-Z]{3}-2-\\d{2}-\\d{2}$",
       "^0[67]\\d{8}$",
       10,
       24,
@@ -183,7 +185,7 @@ describe("RegistrationService patterns and limits", () => {
       () => s.phoneNumberPattern,
       () => s.minimumAge,
       () => s.maximumAge,
-      () => s.isCodeValid("MB-000001"),
+      () => s.isCodeValid("AB-CD-EFG-2-01-01"),
       () => s.isPhoneNumberValid("0712345678"),
     ]) {
       expect(await failureText(Promise.resolve().then((): unknown => read()))).toBe(

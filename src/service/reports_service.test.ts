@@ -53,7 +53,7 @@ describe("ReportsService", () => {
   it("provideService sends the caller's rows unchanged, and throws a failed answer's error", async () => {
     const rows = [
       {
-        enrollment: "MB-000501",
+        enrollment: "AN-WA-MBE-2-14-08",
         stage: 212,
         date: "2024-03-05T00:00:00.000",
         recordedTime: "2024-03-05T10:00:00.000",
@@ -101,7 +101,7 @@ describe("FilteredEnrollmentService.getMissingStages: exactly 200", () => {
 
   it.each<{ answer: ScriptedAnswer; line: string }>([
     {
-      answer: { status: 500, body: { message: "Amina Juma MB-000501 2008-01-02" } },
+      answer: { status: 500, body: { message: "Amina Juma AN-WA-MBE-2-14-08 2008-01-02" } },
       line: "Failed to fetch data: status 500 (Server error)",
     },
     { answer: { status: 204, empty: true }, line: "Failed to fetch data: status 204 (error)" },

@@ -56,7 +56,7 @@ function answeredScreen(): Screen {
     eligible: true,
     agreed: false,
     declinedReason: 33,
-    uic: "MB-000601",
+    uic: "UA-JA-MBE-2-05-10",
   });
 }
 
@@ -108,7 +108,7 @@ describe("ScreenService.submit", () => {
 describe("ScreenService.getMyScreens", () => {
   it("gives the worker's screenings, and throws a failed answer's error", async () => {
     const screens = await service().getMyScreens(7);
-    expect(screens!.map((s) => s.uic)).toEqual(["MB-000601", "MB-000602"]);
+    expect(screens!.map((s) => s.uic)).toEqual(["UA-JA-MBE-2-05-10", "UM-KA-IRI-2-30-08"]);
     control.bench.data.script("GET", "/tavro/screening/creator/7", { status: 403, body: { message: "No" } });
     expect(await failureText(service().getMyScreens(7))).toBe("Unauthorised : No");
   });
@@ -153,8 +153,8 @@ describe("ScreenService.countScreens", () => {
 describe("ScreenService.synchronizeRemoteScreeningSettings", () => {
   it("stores both patterns, a JSON text and a plain text alike", async () => {
     await service().synchronizeRemoteScreeningSettings();
-    expect(service().codePattern).toBe("^[A-Z]{2}-\\d{6}$");
-    expect(service().maskPattern).toBe("AA-######");
+    expect(service().codePattern).toBe("^[A-Z0-9]{2}-[A-Z0-9]{2}-[A-Z]{3}-2-\\d{2}-\\d{2}$");
+    expect(service().maskPattern).toBe("SS-SS-SSS-2-##-##");
   });
 
   it('stores "" for a pattern the server does not send', async () => {

@@ -8,6 +8,8 @@ import type { AppBaseUrls } from "../../src/host/host_config.js";
 
 /** The probe page: the browser platform's parts, reachable from tests as `window.probe`. */
 export const PROBE_PAGE = "test/browser/pages/probe.html";
+/** The scan button with the application's providers, on the real camera path. */
+export const QR_SCAN_PAGE = "test/browser/pages/qr_scan.html";
 
 /**
  * Builds the app (with the probe page) into a directory of its own, so that test files running side
@@ -16,7 +18,7 @@ export const PROBE_PAGE = "test/browser/pages/probe.html";
 export async function buildTestApp(name: string): Promise<string> {
   return buildApp({
     outDir: resolve(PROJECT_ROOT, ".tmp", `browser-app-${name}`),
-    extraPages: { probe: resolve(PROJECT_ROOT, PROBE_PAGE) },
+    extraPages: { probe: resolve(PROJECT_ROOT, PROBE_PAGE), qr_scan: resolve(PROJECT_ROOT, QR_SCAN_PAGE) },
   });
 }
 

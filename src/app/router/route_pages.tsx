@@ -1,5 +1,6 @@
 import type { ReactNode } from "react";
 import { PlaceholderPage } from "../../ui/view/placeholder/placeholder_page.js";
+import { ScreeningScreen } from "../../ui/view/screening/screening_screen.js";
 import type { AppRoute } from "./routes.js";
 
 /** The page of each route. */
@@ -12,7 +13,7 @@ export function routePage(route: AppRoute): ReactNode {
     case "RegistrationScreenRoute":
       return <PlaceholderPage screen="RegistrationScreen" />;
     case "ScreeningScreenRoute":
-      return <PlaceholderPage screen="ScreeningScreen" />;
+      return <ScreeningScreen args={route.args} />;
     case "EncounterScreenRoute":
       return <PlaceholderPage screen="EncounterScreen" />;
     case "SyncScreenRoute":

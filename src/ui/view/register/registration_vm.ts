@@ -1,0 +1,511 @@
+import { resolveAPIError } from "../../../api/resolve_api_error.js";
+import { AppRouter } from "../../../app/router/app_router.js";
+import { CompletionRoute } from "../../../app/router/completion_route.js";
+import { ScreeningScreenRoute, SyncScreenRoute } from "../../../app/router/routes.js";
+import { locator } from "../../../app/service_locator.js";
+import { AppError } from "../../../domain/app_error.js";
+import type { Group } from "../../../domain/group.js";
+import type { PredefinedData } from "../../../domain/predefined_data.js";
+import type { PSNU } from "../../../domain/psnu.js";
+import { Registration } from "../../../domain/registration.js";
+import type { ScreenSummaryDTO } from "../../../domain/screen_summary_dto.js";
+import type { Ward } from "../../../domain/ward.js";
+import { AuthenticationService } from "../../../service/authentication_service.js";
+import { ConnectionService } from "../../../service/connection_service.js";
+import { byCodeUnits, distinct } from "../../../service/distinct.js";
+import { GroupService } from "../../../service/group_service.js";
+import { PredefinedDataService, REFERRAL_FACILITY } from "../../../service/predefined_data_service.js";
+import { RegistrationService } from "../../../service/registration_service.js";
+import { ScreenService } from "../../../service/screen_service.js";
+import { SNUService } from "../../../service/snu_service.js";
+import type { DateTime } from "../../../tolm/util/date_time.js";
+import { Clock } from "../../../util/clock.js";
+import { ViewModel } from "../../base/view_model.js";
+import { newRecordId } from "../../util/record_id.js";
+import {
+  earliestBirthDate,
+  isDateInRange,
+  latestBirthDate,
+  type PageController,
+} from "../capture/capture_rules.js";
+
+export const REGISTRATION_PAGES = 4;
+export const PAGE_MOVE_MS = 250;
+export const BACK_MOVE_MS = 200;
+export const SEARCH_DELAY_MS = 500;
+const DAY_MS = 86_400_000;
+
+export interface RegistrationServices {
+  readonly router: Pick<AppRouter, "popUntilFirstAndReplace">;
+  readonly registrations: Pick<
+    RegistrationService,
+    | "save"
+    | "submit"
+    | "exist"
+    | "getRegistration"
+    | "findAllRegistrations"
+    | "minimumAge"
+    | "maximumAge"
+    | "phoneNumberPattern"
+    | "isPhoneNumberValid"
+  >;
+  readonly screens: Pick<ScreenService, "getMyScreens">;
+  readonly connection: Pick<ConnectionService, "isNetworkConnected">;
+  readonly snus: Pick<SNUService, "findAllWards" | "findAllPSNUWards" | "getWard">;
+  readonly predefined: Pick<
+    PredefinedDataService,
+    "findAll" | "findAssociatedMembersOf" | "getPredefinedData"
+  >;
+  readonly groups: Pick<GroupService, "findAllGroup" | "getGroup">;
+  readonly clock: Clock;
+  readonly currentUserId: () => number;
+}
+
+function locatorServices(): RegistrationServices {
+  return {
+    router: locator.get(AppRouter),
+    registrations: locator.get(RegistrationService),
+    screens: locator.get(ScreenService),
+    connection: locator.get(ConnectionService),
+    snus: locator.get(SNUService),
+    predefined: locator.get(PredefinedDataService),
+    groups: locator.get(GroupService),
+    clock: locator.get(Clock),
+    currentUserId: () => {
+      const user = AuthenticationService.currentUser;
+      if (user === null) throw new Error("No worker is signed in");
+      return user.id;
+    },
+  };
+}
+
+/** The screenings request as the first page shows it. */
+export type ScreensState =
+  | { readonly state: "running" }
+  | { readonly state: "failed"; readonly error: string }
+  | { readonly state: "done"; readonly screens: readonly ScreenSummaryDTO[] | null };
+
+/** The existing-enrolment lookup as page 2 shows it. */
+export type LookupState = "idle" | "running" | "failed";
+
+/**
+ * A refusal by the server (a 4xx other than 401 and 403): the only failure of a submit that means
+ * "already registered". Anything else (no connection, a server error) is an ordinary failure.
+ */
+export function isRefusal(error: unknown): boolean {
+  return (
+    error instanceof AppError &&
+    error.status !== null &&
+    error.status >= 400 &&
+    error.status <= 499 &&
+    error.status !== 401 &&
+    error.status !== 403
+  );
+}
+
+/** A simple one-timer debouncer: only the last action of a quick series runs. */
+class SearchDebouncer {
+  #timer: ReturnType<typeof setTimeout> | null = null;
+  constructor(readonly delayMs: number) {}
+  run(action: () => void): void {
+    if (this.#timer !== null) clearTimeout(this.#timer);
+    this.#timer = setTimeout(() => {
+      this.#timer = null;
+      action();
+    }, this.delayMs);
+  }
+  cancel(): void {
+    if (this.#timer !== null) clearTimeout(this.#timer);
+    this.#timer = null;
+  }
+}
+
+/** The registration wizard: one enrolment over four pages. */
+export class RegistrationVM extends ViewModel {
+  readonly #s: RegistrationServices;
+  readonly completionRoute: CompletionRoute;
+  readonly checkExisting: boolean;
+  #registration!: Registration;
+  #currentPage = 0;
+  existingLoaded = false;
+  referralFacilityCouncil: PredefinedData | null = null;
+  myScreens: ScreensState = { state: "running" };
+  searchQuery = "";
+  screenDate: DateTime | null = null;
+  pageController: PageController | null = null;
+  lookupState: LookupState = "idle";
+  readonly #debouncer = new SearchDebouncer(SEARCH_DELAY_MS);
+  /** Rises at every change by the worker, so a lookup answer that arrives after one is dropped. */
+  #edits = 0;
+  #lookup: { readonly code: string; readonly done: Promise<void> } | null = null;
+  /** Rises at every new record, so the pages' fields start again from it. */
+  generation = 0;
+
+  constructor(
+    completionRoute: CompletionRoute,
+    checkExisting: boolean,
+    registration: Registration | null,
+    services: RegistrationServices = locatorServices(),
+  ) {
+    super();
+    this.#s = services;
+    this.completionRoute = completionRoute;
+    this.checkExisting = checkExisting;
+    this.#registration = registration ?? this._initRegistration();
+    this.fetchScreens();
+  }
+
+  _initRegistration(): Registration {
+    const { clock, registrations } = this.#s;
+    const id = newRecordId(
+      { containsKey: (key) => registrations.findAllRegistrations().some((r) => r.id === key) },
+      clock,
+    );
+    this.generation += 1;
+    return new Registration({ id, recordedTime: clock.now(), date: clock.now(), referral: false });
+  }
+
+  get registration(): Registration {
+    return this.#registration;
+  }
+
+  fetchScreens(): void {
+    this.myScreens = { state: "running" };
+    let request: Promise<ScreenSummaryDTO[] | null>;
+    try {
+      request = this.#s.screens.getMyScreens(this.#s.currentUserId());
+    } catch (error) {
+      request = Promise.reject(error);
+    }
+    request.then(
+      (screens) => {
+        this.myScreens = { state: "done", screens };
+        this.notifyListeners();
+      },
+      (error: unknown) => {
+        console.error("The screenings could not be fetched", error instanceof Error ? error.message : "");
+        this.myScreens = { state: "failed", error: resolveAPIError(error) };
+        this.notifyListeners();
+      },
+    );
+    this.notifyListeners();
+  }
+
+  updateSearchQuery(text: string): void {
+    this.#debouncer.run(() => {
+      this.searchQuery = text.toLowerCase();
+      this.notifyListeners();
+    });
+  }
+
+  filteredScreens(list: readonly ScreenSummaryDTO[]): readonly ScreenSummaryDTO[] {
+    if (this.searchQuery === "") return list;
+    return list.filter((s) => s.uic !== null && s.uic.toLowerCase().includes(this.searchQuery));
+  }
+
+  /** A tap on a screening of page 0: her code, names and birth date, then the next page. */
+  async pickScreen(screen: ScreenSummaryDTO): Promise<void> {
+    this.#change({
+      code: screen.uic,
+      firstName: screen.firstName,
+      lastName: screen.lastName,
+      dateOfBirth: screen.dateOfBirth,
+    });
+    this.existingLoaded = false;
+    this.screenDate = screen.date;
+    await this.nextPage();
+  }
+
+  #change(fields: Parameters<Registration["copyWith"]>[0], notify = true): void {
+    this.#edits += 1;
+    this.#registration = this.#registration.copyWith(fields);
+    if (notify) this.notifyListeners();
+  }
+
+  // Setters of the record.
+  set code(value: string | null) {
+    this.existingLoaded = false;
+    this.#change({ code: value });
+  }
+  get code(): string | null {
+    return this.#registration.code;
+  }
+  set firstName(value: string | null) {
+    this.#change({ firstName: value }, false);
+  }
+  set lastName(value: string | null) {
+    this.#change({ lastName: value }, false);
+  }
+  set dateOfBirth(value: DateTime | null) {
+    this.#change({ dateOfBirth: value });
+  }
+  set phoneNumber(value: string | null) {
+    this.#change({ phoneNumber: value }, false);
+  }
+  set psnuId(value: number | null) {
+    this.#change({ psnu: value, ward: null });
+  }
+  set wardId(value: number | null) {
+    this.#change({ ward: value });
+  }
+  set street(value: string | null) {
+    this.#change({ street: value }, false);
+  }
+  set referral(value: boolean) {
+    this.#change({ referral: value });
+  }
+  set referralFacilityId(value: number | null) {
+    this.#change({ referralFacility: value }, false);
+  }
+  /** The enrolment date; a chosen group takes the same date. */
+  set date(value: DateTime | null) {
+    this.#change(this.#registration.group === null ? { date: value } : { date: value, groupDate: value });
+  }
+  /** The group; its date is the enrolment date while one is chosen. */
+  set group(value: number | null) {
+    this.#change({ group: value, groupDate: value === null ? null : this.#registration.date });
+  }
+  set groupDate(value: DateTime | null) {
+    this.#change({ groupDate: value });
+  }
+  setReferralFacilityCouncil(value: PredefinedData | null): void {
+    this.referralFacilityCouncil = value;
+    this.#change({ referralFacility: null });
+  }
+
+  // Lists.
+  get groups(): Group[] {
+    const born = this.#registration.dateOfBirth;
+    if (born === null) return [];
+    const days = Math.trunc((this.#s.clock.millis() - born.millisecondsSinceEpoch) / DAY_MS);
+    const age = Math.trunc(days / 365.25);
+    return this.#s.groups
+      .findAllGroup()
+      .filter((g) => (g.levels ?? []).some((level) => level.ageFrom <= age && age <= level.ageTo));
+  }
+
+  get psnus(): PSNU[] {
+    return distinct(this.#s.snus.findAllWards().map((w) => w.psnu)).sort(byCodeUnits((p: PSNU) => p.name));
+  }
+
+  get wards(): Ward[] {
+    const psnu = this.#registration.psnu;
+    return psnu === null ? this.#s.snus.findAllWards() : this.#s.snus.findAllPSNUWards(psnu);
+  }
+
+  get referralFacilityCouncils(): PredefinedData[] {
+    return this.#s.predefined.findAssociatedMembersOf();
+  }
+
+  get referralFacilities(): PredefinedData[] {
+    return this.#s.predefined.findAll(REFERRAL_FACILITY, this.referralFacilityCouncil);
+  }
+
+  get minimumDateOfBirth(): DateTime | null {
+    return earliestBirthDate(this.#s.clock.now(), this.#s.registrations.maximumAge);
+  }
+
+  get maximumDateOfBirth(): DateTime | null {
+    return latestBirthDate(this.#s.clock.now(), this.#s.registrations.minimumAge);
+  }
+
+  get phoneNumberPattern(): string {
+    return this.#s.registrations.phoneNumberPattern;
+  }
+
+  // Lookups for the review rows: an id no longer stored shows as empty instead of failing the page.
+  get groupName(): string {
+    const id = this.#registration.group;
+    if (id === null) return "";
+    try {
+      return this.#s.groups.getGroup(id).name ?? "";
+    } catch {
+      return "";
+    }
+  }
+
+  get ward(): Ward | null {
+    const id = this.#registration.ward;
+    if (id === null) return null;
+    try {
+      return this.#s.snus.getWard(id);
+    } catch {
+      return null;
+    }
+  }
+
+  get referralFacilityName(): string {
+    const id = this.#registration.referralFacility;
+    return id === null ? "" : (this.#s.predefined.getPredefinedData(id)?.answer ?? "");
+  }
+
+  // Validity.
+  get firstNameValid(): boolean {
+    return (this.#registration.firstName ?? "") !== "";
+  }
+  get lastNameValid(): boolean {
+    return (this.#registration.lastName ?? "") !== "";
+  }
+  get dateOfBirthValid(): boolean {
+    return isDateInRange(this.#registration.dateOfBirth, this.minimumDateOfBirth, this.maximumDateOfBirth);
+  }
+  get phoneNumberValid(): boolean {
+    const phone = this.#registration.phoneNumber ?? "";
+    return phone === "" || this.#s.registrations.isPhoneNumberValid(phone);
+  }
+  get wardValid(): boolean {
+    return this.#registration.ward !== null;
+  }
+  get referralValid(): boolean {
+    return !this.#registration.referral || this.#registration.referralFacility !== null;
+  }
+  get valid(): boolean {
+    return (
+      this.firstNameValid &&
+      this.lastNameValid &&
+      this.dateOfBirthValid &&
+      this.phoneNumberValid &&
+      this.wardValid &&
+      this.referralValid
+    );
+  }
+
+  // Pages.
+  get currentPage(): number {
+    return this.#currentPage;
+  }
+
+  async nextPage(): Promise<void> {
+    if (this.#currentPage === REGISTRATION_PAGES - 1) return;
+    this.#currentPage += 1;
+    await this._goToPage(this.#currentPage);
+    this.notifyListeners();
+  }
+
+  async prevPage(durationMs = PAGE_MOVE_MS): Promise<void> {
+    if (this.#currentPage === 0) return;
+    const from = this.#currentPage;
+    this.#currentPage -= 1;
+    if (from === 1) this.#registration = this.#registration.copyWith({ group: null, groupDate: null });
+    await this._goToPage(this.#currentPage, durationMs);
+    this.notifyListeners();
+  }
+
+  async _goToPage(page: number, durationMs = PAGE_MOVE_MS): Promise<void> {
+    await this.pageController?.animateTo(page, durationMs);
+  }
+
+  /** A move by swipe: leaving or reaching page 0 this way resets the group and the enrolment date. */
+  onPageChanged(page: number): void {
+    if (page === 0 || this.#currentPage === 0) {
+      this.#registration = this.#registration.copyWith({
+        group: null,
+        groupDate: null,
+        date: this.#s.clock.now(),
+      });
+    }
+    this.#currentPage = page;
+    this.notifyListeners();
+  }
+
+  /**
+   * Looks for an existing enrolment with the record's code, once per code, online only, one lookup
+   * at a time; an answer that arrives after the worker changed the record is dropped.
+   */
+  loadRegistration(): Promise<void> {
+    const code = this.#registration.code;
+    if (code === null || code === "") {
+      this.lookupState = "failed";
+      return Promise.reject(new Error("UIC is not specified"));
+    }
+    if (this.existingLoaded || !this.checkExisting) {
+      this.lookupState = "idle";
+      return Promise.resolve();
+    }
+    if (this.#lookup?.code === code) return this.#lookup.done;
+    const edits = this.#edits;
+    const done = (async () => {
+      try {
+        await this.#ask(code, edits);
+      } finally {
+        this.#lookup = null;
+      }
+    })();
+    this.#lookup = { code, done };
+    return done;
+  }
+
+  async #ask(code: string, edits: number): Promise<void> {
+    // Offline nothing is asked and the lookup counts as not done, so a later build looks again.
+    if (!(await this.#s.connection.isNetworkConnected())) return;
+    this.lookupState = "running";
+    this.notifyListeners();
+    try {
+      let found = null;
+      if (await this.#s.registrations.exist(code)) found = await this.#s.registrations.getRegistration(code);
+      const current = this.#registration.code === code;
+      if (found !== null && current && this.#edits === edits) {
+        const json = found.toJson();
+        json.set("ward", found.ward.id);
+        json.set("referralFacility", found.referralFacility?.id ?? null);
+        json.set("group", found.group?.id ?? null);
+        this.#registration = Registration.fromJson(json);
+      }
+      if (current) this.existingLoaded = true;
+      this.lookupState = "idle";
+    } catch (error) {
+      this.lookupState = "failed";
+      throw error;
+    } finally {
+      this.notifyListeners();
+    }
+  }
+
+  /** Keeps the registration pending, then goes where the wizard was opened for. */
+  async save(): Promise<boolean> {
+    if (this.busy || !this.valid) return false;
+    await this.runBusy(async () => {
+      await this.#s.registrations.save(this.#registration);
+      await this._navigateBack();
+    });
+    return true;
+  }
+
+  /**
+   * Sends the registration. Once the server has it, the wizard holds a fresh record on page 0, so
+   * neither Back nor a second press can send or keep it again.
+   */
+  async submit(): Promise<boolean> {
+    if (this.busy || !this.valid) return false;
+    await this.runBusy(async () => {
+      await this.#s.registrations.submit(this.#registration);
+      await this.#startAfresh();
+    });
+    return true;
+  }
+
+  async _navigateBack(): Promise<void> {
+    switch (this.completionRoute) {
+      case CompletionRoute.Screen:
+        this.#s.router.popUntilFirstAndReplace(ScreeningScreenRoute());
+        return;
+      case CompletionRoute.Sync:
+        this.#s.router.popUntilFirstAndReplace(SyncScreenRoute());
+        return;
+      case CompletionRoute.Enroll:
+        await this.#startAfresh();
+    }
+  }
+
+  async #startAfresh(): Promise<void> {
+    this.#registration = this._initRegistration();
+    this.existingLoaded = false;
+    await this._goToPage(0);
+    this.onPageChanged(0);
+  }
+
+  override dispose(): void {
+    this.#debouncer.cancel();
+    super.dispose();
+  }
+}

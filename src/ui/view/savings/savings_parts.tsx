@@ -1,0 +1,215 @@
+import ArrowBack from "@mui/icons-material/ArrowBack";
+import CalendarMonth from "@mui/icons-material/CalendarMonth";
+import ErrorIcon from "@mui/icons-material/Error";
+import AppBar from "@mui/material/AppBar";
+import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import Dialog from "@mui/material/Dialog";
+import DialogActions from "@mui/material/DialogActions";
+import DialogContent from "@mui/material/DialogContent";
+import DialogTitle from "@mui/material/DialogTitle";
+import IconButton from "@mui/material/IconButton";
+import TextField from "@mui/material/TextField";
+import Toolbar from "@mui/material/Toolbar";
+import Typography from "@mui/material/Typography";
+import { AdapterDayjs } from "@mui/x-date-pickers/AdapterDayjs";
+import { DatePicker } from "@mui/x-date-pickers/DatePicker";
+import { LocalizationProvider } from "@mui/x-date-pickers/LocalizationProvider";
+import dayjs, { type Dayjs } from "dayjs";
+import "dayjs/locale/sw";
+import { type ReactNode, useState } from "react";
+import { DateTime } from "../../../tolm/util/date_time.js";
+import { useNotifications } from "../../base/use_view_model.js";
+import type { ViewModel } from "../../base/view_model.js";
+import { useEntry } from "../../nav/stack_view.js";
+import { RED_ACCENT } from "../../theme.js";
+import { useLabels, useLocale } from "../../util/labels_context.js";
+import { acceptAmountEdit, MAX_AMOUNT_DIGITS, parseAmount } from "./savings_rules.js";
+
+/** The first day a date field offers. */
+export const FIRST_DAY = DateTime.local(1900, 1, 1);
+
+/** A plain page of the savings screens: an app bar with Back and a title, and its body. */
+export function SavingsPage(props: { readonly title: string; readonly children: ReactNode }): ReactNode {
+  const entry = useEntry();
+  const labels = useLabels();
+  return (
+    <Box sx={{ display: "flex", flexDirection: "column", flex: 1, minHeight: 0 }}>
+      <AppBar position="static">
+        <Toolbar>
+          <IconButton color="inherit" edge="start" aria-label={labels.goToPage} onClick={() => entry.close()}>
+            <ArrowBack />
+          </IconButton>
+          <Typography component="h1" variant="h6" noWrap sx={{ flex: 1, minWidth: 0 }}>
+            {props.title}
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: "auto" }}>{props.children}</Box>
+    </Box>
+  );
+}
+
+/** A day picked in the field means that day's local midnight. */
+function dayOf(value: Dayjs): DateTime {
+  return DateTime.local(value.year(), value.month() + 1, value.date());
+}
+
+function dayjsOf(value: DateTime): Dayjs {
+  return dayjs(value.millisecondsSinceEpoch);
+}
+
+/**
+ * A date-only field with its calendar. A picked day is set at local midnight; a cleared field
+ * stands for `now()`; an unfinished or impossible entry changes nothing.
+ */
+export function DayField(props: {
+  readonly label: string;
+  readonly value: DateTime;
+  readonly min: DateTime;
+  readonly max: DateTime;
+  readonly now: () => DateTime;
+  readonly onChange: (value: DateTime) => void;
+}): ReactNode {
+  const locale = useLocale();
+  const labels = useLabels();
+  // The picker's own texts in the worker's language: the app's Cancel and OK, the field's label as
+  // the title and as the calendar button's name.
+  const localeText = {
+    cancelButtonLabel: labels.cancelLabel,
+    okButtonLabel: labels.okLabel,
+    datePickerToolbarTitle: props.label,
+    openDatePickerDialogue: (shown: string | null) =>
+      shown === null ? props.label : `${props.label} ${shown}`,
+  };
+  return (
+    <LocalizationProvider
+      dateAdapter={AdapterDayjs}
+      adapterLocale={locale === "en" ? "en" : "sw"}
+      localeText={localeText}
+    >
+      <DatePicker
+        label={props.label}
+        value={dayjsOf(props.value)}
+        minDate={dayjsOf(props.min)}
+        maxDate={dayjsOf(props.max)}
+        format="DD-MM-YYYY"
+        slots={{ openPickerIcon: CalendarMonth }}
+        slotProps={{ textField: { fullWidth: true, margin: "normal" } }}
+        onChange={(value) => {
+          if (value === null) props.onChange(props.now());
+          else if (value.isValid()) props.onChange(dayOf(value));
+        }}
+      />
+    </LocalizationProvider>
+  );
+}
+
+/** A read-only field. */
+export function ShownField(props: { readonly label: string; readonly value: string }): ReactNode {
+  return (
+    <TextField
+      label={props.label}
+      value={props.value}
+      fullWidth
+      margin="normal"
+      slotProps={{ htmlInput: { readOnly: true } }}
+    />
+  );
+}
+
+/**
+ * An amount field: digits only, at most 15 of them; an edit the field refuses (more digits, or above
+ * `max`) leaves its text as it was. `onAmount` gets the whole number the text holds.
+ */
+export function AmountField(props: {
+  readonly label: string;
+  readonly text?: string;
+  readonly max?: number;
+  readonly disabled?: boolean;
+  readonly error?: string | null;
+  readonly onText?: (text: string) => void;
+  readonly onAmount?: (amount: number) => void;
+}): ReactNode {
+  const [own, setOwn] = useState("");
+  const text = props.text ?? own;
+  return (
+    <TextField
+      label={props.label}
+      value={text}
+      fullWidth
+      margin="normal"
+      disabled={props.disabled}
+      error={props.error != null}
+      helperText={props.error ?? undefined}
+      slotProps={{ htmlInput: { inputMode: "numeric", maxLength: MAX_AMOUNT_DIGITS } }}
+      onChange={(event) => {
+        if (props.onText !== undefined) {
+          props.onText(event.target.value);
+          return;
+        }
+        const next = acceptAmountEdit(text, event.target.value, props.max);
+        setOwn(next);
+        props.onAmount?.(parseAmount(next));
+      }}
+    />
+  );
+}
+
+/**
+ * The confirmation of a request: its title and lines, Cancel, and Send, which closes the dialog and
+ * starts the request. Send is disabled while a request of the view model runs.
+ */
+export function ConfirmDialog(props: {
+  readonly vm: ViewModel;
+  readonly title: string;
+  readonly lines: readonly string[];
+  readonly onSend: () => void;
+}): ReactNode {
+  useNotifications(props.vm);
+  const entry = useEntry();
+  const labels = useLabels();
+  return (
+    <Dialog open onClose={() => entry.close()} aria-labelledby={`confirm-${entry.id}`}>
+      <DialogTitle id={`confirm-${entry.id}`}>{props.title}</DialogTitle>
+      <DialogContent>
+        {props.lines.map((line) => (
+          <Typography key={line}>{line}</Typography>
+        ))}
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => entry.close()}>{labels.cancelLabel}</Button>
+        <Button
+          disabled={props.vm.busy}
+          onClick={() => {
+            if (props.vm.busy) return;
+            entry.close();
+            props.onSend();
+          }}
+        >
+          {labels.sendMenuLabel}
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}
+
+/** The refused loan or repayment: a red error icon beside the title, the text, and OK. */
+export function LoanFailedDialog(props: { readonly text: string }): ReactNode {
+  const entry = useEntry();
+  const labels = useLabels();
+  return (
+    <Dialog open onClose={() => entry.close()} aria-labelledby={`failed-${entry.id}`}>
+      <DialogTitle id={`failed-${entry.id}`} sx={{ display: "flex", alignItems: "center", gap: 1 }}>
+        <ErrorIcon sx={{ color: RED_ACCENT }} aria-hidden />
+        {labels.loanFailedLabel}
+      </DialogTitle>
+      <DialogContent>
+        <Typography>{props.text}</Typography>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => entry.close()}>{labels.okLabel}</Button>
+      </DialogActions>
+    </Dialog>
+  );
+}

@@ -1,0 +1,167 @@
+import Box from "@mui/material/Box";
+import MenuItem from "@mui/material/MenuItem";
+import TextField from "@mui/material/TextField";
+import Typography from "@mui/material/Typography";
+import { type ReactNode, useState } from "react";
+import { useNotifications } from "../../base/use_view_model.js";
+import { useLabels } from "../../util/labels_context.js";
+import { dateRangeMessage } from "../capture/capture_rules.js";
+import { CaptureDateField, REQUIRED_TEXT } from "../capture/capture_views.js";
+import type { ScreeningVM } from "./screening_vm.js";
+
+const NONE = "";
+
+/** A clearable choice of records by id; the empty entry clears it. */
+export function IdSelect<T>({
+  label,
+  hint,
+  items,
+  value,
+  itemId,
+  itemText,
+  error,
+  onChange,
+}: {
+  readonly label: string;
+  readonly hint: string;
+  readonly items: readonly T[];
+  readonly value: number | null;
+  readonly itemId: (item: T) => number;
+  readonly itemText: (item: T) => string;
+  readonly error?: string | null;
+  readonly onChange: (id: number | null) => void;
+}): ReactNode {
+  const known = value !== null && items.some((item) => itemId(item) === value);
+  return (
+    <TextField
+      select
+      fullWidth
+      margin="dense"
+      label={label}
+      value={known ? String(value) : NONE}
+      error={Boolean(error)}
+      helperText={error ?? hint}
+      onChange={(e) => onChange(e.target.value === NONE ? null : Number(e.target.value))}
+    >
+      <MenuItem value={NONE}>
+        <em>—</em>
+      </MenuItem>
+      {items.map((item) => (
+        <MenuItem key={itemId(item)} value={String(itemId(item))}>
+          {itemText(item)}
+        </MenuItem>
+      ))}
+    </TextField>
+  );
+}
+
+/** Page 0: the interview date, the girl's birth date, names, region, council, ward, street and code. */
+export function ScreeningBasicsSectionView({ vm }: { readonly vm: ScreeningVM }): ReactNode {
+  useNotifications(vm);
+  const labels = useLabels();
+  // The text fields keep what is typed; the record gets the trimmed text without a rebuild.
+  const [names, setNames] = useState(() => ({
+    firstName: vm.firstName ?? "",
+    lastName: vm.lastName ?? "",
+    regionOfBirth: vm.regionOfBirth ?? "",
+  }));
+  const [uic, setUic] = useState(vm.uic ?? "");
+  const deriveCode = () => {
+    const code = vm.createUIC();
+    if (code !== null) setUic(code);
+  };
+  const nameField = (key: keyof typeof names, label: string) => (
+    <TextField
+      fullWidth
+      margin="dense"
+      label={label}
+      required
+      value={names[key]}
+      slotProps={{ htmlInput: { autoCapitalize: "words" } }}
+      error={names[key].trim() === ""}
+      helperText={names[key].trim() === "" ? REQUIRED_TEXT : " "}
+      onChange={(e) => {
+        const text = e.target.value;
+        setNames((old) => ({ ...old, [key]: text }));
+        vm[key] = text;
+        deriveCode();
+      }}
+    />
+  );
+  const birthError =
+    vm.dateOfBirth === null
+      ? REQUIRED_TEXT
+      : dateRangeMessage(vm.dateOfBirth, vm.minimumDateOfBirth, vm.maximumDateOfBirth);
+  const uicError = uic !== "" && !vm.isUicValid(uic) ? labels.regFormUicInvalid : null;
+  return (
+    <Box component="form" noValidate onSubmit={(e) => e.preventDefault()}>
+      <Typography variant="h6" component="h2" gutterBottom>
+        {labels.screeningScreenBasicSectionTitleLabel}
+      </Typography>
+      <CaptureDateField
+        label={labels.screeningScreenBasicSectionDateTextFieldLabel}
+        value={vm.date}
+        onChange={(date) => {
+          vm.date = date;
+        }}
+      />
+      <CaptureDateField
+        label={labels.screeningScreenBasicSectionBirthDateTextFieldLabel}
+        value={vm.dateOfBirth}
+        min={vm.minimumDateOfBirth}
+        max={vm.maximumDateOfBirth}
+        error={birthError}
+        onChange={(date) => {
+          vm.dateOfBirth = date;
+          deriveCode();
+        }}
+      />
+      {nameField("firstName", labels.screeningScreenBasicSectionFirstNameTextFieldLabel)}
+      {nameField("lastName", labels.screeningScreenBasicSectionLastNameTextFieldLabel)}
+      {nameField("regionOfBirth", labels.screeningScreenBasicSectionRegionOfBirthTextFieldLabel)}
+      <IdSelect
+        label={labels.screeningScreenBasicSectionReferralFacilityCouncilTextFieldLabel}
+        hint={labels.screeningScreenBasicSectionReferralFacilityCouncilTextFieldHint}
+        items={vm.psnus}
+        value={vm.psnuId}
+        itemId={(p) => p.id}
+        itemText={(p) => p.name}
+        onChange={(id) => {
+          vm.psnuId = id;
+        }}
+      />
+      <IdSelect
+        label={labels.screeningScreenBasicSectionWardTextFieldLabel}
+        hint={labels.screeningScreenBasicSectionWardTextFieldHint}
+        items={vm.wards}
+        value={vm.wardId}
+        itemId={(w) => w.id}
+        itemText={(w) => w.name}
+        error={vm.wardId === null ? REQUIRED_TEXT : null}
+        onChange={(id) => {
+          vm.wardId = id;
+        }}
+      />
+      <TextField
+        fullWidth
+        margin="dense"
+        label={labels.screeningScreenBasicSectionStreetTextFieldLabel}
+        defaultValue={vm.street ?? ""}
+        autoComplete="street-address"
+        slotProps={{ htmlInput: { autoCapitalize: "words" } }}
+        onChange={(e) => {
+          vm.street = e.target.value;
+        }}
+      />
+      <TextField
+        fullWidth
+        margin="dense"
+        label={labels.regFormUic}
+        value={uic}
+        error={uicError !== null}
+        helperText={uicError ?? " "}
+        slotProps={{ htmlInput: { readOnly: true, style: { textTransform: "uppercase" } } }}
+      />
+    </Box>
+  );
+}

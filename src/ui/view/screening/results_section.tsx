@@ -1,0 +1,301 @@
+import Block from "@mui/icons-material/Block";
+import Cancel from "@mui/icons-material/Cancel";
+import Check from "@mui/icons-material/Check";
+import CheckCircle from "@mui/icons-material/CheckCircle";
+import CloudUpload from "@mui/icons-material/CloudUpload";
+import Save from "@mui/icons-material/Save";
+import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import Card from "@mui/material/Card";
+import CardContent from "@mui/material/CardContent";
+import Dialog from "@mui/material/Dialog";
+import DialogActions from "@mui/material/DialogActions";
+import DialogContent from "@mui/material/DialogContent";
+import DialogTitle from "@mui/material/DialogTitle";
+import TextField from "@mui/material/TextField";
+import Typography from "@mui/material/Typography";
+import type { ReactNode } from "react";
+import { resolveAPIError } from "../../../api/resolve_api_error.js";
+import { AppRouter } from "../../../app/router/app_router.js";
+import { locator } from "../../../app/service_locator.js";
+import type { LabelService } from "../../../service/label_service.js";
+import type { DateTime } from "../../../tolm/util/date_time.js";
+import { formatDate } from "../../../util/format_date.js";
+import { useNotifications } from "../../base/use_view_model.js";
+import { useEntry } from "../../nav/stack_view.js";
+import { RED_ACCENT, SUCCESS_GREEN } from "../../theme.js";
+import { useLabels } from "../../util/labels_context.js";
+import { Messages } from "../../util/messages.js";
+import { showError, showSuccess } from "../../util/show_messages.js";
+import { CaptureErrorView, NumberBadge, SummaryRow } from "../capture/capture_views.js";
+import { IdSelect } from "./basics_section.js";
+import type { ScreeningVM } from "./screening_vm.js";
+
+type Action = (vm: ScreeningVM) => Promise<void>;
+
+/** Save, then the green snackbar; a failure shows the red one and leaves everything in place. */
+export async function doSave(vm: ScreeningVM, labels: LabelService, messages = locator.get(Messages)) {
+  try {
+    if (await vm.save()) showSuccess(messages, labels.screeningScreenResultsSectionSaveSuccessAlert);
+  } catch (error) {
+    showError(messages, resolveAPIError(error), labels.screeningScreenResultsSectionSaveFailedAlert);
+  }
+}
+
+export async function doSubmit(vm: ScreeningVM, labels: LabelService, messages = locator.get(Messages)) {
+  try {
+    if (await vm.submit()) showSuccess(messages, labels.screeningScreenResultsSectionSubmitSuccessAlert);
+  } catch (error) {
+    showError(messages, resolveAPIError(error), labels.screeningScreenResultsSectionSubmitFailedAlert);
+  }
+}
+
+/** Page 2: the outcome, the basics and the answers. */
+export function ScreeningResultsSectionView({ vm }: { readonly vm: ScreeningVM }): ReactNode {
+  useNotifications(vm);
+  const labels = useLabels();
+  const save: Action = (model) => doSave(model, labels);
+  const submit: Action = (model) => doSubmit(model, labels);
+  return (
+    <Box>
+      {vm.eligible ? (
+        <EligibleStatusCard vm={vm} save={save} submit={submit} />
+      ) : (
+        <NotEligibleStatusCard vm={vm} save={save} submit={submit} />
+      )}
+      <Typography variant="h6" component="h2" sx={{ mt: 2 }}>
+        {labels.screeningScreenResultSectionTitleLabel}
+      </Typography>
+      <BasicsResponseView vm={vm} />
+      <Typography variant="h6" component="h2" sx={{ mt: 2 }}>
+        {labels.screeningScreenResultsSectionQuestionRespLabel}
+      </Typography>
+      <QuestionResponseListView vm={vm} />
+    </Box>
+  );
+}
+
+interface CardProps {
+  readonly vm: ScreeningVM;
+  readonly save: Action;
+  readonly submit: Action;
+}
+
+export function EligibleStatusCard({ vm, save, submit }: CardProps): ReactNode {
+  const labels = useLabels();
+  const router = locator.get(AppRouter);
+  const open = (kind: "agree" | "decline") =>
+    void router.showDialog(`screening-${kind}`, () =>
+      kind === "agree" ? (
+        <AgreeDialog vm={vm} save={save} submit={submit} />
+      ) : (
+        <DeclineDialog vm={vm} save={save} submit={submit} />
+      ),
+    );
+  return (
+    <Card variant="outlined">
+      <CardContent sx={{ display: "flex", gap: 1.5, alignItems: "center" }}>
+        <CheckCircle sx={{ color: SUCCESS_GREEN }} aria-hidden />
+        <Box sx={{ minWidth: 0 }}>
+          <Typography sx={{ fontWeight: 500 }}>
+            {labels.screeningScreenEligibleStatusCardEligibleLabel}
+          </Typography>
+          <Typography variant="body2" color="text.secondary">
+            {labels.screeningScreenEligibleStatusCardEligibleHint}
+          </Typography>
+        </Box>
+      </CardContent>
+      <Box sx={{ display: "flex", gap: 1, px: 2, pb: 2, flexWrap: "wrap" }}>
+        <Button
+          sx={{ color: RED_ACCENT, flex: 1 }}
+          startIcon={<Block />}
+          disabled={vm.busy}
+          onClick={() => open("decline")}
+        >
+          {labels.screeningScreenEligibleStatusCardEnrollDisAgreeTextButtonLabel}
+        </Button>
+        <Button
+          sx={{ color: SUCCESS_GREEN, flex: 1 }}
+          startIcon={<Check />}
+          disabled={vm.busy}
+          onClick={() => open("agree")}
+        >
+          {labels.screeningScreenEligibleStatusCardEnrollAgreeTextButtonLabel}
+        </Button>
+      </Box>
+    </Card>
+  );
+}
+
+function DialogButtons({ vm, agreed, save, submit }: CardProps & { readonly agreed: boolean }): ReactNode {
+  const labels = useLabels();
+  const run = (action: Action) => {
+    vm.agreed = agreed;
+    void action(vm);
+  };
+  return (
+    <DialogActions>
+      <Button startIcon={<Save />} disabled={vm.busy} onClick={() => run(save)}>
+        {labels.screeningScreenEligibleStatusCardSaveButton}
+      </Button>
+      <Button startIcon={<CloudUpload />} disabled={vm.busy} onClick={() => run(submit)}>
+        {labels.screeningScreenEligibleStatusCardSubmitButton}
+      </Button>
+    </DialogActions>
+  );
+}
+
+function AgreeDialog(props: CardProps): ReactNode {
+  useNotifications(props.vm);
+  const labels = useLabels();
+  const entry = useEntry();
+  return (
+    <Dialog open onClose={() => entry.close()} aria-labelledby="agree-title" fullWidth>
+      <DialogTitle id="agree-title">
+        {labels.screeningScreenEligibleStatusCardEnrollAgreeNotesAlertDialog}
+      </DialogTitle>
+      <DialogButtons {...props} agreed />
+    </Dialog>
+  );
+}
+
+function DeclineDialog(props: CardProps): ReactNode {
+  const { vm } = props;
+  useNotifications(vm);
+  const labels = useLabels();
+  const entry = useEntry();
+  return (
+    <Dialog open onClose={() => entry.close()} aria-labelledby="decline-title" fullWidth>
+      <DialogTitle id="decline-title">
+        {labels.screeningScreenEligibleStatusCardDeclineReasonAlertDialogLabel}
+      </DialogTitle>
+      <DialogContent>
+        <IdSelect
+          label={labels.screeningScreenEligibleStatusCardEnrollDeclineReasonLabel}
+          hint={labels.screeningScreenEligibleStatusCardDeclineReasonLabelHint}
+          items={vm.reasons}
+          value={vm.declinedReasonId}
+          itemId={(r) => r.id}
+          itemText={(r) => r.answer}
+          onChange={(id) => {
+            vm.declinedReasonId = id;
+          }}
+        />
+        <TextField
+          fullWidth
+          multiline
+          maxRows={3}
+          variant="standard"
+          margin="dense"
+          placeholder={labels.screeningScreenEligibleStatusCardDeclineReasonNotesTextFieldHint}
+          slotProps={{
+            htmlInput: {
+              "aria-label": labels.screeningScreenEligibleStatusCardDeclineReasonNotesTextFieldHint,
+            },
+          }}
+          defaultValue={vm.declinedReasonNotes ?? ""}
+          onChange={(e) => {
+            vm.declinedReasonNotes = e.target.value;
+          }}
+        />
+      </DialogContent>
+      <DialogButtons {...props} agreed={false} />
+    </Dialog>
+  );
+}
+
+export function NotEligibleStatusCard({ vm, save, submit }: CardProps): ReactNode {
+  const labels = useLabels();
+  return (
+    <Card variant="outlined">
+      <CardContent sx={{ display: "flex", gap: 1.5, alignItems: "center" }}>
+        <Cancel sx={{ color: RED_ACCENT }} aria-hidden />
+        <Box sx={{ minWidth: 0 }}>
+          <Typography sx={{ fontWeight: 500 }}>
+            {labels.screeningScreenIneligibleStatusCardListTileTitle}
+          </Typography>
+          <Typography variant="body2" color="text.secondary">
+            {labels.screeningScreenIneligibleStatusCardListTileSubtitle}
+          </Typography>
+        </Box>
+      </CardContent>
+      <Box sx={{ display: "flex", gap: 1, px: 2, pb: 2, flexWrap: "wrap" }}>
+        <Button sx={{ flex: 1 }} startIcon={<Save />} disabled={vm.busy} onClick={() => void save(vm)}>
+          {labels.screeningScreenIneligibleStatusCardSaveButton}
+        </Button>
+        <Button
+          sx={{ flex: 1 }}
+          startIcon={<CloudUpload />}
+          disabled={vm.busy}
+          onClick={() => void submit(vm)}
+        >
+          {labels.screeningScreenIneligibleStatusCardSubmitButton}
+        </Button>
+      </Box>
+    </Card>
+  );
+}
+
+/** The basics as recorded; the council shown is the ward's own. */
+export function BasicsResponseView({ vm }: { readonly vm: ScreeningVM }): ReactNode {
+  const labels = useLabels();
+  let ward: ReturnType<ScreeningVM["getWard"]>;
+  try {
+    ward = vm.getWard();
+  } catch (error) {
+    return <CaptureErrorView text={resolveAPIError(error)} />;
+  }
+  // An open bound (age setting 0) has no date to name.
+  const bound = (date: DateTime | null) => (date === null ? "—" : formatDate(date));
+  return (
+    <Box>
+      <SummaryRow title={labels.screeningScreenBasicResponseDateLabel} value={vm.formattedDate} />
+      <SummaryRow
+        title={labels.screeningScreenBasicResponseBirthDateLabel}
+        value={vm.formattedDateOfBirth}
+        error={
+          vm.dateOfBirthValid
+            ? null
+            : labels.ageRangeErrorAlert(bound(vm.minimumDateOfBirth), bound(vm.maximumDateOfBirth))
+        }
+      />
+      <SummaryRow
+        title={labels.screeningScreenBasicResponseReferralFacilityCouncilLabel}
+        value={ward?.psnu.name ?? ""}
+        error={ward === null ? labels.emptyCouncilErrorAlert : null}
+      />
+      <SummaryRow
+        title={labels.screeningScreenBasicResponseWardLabel}
+        value={ward?.name ?? ""}
+        error={ward === null ? labels.emptyWardErrorAlert : null}
+      />
+      <SummaryRow title={labels.screeningScreenBasicResponseStreetLabel} value={vm.street ?? ""} />
+    </Box>
+  );
+}
+
+/** The answers in the order the questions were first answered. */
+export function QuestionResponseListView({ vm }: { readonly vm: ScreeningVM }): ReactNode {
+  return (
+    <Box component="ul" sx={{ listStyle: "none", p: 0, m: 0 }}>
+      {vm.responses.map((response) => (
+        <Box component="li" key={response.question.id} sx={{ display: "flex", gap: 1.5, py: 1 }}>
+          <NumberBadge value={response.question.order} />
+          <Box sx={{ minWidth: 0 }}>
+            <Typography
+              sx={{
+                display: "-webkit-box",
+                WebkitLineClamp: 2,
+                WebkitBoxOrient: "vertical",
+                overflow: "hidden",
+              }}
+            >
+              {response.question.title}
+            </Typography>
+            <Typography variant="body2" color="text.secondary">{` ${response.answer.title}`}</Typography>
+          </Box>
+        </Box>
+      ))}
+    </Box>
+  );
+}

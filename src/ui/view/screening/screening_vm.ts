@@ -1,0 +1,488 @@
+import { AppRouter } from "../../../app/router/app_router.js";
+import { CompletionRoute } from "../../../app/router/completion_route.js";
+import {
+  RegistrationScreenRoute,
+  RegistrationScreenRouteArgs,
+  SyncScreenRoute,
+} from "../../../app/router/routes.js";
+import { locator } from "../../../app/service_locator.js";
+import { ComparisonOperator, logical } from "../../../domain/active_criteria.js";
+import type { Answer } from "../../../domain/answer.js";
+import { ValueMap } from "../../../domain/core/value_map.js";
+import type { PredefinedData } from "../../../domain/predefined_data.js";
+import type { PSNU } from "../../../domain/psnu.js";
+import type { Question } from "../../../domain/question.js";
+import { Registration } from "../../../domain/registration.js";
+import { Response } from "../../../domain/response.js";
+import { Screen } from "../../../domain/screen.js";
+import type { Ward } from "../../../domain/ward.js";
+import { byCodeUnits, distinct } from "../../../service/distinct.js";
+import {
+  ENROLLMENT_DECLINED_REASON,
+  PredefinedDataService,
+} from "../../../service/predefined_data_service.js";
+import { QuestionService } from "../../../service/question_service.js";
+import { RegistrationService } from "../../../service/registration_service.js";
+import { ScreenService } from "../../../service/screen_service.js";
+import { SNUService } from "../../../service/snu_service.js";
+import type { DateTime } from "../../../tolm/util/date_time.js";
+import { Clock } from "../../../util/clock.js";
+import { formatDate } from "../../../util/format_date.js";
+import { ViewModel } from "../../base/view_model.js";
+import { newRecordId } from "../../util/record_id.js";
+import {
+  buildUIC,
+  earliestBirthDate,
+  isDateInRange,
+  latestBirthDate,
+  type PageController,
+} from "../capture/capture_rules.js";
+
+export const SCREENING_PAGES = 3;
+/** The forward move of the arrows; the system Back moves in 200 ms. */
+export const PAGE_MOVE_MS = 250;
+export const BACK_MOVE_MS = 200;
+
+export interface ScreeningServices {
+  readonly router: Pick<AppRouter, "popUntilFirst" | "popUntilFirstAndReplace" | "popUntilFirstAndPush">;
+  readonly screens: Pick<ScreenService, "save" | "submit" | "isCodeValid" | "findAllScreens">;
+  readonly questions: Pick<QuestionService, "findAll" | "getQuestion" | "getAnswer">;
+  readonly registrations: Pick<RegistrationService, "minimumAge" | "maximumAge" | "findAllRegistrations">;
+  readonly snus: Pick<SNUService, "findAllWards" | "findAllPSNUWards" | "getWard">;
+  readonly predefined: Pick<PredefinedDataService, "findAll">;
+  readonly clock: Clock;
+}
+
+function locatorServices(): ScreeningServices {
+  return {
+    router: locator.get(AppRouter),
+    screens: locator.get(ScreenService),
+    questions: locator.get(QuestionService),
+    registrations: locator.get(RegistrationService),
+    snus: locator.get(SNUService),
+    predefined: locator.get(PredefinedDataService),
+    clock: locator.get(Clock),
+  };
+}
+
+/**
+ * A copy of a pending screening with its own answers map. Box values live in memory, so answering
+ * on the stored record itself would change what the box holds before any Save.
+ */
+export function workingCopy(screen: Screen): Screen {
+  return new Screen({
+    id: screen.id,
+    recordedTime: screen.recordedTime,
+    date: screen.date,
+    reference: screen.reference,
+    dateOfBirth: screen.dateOfBirth,
+    firstName: screen.firstName,
+    lastName: screen.lastName,
+    regionOfBirth: screen.regionOfBirth,
+    psnu: screen.psnu,
+    ward: screen.ward,
+    street: screen.street,
+    responses: new ValueMap(screen.responses),
+    score: screen.score,
+    eligible: screen.eligible,
+    agreed: screen.agreed,
+    declinedReason: screen.declinedReason,
+    declinedReasonNotes: screen.declinedReasonNotes,
+    uic: screen.uic,
+  });
+}
+
+/** The screening wizard: the record being recorded, its questionnaire and its pages. */
+export class ScreeningVM extends ViewModel {
+  readonly dateFormat = "dd-MM-yyyy";
+  readonly #s: ScreeningServices;
+  pageController: PageController | null = null;
+  #currentPage = 0;
+  #screen!: Screen;
+  editing = false;
+  /** Rises at every new record, so the pages' fields start again from it. */
+  generation = 0;
+
+  constructor(
+    editing: boolean | null,
+    screen: Screen | null,
+    services: ScreeningServices = locatorServices(),
+  ) {
+    super();
+    this.#s = services;
+    this._init(editing ?? false, screen);
+  }
+
+  _init(editing: boolean, screen: Screen | null): void {
+    this.editing = editing;
+    this.#screen = screen === null ? this.#newScreen() : workingCopy(screen);
+    this.generation += 1;
+  }
+
+  #newScreen(): Screen {
+    const { clock, screens } = this.#s;
+    const id = newRecordId(
+      { containsKey: (key) => screens.findAllScreens().some((s) => s.id === key) },
+      clock,
+    );
+    return new Screen({
+      id,
+      reference: String(id),
+      recordedTime: clock.now(),
+      date: clock.now(),
+      dateOfBirth: this.minimumDateOfBirth,
+      responses: new ValueMap(),
+      eligible: false,
+      agreed: false,
+    });
+  }
+
+  /** The record being recorded (a working copy; the stored one changes only by Save). */
+  get screen(): Screen {
+    return this.#screen;
+  }
+
+  // Fields of the record.
+  get date(): DateTime {
+    return this.#screen.date;
+  }
+  set date(value: DateTime | null) {
+    // A cleared field leaves the recorded date as it was.
+    if (value === null) return;
+    this.#screen = this.#screen.copyWith({ date: value });
+    this.notifyListeners();
+  }
+  get dateOfBirth(): DateTime | null {
+    return this.#screen.dateOfBirth;
+  }
+  set dateOfBirth(value: DateTime | null) {
+    this.#screen = this.#screen.copyWith({ dateOfBirth: value });
+    this.notifyListeners();
+  }
+  get firstName(): string | null {
+    return this.#screen.firstName;
+  }
+  set firstName(value: string | null) {
+    this.#screen = this.#screen.copyWith({ firstName: value?.trim() ?? null });
+  }
+  get lastName(): string | null {
+    return this.#screen.lastName;
+  }
+  set lastName(value: string | null) {
+    this.#screen = this.#screen.copyWith({ lastName: value?.trim() ?? null });
+  }
+  get regionOfBirth(): string | null {
+    return this.#screen.regionOfBirth;
+  }
+  set regionOfBirth(value: string | null) {
+    this.#screen = this.#screen.copyWith({ regionOfBirth: value?.trim() ?? null });
+  }
+  get psnuId(): number | null {
+    return this.#screen.psnu;
+  }
+  set psnuId(value: number | null) {
+    this.#screen = this.#screen.copyWith({ psnu: value, ward: null });
+    this.notifyListeners();
+  }
+  get wardId(): number | null {
+    return this.#screen.ward;
+  }
+  set wardId(value: number | null) {
+    this.#screen = this.#screen.copyWith({ ward: value });
+    this.notifyListeners();
+  }
+  get street(): string | null {
+    return this.#screen.street;
+  }
+  set street(value: string | null) {
+    this.#screen = this.#screen.copyWith({ street: value });
+  }
+  get uic(): string | null {
+    return this.#screen.uic;
+  }
+  set uic(value: string | null) {
+    this.#screen = this.#screen.copyWith({ uic: value });
+  }
+
+  /**
+   * Derives the code once the record holds both names, the region and the birth date, and stores
+   * it; yields it for the read-only field, or null when it cannot be derived (the field keeps its value).
+   */
+  createUIC(): string | null {
+    const code = buildUIC(this.firstName, this.lastName, this.regionOfBirth, this.dateOfBirth);
+    if (code !== null) this.uic = code;
+    return code;
+  }
+
+  isUicValid(code: string): boolean {
+    return this.#s.screens.isCodeValid(code);
+  }
+
+  // Lists of page 0.
+  get psnus(): PSNU[] {
+    return distinct(this.#s.snus.findAllWards().map((ward) => ward.psnu)).sort(
+      byCodeUnits((p: PSNU) => p.name),
+    );
+  }
+
+  get wards(): Ward[] {
+    const psnu = this.psnuId;
+    return psnu === null ? this.#s.snus.findAllWards() : this.#s.snus.findAllPSNUWards(psnu);
+  }
+
+  get minimumDateOfBirth(): DateTime | null {
+    return earliestBirthDate(this.#s.clock.now(), this.#s.registrations.maximumAge);
+  }
+
+  get maximumDateOfBirth(): DateTime | null {
+    return latestBirthDate(this.#s.clock.now(), this.#s.registrations.minimumAge);
+  }
+
+  get dateOfBirthValid(): boolean {
+    return isDateInRange(this.dateOfBirth, this.minimumDateOfBirth, this.maximumDateOfBirth);
+  }
+
+  get dateValid(): boolean {
+    return true;
+  }
+
+  get isBasicsFormSectionValid(): boolean {
+    return this.dateValid && this.dateOfBirthValid && this.wardId !== null;
+  }
+
+  // The questionnaire.
+  getAnswer(question: Question): Answer | null {
+    return this.#screen.responses.get(question)?.answer ?? null;
+  }
+
+  get activeQuestions(): Question[] {
+    return this.#s.questions.findAll().filter((question) => this._isActive(question));
+  }
+
+  get allQuestionsAnswered(): boolean {
+    return this.activeQuestions.every((question) => this.#screen.responses.has(question));
+  }
+
+  get isQuestionsSectionValid(): boolean {
+    return this.allQuestionsAnswered;
+  }
+
+  get isCurrentSectionValid(): boolean {
+    switch (this.#currentPage) {
+      case 0:
+        return this.isBasicsFormSectionValid;
+      case 1:
+        return this.isQuestionsSectionValid;
+      default:
+        return true;
+    }
+  }
+
+  /**
+   * Whether the question is asked: with no criteria always; otherwise every criterion is folded, in
+   * order and without a short cut, into an accumulator that starts at true. `Question.active` is
+   * not consulted.
+   */
+  _isActive(question: Question): boolean {
+    if (question.activeCriteria.length === 0) return true;
+    let result = true;
+    for (const criterion of question.activeCriteria) {
+      const asked = this.#s.questions.getQuestion(criterion.question);
+      const response = this.#screen.responses.get(asked);
+      let value = response !== undefined;
+      if (criterion.answer !== null) {
+        const answer = this.#s.questions.getAnswer(criterion.question, criterion.answer);
+        if (response === undefined) value = false;
+        else if (criterion.answerOperator === ComparisonOperator.EQUAL)
+          value = response.answer.id === answer.id;
+        else value = response.answer.id !== answer.id;
+      }
+      result = logical(result, criterion.chainOperator, value);
+    }
+    return result;
+  }
+
+  /**
+   * Records the answer, then removes the answers of questions it made inactive, again until nothing
+   * changes (one removal can hide a question further down a chain), and only then scores, so the
+   * score and eligibility count exactly the answers the record keeps.
+   */
+  setAnswer(question: Question, answer: Answer): void {
+    const responses = this.#screen.responses;
+    responses.set(
+      question,
+      new Response({ id: this.#s.clock.now().microsecond, mark: answer.weight, question, answer }),
+    );
+    let removed = true;
+    while (removed) {
+      removed = false;
+      for (const asked of [...responses.keys()]) {
+        if (!this._isActive(asked as Question)) {
+          responses.delete(asked);
+          removed = true;
+        }
+      }
+    }
+    this._checkEligibility();
+    this.notifyListeners();
+  }
+
+  _checkEligibility(): void {
+    const score = this.score;
+    this.#screen = this.#screen.copyWith({ score, eligible: score >= 1, agreed: false });
+  }
+
+  get score(): number {
+    let sum = 0;
+    for (const response of this.#screen.responses.values()) sum += response.mark;
+    return sum;
+  }
+
+  // Pages.
+  get currentPage(): number {
+    return this.#currentPage;
+  }
+
+  set currentPage(page: number) {
+    if (page < 0 || page > SCREENING_PAGES - 1) throw new RangeError("Page must be between 0 and 2");
+    this.#currentPage = page;
+    this.notifyListeners();
+  }
+
+  async nextPage(): Promise<void> {
+    if (this.#currentPage === SCREENING_PAGES - 1) return;
+    this.#currentPage += 1;
+    await this._goToPage(this.#currentPage);
+    this.notifyListeners();
+  }
+
+  async prevPage(durationMs = PAGE_MOVE_MS): Promise<void> {
+    if (this.#currentPage === 0) return;
+    this.#currentPage -= 1;
+    await this._goToPage(this.#currentPage, durationMs);
+    this.notifyListeners();
+  }
+
+  async _goToPage(page: number, durationMs = PAGE_MOVE_MS): Promise<void> {
+    await this.pageController?.animateTo(page, durationMs);
+  }
+
+  // The result page.
+  get eligible(): boolean {
+    return this.#screen.eligible;
+  }
+
+  get agreed(): boolean {
+    return this.#screen.agreed;
+  }
+
+  set agreed(value: boolean) {
+    this.#screen = value
+      ? this.#screen.copyWith({ agreed: true, declinedReason: null, declinedReasonNotes: null })
+      : this.#screen.copyWith({ agreed: false });
+  }
+
+  get declinedReasonId(): number | null {
+    return this.#screen.declinedReason;
+  }
+
+  set declinedReasonId(value: number | null) {
+    this.#screen = this.#screen.copyWith({ declinedReason: value });
+    this.notifyListeners();
+  }
+
+  get declinedReasonNotes(): string | null {
+    return this.#screen.declinedReasonNotes;
+  }
+
+  set declinedReasonNotes(value: string | null) {
+    this.#screen = this.#screen.copyWith({ declinedReasonNotes: value });
+  }
+
+  get reasons(): PredefinedData[] {
+    return this.#s.predefined.findAll(ENROLLMENT_DECLINED_REASON);
+  }
+
+  get responses(): Response[] {
+    return [...this.#screen.responses.values()];
+  }
+
+  get formattedDate(): string {
+    return formatDate(this.date);
+  }
+
+  get formattedDateOfBirth(): string {
+    return this.dateOfBirth === null ? "" : formatDate(this.dateOfBirth);
+  }
+
+  /** The ward of the record; fails with "There is no ward with id <id>" for a ward no longer stored. */
+  getWard(): Ward | null {
+    const ward = this.wardId;
+    return ward === null ? null : this.#s.snus.getWard(ward);
+  }
+
+  /** Keeps the screening pending, then moves on; false when a save or submit was running already. */
+  async save(): Promise<boolean> {
+    if (this.busy) return false;
+    await this.runBusy(async () => {
+      await this.#s.screens.save(this.#screen);
+      await this._navigate();
+    });
+    return true;
+  }
+
+  /** Uploads the screening, then moves on; false when a save or submit was running already. */
+  async submit(): Promise<boolean> {
+    if (this.busy) return false;
+    await this.runBusy(async () => {
+      await this.#s.screens.submit(this.#screen);
+      await this._navigate();
+    });
+    return true;
+  }
+
+  async _navigate(): Promise<void> {
+    const { router } = this.#s;
+    if (this.editing) {
+      router.popUntilFirstAndReplace(SyncScreenRoute());
+      return;
+    }
+    if (this.eligible && this.agreed) {
+      const registration = this.#registrationFromScreening();
+      // The promise settles when the registration leaves the stack; the move is done once it is on.
+      void router.popUntilFirstAndPush(
+        RegistrationScreenRoute(new RegistrationScreenRouteArgs(CompletionRoute.Screen, false, registration)),
+      );
+      return;
+    }
+    router.popUntilFirst();
+    await this._goToPage(0);
+    this.#currentPage = 0;
+    this._init(false, null);
+    this.notifyListeners();
+  }
+
+  #registrationFromScreening(): Registration {
+    const { clock, registrations } = this.#s;
+    const s = this.#screen;
+    const id = newRecordId(
+      { containsKey: (key) => registrations.findAllRegistrations().some((r) => r.id === key) },
+      clock,
+    );
+    return new Registration({
+      id,
+      recordedTime: clock.now(),
+      code: s.uic,
+      firstName: s.firstName,
+      lastName: s.lastName,
+      dateOfBirth: s.dateOfBirth,
+      psnu: s.psnu,
+      ward: s.ward,
+      street: s.street,
+      referral: false,
+      screenReference: s.reference,
+      // The enrolment page shows today; the record carries it too, so the arrow path sends it.
+      date: clock.now(),
+    });
+  }
+}
