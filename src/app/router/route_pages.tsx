@@ -1,5 +1,6 @@
 import type { ReactNode } from "react";
 import { PlaceholderPage } from "../../ui/view/placeholder/placeholder_page.js";
+import { UserReportScreen } from "../../ui/view/report/user_report_screen.js";
 import { ScreeningScreen } from "../../ui/view/screening/screening_screen.js";
 import type { AppRoute } from "./routes.js";
 
@@ -21,7 +22,7 @@ export function routePage(route: AppRoute): ReactNode {
     case "ServerSelectionScreenRoute":
       return <PlaceholderPage screen="ServerSelectionScreen" />;
     case "UserReportScreenRoute":
-      return <PlaceholderPage screen="UserReportScreen" />;
+      return <UserReportScreen />;
     case "GroupScreenRoute":
       return <PlaceholderPage screen="GroupScreen" />;
     case "GroupListScreenRoute":
