@@ -137,7 +137,8 @@ function ReportBody({
         {labels.groupMenuLabel}
       </Typography>
       <Box sx={{ ...BOX_SX, display: "flex", flexDirection: "column", gap: 1 }}>
-        <Box sx={{ display: "flex", gap: 1, "& > *": { flex: 1, minWidth: 0 } }}>
+        {/* One field under the other: the two labels do not fit side by side on a phone. */}
+        <Box sx={{ display: "flex", flexDirection: "column" }}>
           <DateField
             label={labels.startDateLabel}
             value={state.startDate}

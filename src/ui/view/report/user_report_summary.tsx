@@ -33,12 +33,15 @@ export function UserReportSummary({ count, label, onTap }: UserReportSummaryProp
           display: "flex",
           alignItems: "center",
           justifyContent: "center",
-          fontWeight: "bold",
-          fontSize: Math.max(12, Math.round(radius * 0.5)),
           overflow: "hidden",
         }}
       >
-        {String(count)}
+        <Typography
+          component="span"
+          sx={{ fontWeight: "bold", fontSize: Math.max(12, Math.round(radius * 0.5)) }}
+        >
+          {String(count)}
+        </Typography>
       </Box>
       <Typography sx={{ fontWeight: "bold", fontSize: 16, color: "rgba(0,0,0,0.7)", textAlign: "center" }}>
         {label}
@@ -54,7 +57,11 @@ export function UserReportSummary({ count, label, onTap }: UserReportSummaryProp
     );
   }
   return (
-    <ButtonBase aria-label={name} onClick={onTap} sx={{ flex: 1, borderRadius: 2, py: 0.5 }}>
+    <ButtonBase
+      aria-label={name}
+      onClick={onTap}
+      sx={{ flex: 1, borderRadius: 2, alignItems: "flex-start", fontFamily: "inherit", fontSize: "inherit" }}
+    >
       {content}
     </ButtonBase>
   );
