@@ -8,6 +8,7 @@ import { LoginScreen } from "../../ui/view/login/login_screen.js";
 import { PlaceholderPage } from "../../ui/view/placeholder/placeholder_page.js";
 import { ProfileDetails } from "../../ui/view/profile/profile_details.js";
 import { ProfilePage } from "../../ui/view/profile/profile_page.js";
+import { UserReportScreen } from "../../ui/view/report/user_report_screen.js";
 import { ScreeningScreen } from "../../ui/view/screening/screening_screen.js";
 import { ServerSelectionScreen } from "../../ui/view/server/server_selection_screen.js";
 import type { AppRoute } from "./routes.js";
@@ -30,7 +31,7 @@ export function routePage(route: AppRoute): ReactNode {
     case "ServerSelectionScreenRoute":
       return <ServerSelectionScreen />;
     case "UserReportScreenRoute":
-      return <PlaceholderPage screen="UserReportScreen" />;
+      return <UserReportScreen />;
     case "GroupScreenRoute":
       return <GroupScreen />;
     case "GroupListScreenRoute":

@@ -1,0 +1,122 @@
+import ArrowBack from "@mui/icons-material/ArrowBack";
+import ErrorOutline from "@mui/icons-material/ErrorOutlineOutlined";
+import Box from "@mui/material/Box";
+import Dialog from "@mui/material/Dialog";
+import DialogContent from "@mui/material/DialogContent";
+import IconButton from "@mui/material/IconButton";
+import List from "@mui/material/List";
+import ListItem from "@mui/material/ListItem";
+import ListItemButton from "@mui/material/ListItemButton";
+import ListItemText from "@mui/material/ListItemText";
+import Typography from "@mui/material/Typography";
+import { type ReactNode, useId } from "react";
+import type { AppRouter } from "../../../app/router/app_router.js";
+import type { FilteredEnrollment } from "../../../domain/filtered_enrollment.js";
+import { useEntry } from "../../nav/stack_view.js";
+import { PINK, RED_ACCENT } from "../../theme.js";
+import { useLabels } from "../../util/labels_context.js";
+import { rowKeys } from "./report_parts.js";
+
+/** Opens the code dialog of a counter's enrolments; with the flag set it says there is no data. */
+export function showCodeDialog(
+  router: Pick<AppRouter, "showDialog">,
+  enrollments: readonly FilteredEnrollment[],
+  unavailable: boolean,
+): void {
+  void router.showDialog("CodeDialog", () => (
+    <CodeDialog router={router} enrollments={enrollments} unavailable={unavailable} />
+  ));
+}
+
+/** A dialog as wide as the screen and half its height, with a top row holding Back and a title. */
+function HalfScreenDialog(props: { readonly title: string | null; readonly children: ReactNode }): ReactNode {
+  const entry = useEntry();
+  const labels = useLabels();
+  const titleId = useId();
+  return (
+    <Dialog
+      open
+      onClose={() => entry.close()}
+      aria-labelledby={props.title === null ? undefined : titleId}
+      aria-label={props.title === null ? labels.dataUnavailability : undefined}
+      slotProps={{ paper: { sx: { width: "100%", maxWidth: "100%", mx: 1 } } }}
+    >
+      <DialogContent sx={{ height: "50vh", display: "flex", flexDirection: "column", p: 1 }}>
+        <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
+          <IconButton aria-label={labels.goToPage} onClick={() => entry.close()} sx={{ color: PINK }}>
+            <ArrowBack />
+          </IconButton>
+          {props.title !== null && (
+            <Typography id={titleId} sx={{ fontWeight: "bold" }}>
+              {props.title}
+            </Typography>
+          )}
+        </Box>
+        {props.children}
+      </DialogContent>
+    </Dialog>
+  );
+}
+
+function CodeDialog(props: {
+  readonly router: Pick<AppRouter, "showDialog">;
+  readonly enrollments: readonly FilteredEnrollment[];
+  readonly unavailable: boolean;
+}): ReactNode {
+  const labels = useLabels();
+  if (props.unavailable) {
+    return (
+      <HalfScreenDialog title={null}>
+        <Box
+          sx={{
+            flex: 1,
+            display: "flex",
+            flexDirection: "column",
+            alignItems: "center",
+            justifyContent: "center",
+          }}
+        >
+          <ErrorOutline aria-hidden sx={{ fontSize: 120, color: RED_ACCENT }} />
+          <Typography sx={{ textAlign: "center" }}>{labels.dataUnavailability}</Typography>
+        </Box>
+      </HalfScreenDialog>
+    );
+  }
+  const openStages = (enrollment: FilteredEnrollment) => {
+    void props.router.showDialog("StagesDialog", () => <StagesDialog enrollment={enrollment} />);
+  };
+  const keys = rowKeys(props.enrollments, (e) => e.code);
+  return (
+    <HalfScreenDialog title={labels.stagedUic}>
+      <List sx={{ overflowY: "auto", flex: 1 }}>
+        {props.enrollments.map((enrollment, index) => (
+          <ListItem key={keys[index]} disablePadding>
+            <ListItemButton onClick={() => openStages(enrollment)}>
+              <Typography sx={{ minWidth: 32, color: "text.secondary" }}>{index + 1}</Typography>
+              <ListItemText primary={enrollment.code || "—"} sx={{ overflowWrap: "anywhere" }} />
+            </ListItemButton>
+          </ListItem>
+        ))}
+      </List>
+    </HalfScreenDialog>
+  );
+}
+
+/** The stages an enrolment has received; a summary without a stage shows "—". */
+function StagesDialog({ enrollment }: { readonly enrollment: FilteredEnrollment }): ReactNode {
+  const labels = useLabels();
+  const summaries = enrollment.encounterSummaries ?? [];
+  const keys = rowKeys(summaries, (s) => s.id);
+  return (
+    <HalfScreenDialog title={labels.uicStages}>
+      <List sx={{ overflowY: "auto", flex: 1 }}>
+        {summaries.map((summary, index) => (
+          <ListItem key={keys[index]}>
+            <Typography sx={{ minWidth: 32, color: "text.secondary" }}>{index + 1}</Typography>
+            <ListItemText primary={summary.stage?.name ?? "—"} />
+          </ListItem>
+        ))}
+      </List>
+    </HalfScreenDialog>
+  );
+}

@@ -1,0 +1,99 @@
+import ArrowBack from "@mui/icons-material/ArrowBack";
+import AppBar from "@mui/material/AppBar";
+import Box from "@mui/material/Box";
+import IconButton from "@mui/material/IconButton";
+import Toolbar from "@mui/material/Toolbar";
+import Typography from "@mui/material/Typography";
+import { type ReactNode, useEffect, useState } from "react";
+import { useEntry } from "../../nav/stack_view.js";
+import { useLabels } from "../../util/labels_context.js";
+
+/** A plain page of the report screens: an app bar with Back and the title, then the body. */
+export function ReportPage(props: {
+  readonly title: string;
+  readonly children: ReactNode;
+  /** Under the title row, in the app bar (the tab bar). */
+  readonly bottom?: ReactNode;
+  readonly background?: string;
+}): ReactNode {
+  const entry = useEntry();
+  const labels = useLabels();
+  return (
+    <Box sx={{ display: "flex", flexDirection: "column", flex: 1, minHeight: 0, height: "100%" }}>
+      <AppBar position="static">
+        <Toolbar>
+          <IconButton color="inherit" edge="start" aria-label={labels.goToPage} onClick={() => entry.close()}>
+            <ArrowBack sx={{ fontSize: 20 }} />
+          </IconButton>
+          <Typography component="h1" variant="h6" noWrap sx={{ flex: 1, minWidth: 0 }}>
+            {props.title}
+          </Typography>
+        </Toolbar>
+        {props.bottom}
+      </AppBar>
+      <Box
+        sx={{
+          flex: 1,
+          minHeight: 0,
+          overflowY: "auto",
+          display: "flex",
+          flexDirection: "column",
+          bgcolor: props.background,
+        }}
+      >
+        {props.children}
+      </Box>
+    </Box>
+  );
+}
+
+/** A centred message in place of a screen's content. */
+export function CentredMessage(props: { readonly text: string; readonly children?: ReactNode }): ReactNode {
+  return (
+    <Box
+      sx={{
+        flex: 1,
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+        justifyContent: "center",
+        p: 2,
+        gap: 2,
+      }}
+    >
+      <Typography role="alert" sx={{ fontSize: 18, textAlign: "center" }}>
+        {props.text}
+      </Typography>
+      {props.children}
+    </Box>
+  );
+}
+
+/** The window's size, followed as it changes. */
+function readWindowSize(): { readonly width: number; readonly height: number } {
+  return { width: window.innerWidth, height: window.innerHeight };
+}
+
+export function useWindowSize(): { readonly width: number; readonly height: number } {
+  const [size, setSize] = useState(readWindowSize);
+  useEffect(() => {
+    const changed = () => setSize(readWindowSize());
+    window.addEventListener("resize", changed);
+    return () => window.removeEventListener("resize", changed);
+  }, []);
+  return size;
+}
+
+/**
+ * Keys for the rows of a list that the server gives: each row's own key, with a count added where
+ * it repeats, so that two rows with the same code stay apart.
+ */
+export function rowKeys<T>(rows: readonly T[], keyOf: (row: T) => string | number): string[] {
+  const seen = new Map<string, number>();
+  return rows.map((row) => {
+    const key = String(keyOf(row));
+    const count = (seen.get(key) ?? 0) + 1;
+    seen.set(key, count);
+    return count === 1 ? key : `${key}#${count}`;
+  });
+}

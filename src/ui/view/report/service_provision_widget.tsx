@@ -1,0 +1,75 @@
+import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import Dialog from "@mui/material/Dialog";
+import DialogContent from "@mui/material/DialogContent";
+import DialogTitle from "@mui/material/DialogTitle";
+import Typography from "@mui/material/Typography";
+import { type ReactNode, useId, useRef } from "react";
+import { AppRouter } from "../../../app/router/app_router.js";
+import { locator } from "../../../app/service_locator.js";
+import { useEntry } from "../../nav/stack_view.js";
+import { SUCCESS_GREEN } from "../../theme.js";
+import { useLabels } from "../../util/labels_context.js";
+import type { ProvisionAlertArgs } from "./user_report_vm.js";
+import { useUserReportVM } from "./user_report_vm_factory.js";
+
+/** The dialog, the missing-stages page and the tab page: what a confirmed provision closes. */
+const SCREENS_CLOSED_ON_CONFIRM = 3;
+
+/** The provision dialog: its title and the confirmation. */
+export function ServiceProvisionDialog(props: ProvisionAlertArgs): ReactNode {
+  const entry = useEntry();
+  const labels = useLabels();
+  const titleId = useId();
+  return (
+    <Dialog
+      open
+      onClose={() => entry.close()}
+      aria-labelledby={titleId}
+      slotProps={{ paper: { sx: { width: "100%", maxWidth: "100%", mx: 1 } } }}
+    >
+      <DialogTitle id={titleId}>{labels.provideService}</DialogTitle>
+      <DialogContent sx={{ minHeight: "40vh", display: "flex", flexDirection: "column" }}>
+        <ServiceProvisionWidget {...props} />
+      </DialogContent>
+    </Dialog>
+  );
+}
+
+/** What is about to be recorded for whom, with Deny and Confirm. */
+export function ServiceProvisionWidget({ stageName, uic, stageId }: ProvisionAlertArgs): ReactNode {
+  const vm = useUserReportVM();
+  const entry = useEntry();
+  const labels = useLabels();
+  const confirmed = useRef(false);
+  const text = `${labels.provideServiceAlert}:\n\n${stageName}\n\n${labels.provideToLabel}:\n\n${uic}.\n\n${labels.proceedAlert}?`;
+  const confirm = () => {
+    // A second press before the dialog has gone must neither send again nor close more screens.
+    if (confirmed.current || vm.busy) return;
+    confirmed.current = true;
+    void vm.provideService(uic, stageId);
+    if (entry.isTop()) locator.get(AppRouter).popCount(SCREENS_CLOSED_ON_CONFIRM);
+  };
+  return (
+    <Box sx={{ display: "flex", flexDirection: "column", flex: 1, gap: 2 }}>
+      <Typography sx={{ whiteSpace: "pre-line", overflowWrap: "anywhere", flex: 1 }}>{text}</Typography>
+      <Box sx={{ display: "flex", justifyContent: "space-evenly" }}>
+        <Button
+          variant="contained"
+          onClick={() => entry.close()}
+          sx={{ width: 100, bgcolor: "#fff", color: "#000", "&:hover": { bgcolor: "grey.100" } }}
+        >
+          {labels.syncScreenViewDeleteDeny}
+        </Button>
+        <Button
+          variant="contained"
+          disabled={vm.busy}
+          onClick={confirm}
+          sx={{ width: 100, bgcolor: SUCCESS_GREEN, "&:hover": { bgcolor: SUCCESS_GREEN } }}
+        >
+          {labels.syncScreenViewDeleteConfirm}
+        </Button>
+      </Box>
+    </Box>
+  );
+}
