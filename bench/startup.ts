@@ -1,0 +1,421 @@
+/**
+ * The app's start-up in headless Chromium with the page's main thread throttled 4x through CDP (a
+ * mid-range phone): from navigation to the first screen ready for input, with an empty store and
+ * with the store of a busy worker's online login (the large fixtures), cold (fresh profile, nothing
+ * cached) and warm (the second load, from the service worker). The reference in the same run is a
+ * static page without script on the same host. Also the scripts that the page itself loaded before
+ * its first screen, gzipped at level 9 (the service worker's precache fetches are not the page's).
+ *
+ * The app is the production build, byte for byte; the set-up page and the static page are built
+ * beside it under /bench/, outside the service worker's precache list.
+ */
+import { mkdtemp, rm } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join, resolve } from "node:path";
+import { gzipSync } from "node:zlib";
+import react from "@vitejs/plugin-react";
+import type { BrowserContext, Locator, Page } from "playwright-core";
+import { build } from "vite";
+import { startFakeServers } from "../src/demo/fake_servers.js";
+import { LARGE_SIZES, largeDataFixtures } from "../src/demo/large_fixtures.js";
+import { startAppHost } from "../src/host/app_host.js";
+import { buildApp, PROJECT_ROOT } from "../src/host/build_app.js";
+import { type BrowserSession, startBrowser } from "../test/browser/chromium.js";
+
+const ROUNDS = 5;
+const THROTTLE = 4;
+const WARM_GOAL_MS = 1_000;
+const COLD_GOAL_MS = 1_500;
+const SCRIPT_GOAL_BYTES = 300 * 1024;
+/** The set-up login's verifier count: start-up never reads the verifier. */
+const SETUP_ITERATIONS = 1_000;
+const LOAD_TIMEOUT_MS = 30_000;
+
+type Screen = "server selection" | "login" | "static";
+
+/** Builds the set-up page and the static page into `appDir`/bench, leaving the app's files alone. */
+async function buildBenchPages(appDir: string): Promise<void> {
+  const pages = resolve(PROJECT_ROOT, "bench/pages");
+  await build({
+    root: pages,
+    base: "/bench/",
+    configFile: false,
+    logLevel: "warn",
+    plugins: [react()],
+    worker: { format: "es" },
+    build: {
+      outDir: join(appDir, "bench"),
+      emptyOutDir: true,
+      target: "es2022",
+      chunkSizeWarningLimit: 4000,
+      rolldownOptions: { input: { login: join(pages, "login.html"), static: join(pages, "static.html") } },
+    },
+  });
+}
+
+/**
+ * Runs in every measured page before its own scripts: notes when the first screen's control is in
+ * the document, then the end of the frame that shows it. The real screens' controls (the server
+ * drop-down, the password field) or, while a screen is still a placeholder, its heading.
+ */
+// Plain text, not a function: the bench's compiler would wrap the inner functions in a helper that
+// the page does not have.
+const READINESS_PROBE = `(() => {
+  const placeholders = new Set(["ServerSelectionScreen", "LoginScreen"]);
+  const ready = () =>
+    document.querySelector('[role="combobox"], input[type="password"], #static-reference') !== null ||
+    [...document.querySelectorAll("h1, h2, h3, h4, h5, h6")].some((h) => placeholders.has(h.textContent ?? ""));
+  const observer = new MutationObserver(() => {
+    if (window.__benchReady !== undefined || !ready()) return;
+    window.__benchReady = performance.now();
+    observer.disconnect();
+    requestAnimationFrame(() => setTimeout(() => (window.__benchShown = performance.now()), 0));
+  });
+  observer.observe(document, { childList: true, subtree: true });
+})();`;
+
+/** The same screens as a screen reader finds them, to check that the expected one opened. */
+function screenLocator(page: Page, screen: Screen): Locator {
+  switch (screen) {
+    case "server selection":
+      return page
+        .getByRole("combobox")
+        .or(page.getByRole("heading", { name: "ServerSelectionScreen", exact: true }));
+    case "login":
+      return page.getByRole("textbox").or(page.getByRole("heading", { name: "LoginScreen", exact: true }));
+    case "static":
+      return page.getByRole("heading", { name: "Tavro" });
+  }
+}
+
+interface Load {
+  /** Navigation to the end of the frame that shows the first screen. */
+  readonly shownMs: number;
+  /** The page's document received. */
+  readonly documentMs: number;
+  /** The app's entry script received. */
+  readonly scriptMs: number;
+  /** The environment file asked for: the entry script has been compiled and run up to start-up. */
+  readonly envMs: number;
+  /** The store worker's script asked for: start-up reaches the store. */
+  readonly storeMs: number;
+  readonly scripts: { url: string; bytes: number; gzipBytes: number }[];
+  readonly fromServiceWorker: boolean;
+  /** A fixed loop on the page's main thread after the screen, for the throttle check. */
+  readonly loopMs: number;
+}
+
+function spin(): number {
+  const start = performance.now();
+  let x = 0;
+  for (let i = 0; i < 20_000_000; i++) x = (x + i * 7) % 1_000_003;
+  (globalThis as unknown as { __sink: number }).__sink = x;
+  return performance.now() - start;
+}
+
+async function measureLoad(
+  context: BrowserContext,
+  url: string,
+  screen: Screen,
+  throttle: number,
+  options: { awaitServiceWorker?: boolean } = {},
+): Promise<Load> {
+  const page = await context.newPage();
+  try {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: throttle });
+    await page.addInitScript({ content: READINESS_PROBE });
+    const responses: { url: string; start: number; body: Promise<Buffer | null> }[] = [];
+    let fromServiceWorker = false;
+    page.on("response", (response) => {
+      const request = response.request();
+      if (request.serviceWorker() !== null) return;
+      if (request.isNavigationRequest()) fromServiceWorker = response.fromServiceWorker();
+      const type = response.headers()["content-type"] ?? "";
+      // The worker's own script is fetched when the page registers it; it is no page script.
+      if (!type.includes("javascript") || new URL(response.url()).pathname === "/service_worker.js") return;
+      responses.push({
+        url: response.url(),
+        start: request.timing().startTime,
+        body: response.body().catch(() => null),
+      });
+    });
+    await page.goto(url, { waitUntil: "commit", timeout: LOAD_TIMEOUT_MS });
+    await screenLocator(page, screen).first().waitFor({ timeout: LOAD_TIMEOUT_MS });
+    await page.waitForFunction(() => "__benchShown" in window, undefined, { timeout: LOAD_TIMEOUT_MS });
+    const marks = await page.evaluate(() => {
+      const w = window as unknown as { __benchReady: number; __benchShown: number };
+      const nav = performance.getEntriesByType("navigation")[0] as PerformanceNavigationTiming;
+      const entries = (performance.getEntriesByType("resource") as PerformanceResourceTiming[]).filter(
+        (entry) => entry.startTime < w.__benchReady,
+      );
+      // Inline finds: a named helper here would be wrapped by the bench's compiler (see above).
+      const paths = entries.map((entry) => new URL(entry.name).pathname);
+      return {
+        timeOrigin: performance.timeOrigin,
+        ready: w.__benchReady,
+        shown: w.__benchShown,
+        document: nav.responseEnd,
+        script:
+          entries[paths.findIndex((path) => /^\/assets\/index-[^/]*\.js$/.test(path))]?.responseEnd ?? 0,
+        env: entries[paths.indexOf("/.env")]?.startTime ?? 0,
+        store: entries[paths.findIndex((path) => /store_worker-[^/]*\.js$/.test(path))]?.startTime ?? 0,
+      };
+    });
+    const readyEpoch = marks.timeOrigin + marks.ready;
+    const scripts: Load["scripts"] = [];
+    for (const response of responses) {
+      if (response.start > readyEpoch) continue;
+      const body = await response.body;
+      if (body === null) throw new Error(`No body for ${response.url}`);
+      scripts.push({ url: response.url, bytes: body.length, gzipBytes: gzipSync(body, { level: 9 }).length });
+    }
+    const loopMs = await page.evaluate(spin);
+    if (options.awaitServiceWorker === true) await awaitServiceWorker(page);
+    return {
+      shownMs: marks.shown,
+      documentMs: marks.document,
+      scriptMs: marks.script,
+      envMs: marks.env,
+      storeMs: marks.store,
+      scripts,
+      fromServiceWorker,
+      loopMs,
+    };
+  } finally {
+    await page.close();
+  }
+}
+
+/** Waits in the app's page until the service worker it registered has its cache filled and is active. */
+async function awaitServiceWorker(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const registration = await navigator.serviceWorker.ready;
+    const worker = registration.active!;
+    if (worker.state === "activated") return;
+    await new Promise<void>((done) => {
+      worker.addEventListener("statechange", () => {
+        if (worker.state === "activated") done();
+      });
+    });
+  });
+}
+
+async function clearHttpCache(context: BrowserContext): Promise<void> {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("Network.clearBrowserCache");
+  await page.close();
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)]!;
+}
+
+const ms = (value: number) => value.toFixed(0).padStart(6);
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+
+async function withFreshProfile<T>(run: (session: BrowserSession) => Promise<T>): Promise<T> {
+  const session = await startBrowser({ persistent: true });
+  try {
+    return await run(session);
+  } finally {
+    await session.close();
+  }
+}
+
+async function main(): Promise<void> {
+  const appDir = await buildApp({ outDir: resolve(PROJECT_ROOT, ".tmp", "bench-startup-app") });
+  await buildBenchPages(appDir);
+  const servers = await startFakeServers({ dataFixtures: largeDataFixtures() });
+  const stateDir = await mkdtemp(join(tmpdir(), "tavro-host-"));
+  const host = await startAppHost({
+    appDir,
+    baseUrls: {
+      gateway: servers.environment.get("TAVRO_QUORVA_GATEWAY_BASE_URL")!,
+      docs: servers.environment.get("TAVRO_QUORVA_DOCS_BASE_URL")!,
+    },
+    stateDir,
+    log: () => {},
+  });
+  const appUrl = host.url;
+  const staticUrl = `${host.origin}/bench/static.html`;
+  const loads = {
+    staticCold: [] as Load[],
+    staticWarm: [] as Load[],
+    emptyCold: [] as Load[],
+    emptyWarm: [] as Load[],
+    busyCold: [] as Load[],
+    busyWarm: [] as Load[],
+  };
+  const loginMs: number[] = [];
+  let version = "";
+  let unthrottledLoopMs = 0;
+  try {
+    for (let round = 0; round < ROUNDS; round++) {
+      await withFreshProfile(async (session) => {
+        version = session.context.browser()?.version() ?? version;
+        loads.staticCold.push(await measureLoad(session.context, staticUrl, "static", THROTTLE));
+        loads.staticWarm.push(await measureLoad(session.context, staticUrl, "static", THROTTLE));
+        if (round === 0) {
+          unthrottledLoopMs = (await measureLoad(session.context, staticUrl, "static", 1)).loopMs;
+        }
+      });
+      await withFreshProfile(async (session) => {
+        loads.emptyCold.push(
+          await measureLoad(session.context, appUrl, "server selection", THROTTLE, {
+            awaitServiceWorker: true,
+          }),
+        );
+        loads.emptyWarm.push(await measureLoad(session.context, appUrl, "server selection", THROTTLE));
+      });
+      await withFreshProfile(async (session) => {
+        const setup = await session.newPage();
+        await setup.goto(`${host.origin}/bench/login.html`);
+        await setup.waitForFunction(() => "benchLogin" in window);
+        const login = await setup.evaluate(
+          ([id, password, iterations]) =>
+            (
+              window as unknown as {
+                benchLogin(id: string, password: string, iterations: number): Promise<{ ms: number }>;
+              }
+            ).benchLogin(id, password, iterations),
+          ["amina", "siri-2024", SETUP_ITERATIONS] as const,
+        );
+        loginMs.push(login.ms);
+        // Closing the page lets the store's files and lock go.
+        await setup.close();
+        await clearHttpCache(session.context);
+        loads.busyCold.push(
+          await measureLoad(session.context, appUrl, "login", THROTTLE, { awaitServiceWorker: true }),
+        );
+        loads.busyWarm.push(await measureLoad(session.context, appUrl, "login", THROTTLE));
+      });
+    }
+  } finally {
+    await host.close();
+    await servers.close();
+    await rm(stateDir, { recursive: true, force: true });
+  }
+
+  for (const warm of [...loads.emptyWarm, ...loads.busyWarm]) {
+    if (!warm.fromServiceWorker) throw new Error("A warm load's page did not come from the service worker");
+  }
+  for (const cold of [...loads.emptyCold, ...loads.busyCold]) {
+    if (cold.fromServiceWorker) throw new Error("A cold load's page came from the service worker");
+  }
+
+  const throttleCheck = median(loads.emptyCold.map((load) => load.loopMs)) / unthrottledLoopMs;
+  console.log(
+    `Chromium ${version}, headless, fresh persistent profile per run, phone viewport 360x740; ` +
+      `median of ${ROUNDS} rounds.\nThe page's main thread is throttled ${THROTTLE}x through CDP ` +
+      `(a fixed loop on it ran ${throttleCheck.toFixed(1)}x slower than unthrottled); the store worker, ` +
+      "the service worker and the host are not throttled.",
+  );
+  console.log(
+    `Busy store: an online login of "amina" (${LARGE_SIZES.enrollments} enrolments, ${LARGE_SIZES.wards} ` +
+      `wards, ${LARGE_SIZES.questions} questions, ${LARGE_SIZES.groups} groups) through the app's services ` +
+      `in the page, unthrottled, median ${ms(median(loginMs)).trim()} ms, before each cold run.\n`,
+  );
+  const rows: [string, Load[]][] = [
+    ["static page without script, first load (reference)", loads.staticCold],
+    ["static page without script, second load (reference)", loads.staticWarm],
+    ["empty store, cold: server selection", loads.emptyCold],
+    ["empty store, warm (service worker): server selection", loads.emptyWarm],
+    ["busy worker's store, cold: login", loads.busyCold],
+    ["busy worker's store, warm (service worker): login", loads.busyWarm],
+  ];
+  const staticCold = median(loads.staticCold.map((load) => load.shownMs));
+  const staticWarm = median(loads.staticWarm.map((load) => load.shownMs));
+  const cell = (runs: Load[], pick: (load: Load) => number) => ms(median(runs.map(pick)));
+  console.log(
+    `${"load, CPU 4x".padEnd(54)}| document | script | .env | store | first screen | min–max ms | x ref`,
+  );
+  console.log(`${"-".repeat(54)}|----------|--------|------|-------|--------------|------------|------`);
+  for (const [label, runs] of rows) {
+    const shown = runs.map((load) => load.shownMs);
+    const reference = label.includes("cold") || label.includes("first") ? staticCold : staticWarm;
+    const app = !label.startsWith("static");
+    const stage = (pick: (load: Load) => number, width: number) =>
+      (app ? cell(runs, pick) : "—").padStart(width);
+    console.log(
+      [
+        label.padEnd(54),
+        `${cell(runs, (load) => load.documentMs).padStart(9)} `,
+        `${stage((load) => load.scriptMs, 7)} `,
+        `${stage((load) => load.envMs, 5)} `,
+        `${stage((load) => load.storeMs, 6)} `,
+        `${ms(median(shown)).padStart(13)} `,
+        ` ${`${Math.min(...shown).toFixed(0)}–${Math.max(...shown).toFixed(0)}`.padStart(10)} `,
+        ` ${(median(shown) / reference).toFixed(1)}x`,
+      ].join("|"),
+    );
+  }
+  console.log(
+    "ms from navigation, medians: document = the page received; script = the app's entry script received;\n" +
+      ".env = asked for, once that script is compiled and run; store = the store worker asked for, as\n" +
+      "start-up reaches the store; first screen = the end of the frame that shows the screen's control\n" +
+      "(the server drop-down, the login fields, or while they are placeholders, the screen's heading).\n",
+  );
+
+  const scripts = loads.emptyCold[0]!.scripts;
+  const busyScripts = loads.busyCold[0]!.scripts;
+  const gzipTotal = (list: Load["scripts"]) => list.reduce((sum, script) => sum + script.gzipBytes, 0);
+  console.log("scripts the page loaded before the server selection (cold, empty store) | bytes | gzip -9");
+  for (const script of scripts) {
+    console.log(
+      `  ${new URL(script.url).pathname.padEnd(70)} | ${String(script.bytes).padStart(8)} | ${String(script.gzipBytes).padStart(7)}`,
+    );
+  }
+  const total = gzipTotal(scripts);
+  const busyTotal = gzipTotal(busyScripts);
+  console.log(
+    `  ${"total".padEnd(70)} | ${String(scripts.reduce((sum, s) => sum + s.bytes, 0)).padStart(8)} | ${String(total).padStart(7)}`,
+  );
+  console.log(
+    `  before the login screen (cold, busy store): ${busyScripts.length} scripts, ${busyTotal} bytes gzipped\n`,
+  );
+
+  const emptyCold = median(loads.emptyCold.map((load) => load.shownMs));
+  const emptyWarm = median(loads.emptyWarm.map((load) => load.shownMs));
+  const busyCold = median(loads.busyCold.map((load) => load.shownMs));
+  const busyWarm = median(loads.busyWarm.map((load) => load.shownMs));
+  const goals: [string, boolean, string][] = [
+    [
+      `first screen within ${WARM_GOAL_MS} ms warm, empty store`,
+      emptyWarm <= WARM_GOAL_MS,
+      `${ms(emptyWarm)} ms`,
+    ],
+    [
+      `first screen within ${WARM_GOAL_MS} ms warm, busy store`,
+      busyWarm <= WARM_GOAL_MS,
+      `${ms(busyWarm)} ms`,
+    ],
+    [
+      `first screen within ${COLD_GOAL_MS} ms cold, empty store`,
+      emptyCold <= COLD_GOAL_MS,
+      `${ms(emptyCold)} ms`,
+    ],
+    [
+      `first screen within ${COLD_GOAL_MS} ms cold, busy store`,
+      busyCold <= COLD_GOAL_MS,
+      `${ms(busyCold)} ms`,
+    ],
+    [
+      "at most 300 KB of script before the first screen, gzip -9",
+      Math.max(total, busyTotal) <= SCRIPT_GOAL_BYTES,
+      `${kb(Math.max(total, busyTotal))}`,
+    ],
+  ];
+  console.log(`${"goal (CPU 4x)".padEnd(60)}| met | measured`);
+  console.log(`${"-".repeat(60)}|-----|---------`);
+  for (const [goal, met, measured] of goals) {
+    console.log(`${goal.padEnd(60)}| ${met ? "yes" : "no "} | ${measured.trim()}`);
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
