@@ -1,6 +1,7 @@
 import type { ReactNode } from "react";
 import { PlaceholderPage } from "../../ui/view/placeholder/placeholder_page.js";
 import { ScreeningScreen } from "../../ui/view/screening/screening_screen.js";
+import { SyncScreen } from "../../ui/view/sync/sync_screen.js";
 import type { AppRoute } from "./routes.js";
 
 /** The page of each route. */
@@ -17,7 +18,7 @@ export function routePage(route: AppRoute): ReactNode {
     case "EncounterScreenRoute":
       return <PlaceholderPage screen="EncounterScreen" />;
     case "SyncScreenRoute":
-      return <PlaceholderPage screen="SyncScreen" />;
+      return <SyncScreen />;
     case "ServerSelectionScreenRoute":
       return <PlaceholderPage screen="ServerSelectionScreen" />;
     case "UserReportScreenRoute":
