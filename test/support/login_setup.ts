@@ -7,6 +7,8 @@ import {
   initQuorvaDocsClient,
   resetHttpClientsForTests,
 } from "../../src/api/clients.js";
+import { initDB, initInjection } from "../../src/app/injection.js";
+import { ServiceLocator } from "../../src/app/service_locator.js";
 import type { FakeServerSet } from "../../src/demo/fake_servers.js";
 import { Environment } from "../../src/environment.js";
 import { FixedConnectivity } from "../../src/platform/connectivity_fixed.js";
@@ -16,23 +18,10 @@ import type { HttpRequest, HttpResponse, HttpTransport } from "../../src/platfor
 import { NodeHttpTransport } from "../../src/platform/http_transport_node.js";
 import { AnalyticsService } from "../../src/service/analytics_service.js";
 import { AuthenticationService } from "../../src/service/authentication_service.js";
-import { SETTINGS } from "../../src/service/box_catalogue.js";
-import { ConnectionService } from "../../src/service/connection_service.js";
-import { EncounterService } from "../../src/service/encounter_service.js";
-import { GroupService } from "../../src/service/group_service.js";
-import { InterventionService } from "../../src/service/intervention_service.js";
-import { LabelService } from "../../src/service/label_service.js";
-import type { LabelSettings } from "../../src/service/label_settings.js";
-import { PiggyBankService } from "../../src/service/piggy_bank_service.js";
-import { PredefinedDataService } from "../../src/service/predefined_data_service.js";
-import { ProfileService } from "../../src/service/profile_service.js";
-import { QuestionService } from "../../src/service/question_service.js";
-import { RegistrationService } from "../../src/service/registration_service.js";
-import { ScreenService } from "../../src/service/screen_service.js";
-import { SNUService } from "../../src/service/snu_service.js";
 import { StorageService } from "../../src/service/storage_service.js";
 import { TolmImpl } from "../../src/tolm/tolm.js";
 import { DateTime } from "../../src/tolm/util/date_time.js";
+import { Clock } from "../../src/util/clock.js";
 
 /** A fault in place of one request: an answer that the server did not give, or a failure to send. */
 export interface InjectedFault {
@@ -115,35 +104,26 @@ export async function openLoginSetup(
 
   const fileSystem = options.fileSystem ?? nodeFileSystem;
   const store = new TolmImpl(fileSystem, () => {});
-  const storage = new StorageService({ documentsDirectory: async () => directory, fileSystem }, store);
-  await storage.init();
-  await storage.openStorage();
-  const labels = new LabelService(() => storage.access(SETTINGS) as unknown as LabelSettings, {
-    read: async () => "{}",
-  });
-  const toast = () => {};
-  const now = options.now ?? (() => DateTime.now());
-
-  const screens = new ScreenService(storage, labels, toast);
-  const registrations = new RegistrationService(storage, labels, toast);
-  const encounters = new EncounterService(storage, labels, toast);
-  const analytics = new AnalyticsService(storage, registrations, encounters, screens, now);
   const connectivity = new FixedConnectivity("other");
-  const auth = new AuthenticationService({
-    storage,
-    connection: new ConnectionService(connectivity),
-    groups: new GroupService(storage, labels, toast),
-    registrations,
-    profiles: new ProfileService(storage),
-    piggyBank: new PiggyBankService(storage, now),
-    predefinedData: new PredefinedDataService(storage),
-    interventions: new InterventionService(storage),
-    screens,
-    questions: new QuestionService(storage),
-    snus: new SNUService(storage),
-    analytics,
-    passwordHashIterations: options.passwordHashIterations ?? 1_000,
-  });
+  const now = options.now ?? (() => DateTime.now());
+  // The production wiring, over Node's platform and a locator of this set-up's own.
+  const services = new ServiceLocator();
+  await initInjection(
+    {
+      fileSystem,
+      documentsDirectory: async () => directory,
+      labelFiles: { read: async () => "{}" },
+      connectivity,
+      clock: new CallbackClock(now),
+      store,
+      passwordHashIterations: options.passwordHashIterations ?? 1_000,
+    },
+    services,
+  );
+  await initDB(services);
+  const storage = services.get(StorageService);
+  const auth = services.get(AuthenticationService);
+  const analytics = services.get(AnalyticsService);
 
   const bases = [servers.data.baseUrl, servers.docs.baseUrl];
   return {
@@ -159,6 +139,21 @@ export async function openLoginSetup(
       }),
     close: () => store.closeAll(),
   };
+}
+
+/** A clock that asks a function for the time. */
+class CallbackClock extends Clock {
+  constructor(private readonly time: () => DateTime) {
+    super();
+  }
+
+  override millis(): number {
+    return this.time().millisecondsSinceEpoch;
+  }
+
+  override now(): DateTime {
+    return this.time();
+  }
 }
 
 export async function temporaryDirectory(): Promise<{ path: string; remove(): Promise<void> }> {
