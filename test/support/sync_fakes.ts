@@ -9,6 +9,7 @@ import { DateTime } from "../../src/tolm/util/date_time.js";
 import { type PendingRecord, type SyncServices, SyncVM } from "../../src/ui/view/sync/sync_vm.js";
 import { FixedClock } from "../../src/util/clock.js";
 import { FakeSNUs, RecordingRouter, wardIlomba } from "./capture_fakes.js";
+import { keyLabels } from "./key_labels.js";
 
 /** Pending records of the four kinds and the four pending boxes in memory, for the sync screen's tests. */
 
@@ -120,6 +121,7 @@ export class FakePending {
       router,
       snus: new FakeSNUs(),
       clock: new FixedClock(NOW),
+      labels: keyLabels(),
       encounters: {
         findAllEncounters: () => this.#all(this.boxes.Encounters),
         findAllGroupEncounters: () => this.#all(this.boxes.GroupEncounters),

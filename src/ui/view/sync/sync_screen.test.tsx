@@ -28,9 +28,7 @@ function open(records: PendingRecord[]) {
   pending = new FakePending(records);
   const services = pending.services(router);
   act(() =>
-    router.replaceFirst("route", "SyncScreenRoute", () => (
-      <SyncScreen create={() => new SyncVM(services, (t) => `mapped ${t}`)} />
-    )),
+    router.replaceFirst("route", "SyncScreenRoute", () => <SyncScreen create={() => new SyncVM(services)} />),
   );
 }
 
@@ -103,11 +101,14 @@ describe("the sync screen", () => {
 
   it("shows a failed Submit's mapped text in a dialog, the rest still ticked", async () => {
     open([screen(1), screen(2), screen(3)]);
-    pending.failing.set("Screen 2", new ServiceException("refused"));
+    pending.failing.set(
+      "Screen 2",
+      new ServiceException("There is no active period for date 2026-02-27T14:05:09.042"),
+    );
     fireEvent.click(button("select all"));
     await act(async () => fireEvent.click(button(SUBMIT)));
     const dialog = view.getByRole("dialog");
-    expect(within(dialog).getByText("mapped Exception: refused")).toBeTruthy();
+    expect(within(dialog).getByText("no-active-period-error 2026-02-27T14:05:09.042.")).toBeTruthy();
     expect(
       within(dialog).getByText("encounter-screen-submission-view-encounter-submit-failed-alert"),
     ).toBeTruthy();

@@ -20,6 +20,7 @@ import { ErrorView } from "../../util/error_view.js";
 import { useLabels } from "../../util/labels_context.js";
 import { Messages } from "../../util/messages.js";
 import { showError, showSuccess } from "../../util/show_messages.js";
+import { AppDrawerButton } from "../home/home_screen.js";
 import { PendingSyncList } from "./pending_sync_list.js";
 import { type PendingRecord, SyncVM } from "./sync_vm.js";
 
@@ -43,7 +44,8 @@ export function SyncScreen({ create = () => new SyncVM() }: { readonly create?: 
     <Box sx={{ display: "flex", flexDirection: "column", flex: 1, minHeight: 0, height: "100%" }}>
       <AppBar position="static">
         <Toolbar>
-          <Typography component="h1" variant="h6" sx={{ flex: 1, minWidth: 0 }} noWrap>
+          <AppDrawerButton />
+          <Typography component="h1" variant="h6" sx={{ flex: 1, minWidth: 0, ml: 1 }} noWrap>
             {labels.syncScreenSubmitButtonLabel}
           </Typography>
           {!vm.busy && pending ? (

@@ -217,10 +217,15 @@ describe("SyncVM runs", () => {
     expect(pending.log).toEqual(["submit Screen 1", "submit Encounters e-1"]);
   });
 
-  it("maps the text of a failure for the error dialog", () => {
-    const vm = new SyncVM(mixed().services(), (text) => `mapped(${text})`);
-    expect(vm.submitErrorText(new ServiceException("boom"))).toBe("mapped(Exception: boom)");
-    expect(new SyncVM(mixed().services()).submitErrorText("Server error")).toBe("Server error");
+  it.each([
+    [new ServiceException("boom"), "Exception: boom"],
+    [
+      "There is no enrollment with UIC NE-AL-MBE-2-05-17 in this period",
+      "no-enrollment-error NE-AL-MBE-2-05-17.",
+    ],
+    ["There is no enrollment with UIC NE-AL", "There is no enrollment with UIC NE-AL"],
+  ])("shows %s in the error dialog as %s", (error, shown) => {
+    expect(new SyncVM(mixed().services()).submitErrorText(error)).toBe(shown);
   });
 });
 

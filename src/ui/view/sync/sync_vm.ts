@@ -17,11 +17,13 @@ import { Registration } from "../../../domain/registration.js";
 import type { Screen } from "../../../domain/screen.js";
 import type { Ward } from "../../../domain/ward.js";
 import { EncounterService } from "../../../service/encounter_service.js";
+import { LabelService } from "../../../service/label_service.js";
 import { RegistrationService } from "../../../service/registration_service.js";
 import { ScreenService } from "../../../service/screen_service.js";
 import { SNUService } from "../../../service/snu_service.js";
 import { Clock } from "../../../util/clock.js";
 import { ViewModel } from "../../base/view_model.js";
+import { type EncounterErrorLabels, mapEncounterError } from "../encounter/encounter_error_mapping.js";
 
 /** A record waiting in one of the four pending boxes. */
 export type PendingRecord = Encounter | Registration | Screen | GroupEncounter;
@@ -39,10 +41,9 @@ export interface SyncServices {
   readonly registrations: Pick<RegistrationService, "findAllRegistrations" | "submit" | "delete">;
   readonly screens: Pick<ScreenService, "findAllScreens" | "submit" | "delete">;
   readonly clock: Clock;
+  /** Read when a failure is shown, so the text is in the language of that moment. */
+  readonly labels: EncounterErrorLabels;
 }
-
-/** Turns the text of a failed upload into what the error dialog shows. */
-export type SubmitErrorMapping = (errorText: string) => string;
 
 function locatorServices(): SyncServices {
   return {
@@ -52,10 +53,9 @@ function locatorServices(): SyncServices {
     registrations: locator.get(RegistrationService),
     screens: locator.get(ScreenService),
     clock: locator.get(Clock),
+    labels: locator.get(LabelService),
   };
 }
-
-const unmapped: SubmitErrorMapping = (text) => text;
 
 /** One kind of pending record: its selection and how one record of it is sent or removed. */
 interface Kind<T> {
@@ -74,16 +74,14 @@ interface Kind<T> {
  */
 export class SyncVM extends ViewModel {
   readonly #s: SyncServices;
-  readonly #mapSubmitError: SubmitErrorMapping;
   readonly #encounters: Kind<Encounter>;
   readonly #registrations: Kind<Registration>;
   readonly #screens: Kind<Screen>;
   readonly #groupEncounters: Kind<GroupEncounter>;
 
-  constructor(services: SyncServices = locatorServices(), mapSubmitError: SubmitErrorMapping = unmapped) {
+  constructor(services: SyncServices = locatorServices()) {
     super();
     this.#s = services;
-    this.#mapSubmitError = mapSubmitError;
     const { encounters, registrations, screens } = services;
     this.#encounters = {
       selected: new ValueSet(),
@@ -267,9 +265,12 @@ export class SyncVM extends ViewModel {
     }
   }
 
-  /** What the error dialog of a failed Submit shows for the failure. */
+  /**
+   * What the error dialog of a failed Submit shows: the failure's text, with the encounter refusals
+   * the worker gets in her own words, whichever kind of record failed.
+   */
   submitErrorText(error: unknown): string {
-    return this.#mapSubmitError(resolveAPIError(error));
+    return mapEncounterError(resolveAPIError(error), this.#s.labels);
   }
 
   getWard(wardId: number): Ward {
