@@ -3,6 +3,7 @@ import { HomeScreen } from "../../ui/view/home/home_screen.js";
 import { LoginScreen } from "../../ui/view/login/login_screen.js";
 import { PlaceholderPage } from "../../ui/view/placeholder/placeholder_page.js";
 import { ServerSelectionScreen } from "../../ui/view/server/server_selection_screen.js";
+import { SyncScreen } from "../../ui/view/sync/sync_screen.js";
 import type { AppRoute } from "./routes.js";
 
 // The screens past the first ones load when first opened, so start-up parses only what it shows.
@@ -45,7 +46,7 @@ export function routePage(route: AppRoute): ReactNode {
     case "EncounterScreenRoute":
       return <EncounterScreen encounter={route.args.encounter} />;
     case "SyncScreenRoute":
-      return <PlaceholderPage screen="SyncScreen" />;
+      return <SyncScreen />;
     case "ServerSelectionScreenRoute":
       return <ServerSelectionScreen />;
     case "UserReportScreenRoute":
