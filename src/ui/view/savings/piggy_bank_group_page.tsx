@@ -16,9 +16,6 @@ import { PiggyBankVM } from "./piggy_bank_vm.js";
 import { SavingsPage } from "./savings_parts.js";
 
 /** Opens the savings group's list of groups as a plain page. */
-export function openPiggyBankGroupPage(router: AppRouter = locator.get(AppRouter)): void {
-  void router.pushPage("PiggyBankGroupPage", () => <PiggyBankGroupPage />);
-}
 
 /** The savings group: the groups of the device, read again each time the page is shown. */
 export function PiggyBankGroupPage(): ReactNode {
