@@ -20,6 +20,10 @@ const pressed = DateTime.local(2024, 3, 5, 9, 30, 15, 250);
 const labels = {
   encounterScreenSubmissionViewEncounterSubmitFailedAlert: "failed-alert",
   encounterGroupSaveEmptyAlert: "save-empty-alert",
+  encounterBeforeEnrollmentDateErrorLabel: "before-enrollment",
+  noEnrollmentLabel: "no-enrollment",
+  noInterventionLabel: "no-intervention",
+  noActivePeriodLabel: "no-active-period",
 };
 const imara = group(1, "Imara", [], null);
 const member = (code: string) => new GroupEnrollment({ displayName: code, selected: true, code });
@@ -49,7 +53,6 @@ function setUp(
       messages,
       clock,
       newId: () => "2c5e6a1e-8f3b-4c1d-9a7e-0d4b5f6a7b8c",
-      mapError: options.mapError ?? ((text) => `mapped ${text}`),
     },
   );
   return { vm, encounters, messages, clock };
@@ -220,18 +223,25 @@ describe("GroupServiceListVm Save and Submit presses", () => {
     expect(messages.snackbar?.tone).toBe("failure");
   });
 
-  it("gives a refused upload's text through the encounter-error mapping, with no banner", async () => {
-    const { vm, encounters, messages } = setUp();
-    encounters.submitAnswer = async () => {
-      throw new AppError("Bad Request", "There is no enrollment with UIC MB-000502", 400);
-    };
-    vm.updateSelectedStageValue(0, 21);
-    expect(await vm.submit()).toEqual({
-      kind: "failed",
-      text: "mapped Bad Request : There is no enrollment with UIC MB-000502",
-    });
-    expect([vm.busy, vm.finished, messages.banners]).toEqual([false, false, []]);
-  });
+  it.each([
+    [
+      new AppError("Bad Request", "There is no enrollment with UIC AN-WA-MBE-2-14-08", 400),
+      "no-enrollment AN-WA-MBE-2-14-08.",
+    ],
+    [new AppError("Bad Request", "No members", 400), "Bad Request : No members"],
+    ["There is no active period for date 2024-02-01", "no-active-period 2024-02-01."],
+  ])(
+    "gives a refused upload's text through the encounter-error mapping, with no banner",
+    async (error, text) => {
+      const { vm, encounters, messages } = setUp();
+      encounters.submitAnswer = async () => {
+        throw error;
+      };
+      vm.updateSelectedStageValue(0, 21);
+      expect(await vm.submit()).toEqual({ kind: "failed", text });
+      expect([vm.busy, vm.finished, messages.banners, encounters.saved]).toEqual([false, false, [], []]);
+    },
+  );
 
   it("starts nothing on a press while a Submit is running", async () => {
     const { vm, encounters, messages } = setUp();

@@ -18,25 +18,23 @@ import { sortBy } from "../../../../util/general_utils.js";
 import { ViewModel } from "../../../base/view_model.js";
 import { Messages } from "../../../util/messages.js";
 import { showError } from "../../../util/show_messages.js";
+import { type EncounterErrorLabels, mapEncounterError } from "../../encounter/encounter_error_mapping.js";
 import { withDefaults } from "../group_form_model.js";
 
 export const SAVED_TITLE = "Successfully saved";
 export const SAVED_MESSAGE = "AGYW services successfully added!";
 
-/** Turns the text of a refused encounter upload into what the worker reads. */
-export type EncounterErrorMapping = (errorText: string) => string;
-
 export interface GroupServiceListVmDeps {
   readonly interventions: Pick<InterventionService, "findAllServicesStages">;
   readonly encounters: Pick<EncounterService, "saveByGroup" | "submitByGroup">;
-  readonly labels: Pick<
-    LabelService,
-    "encounterScreenSubmissionViewEncounterSubmitFailedAlert" | "encounterGroupSaveEmptyAlert"
-  >;
+  readonly labels: EncounterErrorLabels &
+    Pick<
+      LabelService,
+      "encounterScreenSubmissionViewEncounterSubmitFailedAlert" | "encounterGroupSaveEmptyAlert"
+    >;
   readonly messages: Messages;
   readonly clock: Clock;
   readonly newId: () => string;
-  readonly mapError: EncounterErrorMapping;
 }
 
 const locatorDeps = {
@@ -46,7 +44,6 @@ const locatorDeps = {
   messages: () => locator.get(Messages),
   clock: () => locator.get(Clock),
   newId: () => uuidv4,
-  mapError: () => (text: string) => text,
 };
 
 /** What a press of Save or Submit came to. */
@@ -206,7 +203,7 @@ export class GroupServiceListVm extends ViewModel {
     try {
       return this.#report(await this.submitEncounter());
     } catch (error) {
-      return { kind: "failed", text: this.#deps.mapError(resolveAPIError(error)) };
+      return { kind: "failed", text: mapEncounterError(resolveAPIError(error), this.#deps.labels) };
     }
   }
 

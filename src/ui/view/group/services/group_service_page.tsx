@@ -15,22 +15,13 @@ import { showAlertDialog } from "../../../util/alert_dialog.js";
 import { useLabels } from "../../../util/labels_context.js";
 import { GroupListScreen } from "../group_list_screen.js";
 import { GroupServiceList } from "./group_service_list.js";
-import {
-  type EncounterErrorMapping,
-  type GroupServiceChoices,
-  GroupServiceListVm,
-} from "./group_service_list_vm.js";
-
-export interface GroupServicePageProps extends GroupServiceChoices {
-  /** The encounter-error mapping the refusal dialog shows its text through. */
-  readonly mapError?: EncounterErrorMapping;
-}
+import { type GroupServiceChoices, GroupServiceListVm } from "./group_service_list_vm.js";
 
 /** The group encounter's second step, a full-screen dialog page over the first. */
-export function GroupServicePage({ mapError, ...choices }: GroupServicePageProps): ReactNode {
+export function GroupServicePage(choices: GroupServiceChoices): ReactNode {
   const labels = useLabels();
   const entry = useEntry();
-  const vm = useViewModel(() => new GroupServiceListVm(choices, mapError === undefined ? {} : { mapError }));
+  const vm = useViewModel(() => new GroupServiceListVm(choices));
   const router = locator.get(AppRouter);
 
   const submit = async () => {
