@@ -12,11 +12,7 @@ import { useLabels } from "../../util/labels_context.js";
 import { GroupList } from "./group_list.js";
 import { GroupScreen } from "./group_screen.js";
 import type { GroupVM } from "./group_vm.js";
-
-/** The group encounter tab, until its screen exists. */
-function GroupServiceScreenPlaceholder(): ReactNode {
-  return <Typography sx={{ p: 3 }}>GroupServiceScreen</Typography>;
-}
+import { GroupServiceScreen } from "./services/group_service_screen.js";
 
 /** The groups area: the list, the group encounter and the register form, on three bottom tabs. */
 export function GroupPage({ vm }: { readonly vm: GroupVM }): ReactNode {
@@ -24,7 +20,7 @@ export function GroupPage({ vm }: { readonly vm: GroupVM }): ReactNode {
   const [index, setIndex] = useState(0);
   const tabs = [
     { label: labels.groupMenuLabel, icon: <Groups />, body: () => <GroupList vm={vm} /> },
-    { label: labels.addEncounter, icon: <Assignment />, body: () => <GroupServiceScreenPlaceholder /> },
+    { label: labels.addEncounter, icon: <Assignment />, body: () => <GroupServiceScreen /> },
     { label: labels.addGroup, icon: <AddIcon />, body: () => <GroupScreen /> },
   ];
   const tab = tabs[index]!;
