@@ -1,5 +1,11 @@
 import type { ReactNode } from "react";
+import { EncounterScreen } from "../../ui/view/encounter/encounter_screen.js";
+import { GroupEdit } from "../../ui/view/group/group_edit.js";
+import { GroupListScreen } from "../../ui/view/group/group_list_screen.js";
+import { GroupScreen } from "../../ui/view/group/group_screen.js";
 import { PlaceholderPage } from "../../ui/view/placeholder/placeholder_page.js";
+import { ProfileDetails } from "../../ui/view/profile/profile_details.js";
+import { ProfilePage } from "../../ui/view/profile/profile_page.js";
 import { ScreeningScreen } from "../../ui/view/screening/screening_screen.js";
 import type { AppRoute } from "./routes.js";
 
@@ -15,7 +21,7 @@ export function routePage(route: AppRoute): ReactNode {
     case "ScreeningScreenRoute":
       return <ScreeningScreen args={route.args} />;
     case "EncounterScreenRoute":
-      return <PlaceholderPage screen="EncounterScreen" />;
+      return <EncounterScreen encounter={route.args.encounter} />;
     case "SyncScreenRoute":
       return <PlaceholderPage screen="SyncScreen" />;
     case "ServerSelectionScreenRoute":
@@ -23,15 +29,19 @@ export function routePage(route: AppRoute): ReactNode {
     case "UserReportScreenRoute":
       return <PlaceholderPage screen="UserReportScreen" />;
     case "GroupScreenRoute":
-      return <PlaceholderPage screen="GroupScreen" />;
+      return <GroupScreen />;
     case "GroupListScreenRoute":
-      return <PlaceholderPage screen="GroupListScreen" />;
+      return <GroupListScreen />;
     case "GroupEditRoute":
-      return <PlaceholderPage screen="GroupEdit" />;
+      return <GroupEdit />;
     case "ProfilePageRoute":
-      return <PlaceholderPage screen="ProfilePage" />;
+      return <ProfilePage />;
     case "ProfileDetailsRoute":
-      // Nothing opens this route: the profile screens open their details as a plain page.
-      return <PlaceholderPage screen="ProfileDetails" />;
+      // The profile screens open their details as a plain page; the route shows the same page.
+      return route.args.key === null ? (
+        <PlaceholderPage screen="ProfileDetails" />
+      ) : (
+        <ProfileDetails uic={route.args.key} />
+      );
   }
 }

@@ -1,0 +1,148 @@
+import CloudUpload from "@mui/icons-material/CloudUpload";
+import Save from "@mui/icons-material/Save";
+import Avatar from "@mui/material/Avatar";
+import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import CircularProgress from "@mui/material/CircularProgress";
+import Dialog from "@mui/material/Dialog";
+import DialogActions from "@mui/material/DialogActions";
+import DialogContent from "@mui/material/DialogContent";
+import DialogContentText from "@mui/material/DialogContentText";
+import DialogTitle from "@mui/material/DialogTitle";
+import Typography from "@mui/material/Typography";
+import type { ReactNode } from "react";
+import { resolveAPIError } from "../../../api/resolve_api_error.js";
+import { AppRouter } from "../../../app/router/app_router.js";
+import { routePage } from "../../../app/router/route_pages.js";
+import { HomeScreenRoute } from "../../../app/router/routes.js";
+import { locator } from "../../../app/service_locator.js";
+import type { NamedData } from "../../../domain/named_data.js";
+import type { LabelService } from "../../../service/label_service.js";
+import { Clock } from "../../../util/clock.js";
+import { useEntry } from "../../nav/stack_view.js";
+import { useLabels } from "../../util/labels_context.js";
+import { Messages } from "../../util/messages.js";
+import { showError, showSuccess } from "../../util/show_messages.js";
+import { mapEncounterError } from "./encounter_error_mapping.js";
+import type { EncounterVM } from "./encounter_vm.js";
+import { ServiceStagesList } from "./service_list.js";
+
+/** The review page: the chosen services with their stages and dates, the code, Save and Submit. */
+export function EncounterSubmissionView({ vm }: { readonly vm: EncounterVM }): ReactNode {
+  const labels = useLabels();
+  const enabled = vm.valid && !vm.busy;
+  return (
+    <Box sx={{ display: "flex", flexDirection: "column", minHeight: "100%" }}>
+      {vm.busy ? (
+        <Box sx={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center", py: 6 }}>
+          <CircularProgress aria-label="Busy" />
+        </Box>
+      ) : (
+        <Box sx={{ flex: 1 }}>
+          <Typography variant="h6" component="h2" align="center" sx={{ mb: 1 }}>
+            {labels.encounterScreenSubmissionViewInterventionLabel}
+          </Typography>
+          {[...vm.encounter.services.keys()]
+            .map((key) => key as NamedData)
+            .map((category) => (
+              <ServiceStagesList
+                key={category.id}
+                vm={vm}
+                category={category}
+                now={locator.get(Clock).now()}
+              />
+            ))}
+          <Typography variant="h6" component="h2" align="center" sx={{ mt: 2, mb: 1 }}>
+            {labels.encounterScreenSubmissionViewBeneficiariesLabel}
+          </Typography>
+          {vm.encounter.codes.map((code, index) => (
+            <Box key={code} sx={{ display: "flex", alignItems: "center", gap: 1.5, py: 1 }}>
+              <Avatar sx={{ width: 32, height: 32, fontSize: 14, bgcolor: "secondary.main" }} aria-hidden>
+                {index + 1}
+              </Avatar>
+              <Typography sx={{ overflowWrap: "anywhere", minWidth: 0 }}>{code}</Typography>
+            </Box>
+          ))}
+        </Box>
+      )}
+      <Box sx={{ display: "flex", justifyContent: "center", gap: 2, pt: 2 }}>
+        <Button startIcon={<Save />} disabled={!enabled} onClick={() => void doSave(vm, labels)}>
+          {labels.encounterScreenSubmissionViewSaveButtonLabel}
+        </Button>
+        <Button startIcon={<CloudUpload />} disabled={!enabled} onClick={() => void doSubmit(vm, labels)}>
+          {labels.encounterScreenSubmissionViewSubmitButtonLabel}
+        </Button>
+      </Box>
+    </Box>
+  );
+}
+
+async function doSave(vm: EncounterVM, labels: LabelService): Promise<void> {
+  const messages = locator.get(Messages);
+  try {
+    if (await vm.save()) showSuccess(messages, labels.encounterScreenSubmissionViewEncounterSaveSuccessAlert);
+  } catch (error) {
+    showError(messages, resolveAPIError(error), labels.encounterScreenSubmissionViewEncounterSaveFailedAlert);
+  }
+}
+
+async function doSubmit(vm: EncounterVM, labels: LabelService): Promise<void> {
+  const router = locator.get(AppRouter);
+  let done: boolean;
+  try {
+    done = await vm.submit();
+  } catch (error) {
+    const text = mapEncounterError(resolveAPIError(error), labels);
+    void router.showDialog("EncounterSubmitFailed", () => (
+      <MessageDialog
+        title={labels.encounterScreenSubmissionViewEncounterSubmitFailedAlert}
+        text={text}
+        ok={labels.okLabel}
+      />
+    ));
+    return;
+  }
+  if (!done) return;
+  void router.showDialog("EncounterSubmitSucceeded", () => (
+    <MessageDialog
+      title={labels.syncScreenViewSubmitSuccessAlert}
+      text={labels.encounterScreenSubmissionViewEncounterSubmitSuccessAlert}
+      ok={labels.okLabel}
+      // The dialog closes first, so that Back from the home page lands on the wizard's fresh record.
+      then={() => void router.pushPage("HomeScreen", () => routePage(HomeScreenRoute()))}
+    />
+  ));
+}
+
+/** An alert with a title, a text and one OK, which closes it (and then runs `then`). */
+function MessageDialog({
+  title,
+  text,
+  ok,
+  then,
+}: {
+  readonly title: string;
+  readonly text: string;
+  readonly ok: string;
+  readonly then?: () => void;
+}): ReactNode {
+  const entry = useEntry();
+  return (
+    <Dialog open onClose={() => entry.close()} role="alertdialog" aria-labelledby="encounter-dialog-title">
+      <DialogTitle id="encounter-dialog-title">{title}</DialogTitle>
+      <DialogContent>
+        <DialogContentText sx={{ overflowWrap: "anywhere" }}>{text}</DialogContentText>
+      </DialogContent>
+      <DialogActions>
+        <Button
+          onClick={() => {
+            entry.close();
+            then?.();
+          }}
+        >
+          {ok}
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}

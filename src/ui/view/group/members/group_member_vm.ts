@@ -1,0 +1,499 @@
+import type { ReactNode } from "react";
+import { resolveAPIError } from "../../../../api/resolve_api_error.js";
+import { AppRouter } from "../../../../app/router/app_router.js";
+import { locator } from "../../../../app/service_locator.js";
+import type { Enrollment } from "../../../../domain/enrollment.js";
+import type { EnrollmentDTO } from "../../../../domain/enrollment_dto.js";
+import type { EnrollmentWithStatus } from "../../../../domain/enrollment_with_status.js";
+import type { Group } from "../../../../domain/group.js";
+import { GroupAttributes } from "../../../../domain/group_attributes.js";
+import type { GroupWithAGYWStatus } from "../../../../domain/group_with_agyw_status.js";
+import type { Level } from "../../../../domain/level.js";
+import type { PSNU } from "../../../../domain/psnu.js";
+import type { User } from "../../../../domain/user.js";
+import type { Ward } from "../../../../domain/ward.js";
+import { AuthenticationService } from "../../../../service/authentication_service.js";
+import { GroupService, type MemberMoveBody } from "../../../../service/group_service.js";
+import { InterventionService } from "../../../../service/intervention_service.js";
+import { LabelService } from "../../../../service/label_service.js";
+import { RegistrationService } from "../../../../service/registration_service.js";
+import { SNUService } from "../../../../service/snu_service.js";
+import type { DateTime } from "../../../../tolm/util/date_time.js";
+import { ViewModel } from "../../../base/view_model.js";
+import { Messages } from "../../../util/messages.js";
+import { showError, toastMessageShower } from "../../../util/show_messages.js";
+import {
+  type AreaSource,
+  type GroupFormModel,
+  type LevelSource,
+  levelsOf,
+  peerId,
+  psnusOf,
+  wardsOf,
+  withDefaults,
+} from "../group_form_model.js";
+
+/** The two dialogs of a member move, built by the views. */
+export interface TransferDialogs {
+  widget(vm: GroupMemberVM, code: string): ReactNode;
+  alert(vm: GroupMemberVM, code: string, groupName: string): ReactNode;
+}
+
+export interface GroupMemberVMDeps {
+  readonly groups: Pick<
+    GroupService,
+    | "getGroup"
+    | "getGroupStatus"
+    | "findAllGroups"
+    | "changeEnrollmentGroup"
+    | "getGroupData"
+    | "updateGroup"
+    | "submitGroup"
+    | "synchronizeGroups"
+  >;
+  readonly registrations: Pick<RegistrationService, "getRegistration" | "updateGroup" | "isCodeValid">;
+  readonly snus: AreaSource;
+  readonly interventions: LevelSource;
+  readonly labels: Pick<
+    LabelService,
+    "fetchError" | "syncScreenViewSubmitErrorAlert" | "nameLabel" | "groupCreatedLabel"
+  >;
+  readonly messages: Messages;
+  readonly router: Pick<AppRouter, "showDialog" | "popCount">;
+  readonly dialogs: TransferDialogs;
+  readonly currentUser: () => User | null;
+  readonly log: (line: string) => void;
+}
+
+const locatorDeps = {
+  groups: () => locator.get(GroupService),
+  registrations: () => locator.get(RegistrationService),
+  snus: () => locator.get(SNUService),
+  interventions: () => locator.get(InterventionService),
+  labels: () => locator.get(LabelService),
+  messages: () => locator.get(Messages),
+  router: () => locator.get(AppRouter),
+  currentUser: () => () => AuthenticationService.currentUser,
+  log: () => (line: string) => console.error(line),
+};
+
+/** What a caught failure is, for the log: never its text, which may quote the server's answer. */
+function failureKind(error: unknown): string {
+  if (typeof error === "object" && error !== null && "status" in error) {
+    return `status ${String((error as { status: unknown }).status)}`;
+  }
+  return error instanceof Error ? error.name : typeof error;
+}
+
+/** Where the move dialog's list of target groups stands. */
+export type ServerGroupsState = "loading" | "loaded" | "failed";
+
+/**
+ * The group details page: the members tab, the add or remove tab and the edit tab share one
+ * instance for the life of the page.
+ */
+export class GroupMemberVM extends ViewModel implements GroupFormModel {
+  readonly #deps: GroupMemberVMDeps;
+  #group: Group | null = null;
+  #groupAttributes: GroupAttributes | null = null;
+  #groupWithAGYWStatus: GroupWithAGYWStatus | null = null;
+  #selectedLevelIds: number[] = [];
+  #serverGroups: Group[] = [];
+  #serverGroupsState: ServerGroupsState = "loading";
+  #targetGroupId = 0;
+  #memberName = "";
+  #memberCode = "";
+  #otherGroupName = "";
+  #searchMessage = "";
+  #isInGroup = false;
+  #canChange = true;
+  #saving = false;
+  #refresh: Promise<void> | null = null;
+
+  constructor(groupId: number, deps: Partial<GroupMemberVMDeps> & Pick<GroupMemberVMDeps, "dialogs">) {
+    super();
+    this.#deps = withDefaults<GroupMemberVMDeps>(deps, { ...locatorDeps, dialogs: () => deps.dialogs });
+    this.#init(groupId);
+  }
+
+  #init(id: number): void {
+    try {
+      this.#group = this.#deps.groups.getGroup(id);
+      this.#groupWithAGYWStatus = this.#deps.groups.getGroupStatus(id);
+    } catch (error) {
+      this.error = resolveAPIError(error);
+      return;
+    }
+    this.#initializeGroupAttributesFromGroup();
+  }
+
+  #initializeGroupAttributesFromGroup(): void {
+    const group = this.#group;
+    if (this.#groupAttributes !== null || group === null) return;
+    const levels = (group.levels ?? []).map((level) => level.id);
+    this.#groupAttributes = new GroupAttributes({
+      id: group.id,
+      name: group.name,
+      registrationDate: group.registrationDate,
+      psnu: group.psnu,
+      ward: group.ward,
+      enrollments: group.enrollments,
+      levels,
+    });
+    this.#selectedLevelIds = [...levels];
+  }
+
+  get #attributes(): GroupAttributes {
+    if (this.#groupAttributes === null) throw new Error(this.error ?? "The group is not loaded");
+    return this.#groupAttributes;
+  }
+
+  // ---- The members tab and the moves ----
+
+  /** The worker's groups as the server lists them; a failed answer is thrown. */
+  async groups(): Promise<Group[]> {
+    const answer = await this.#deps.groups.findAllGroups(peerId(this.#deps.currentUser));
+    if (!answer.isSuccessful) throw answer.error ?? answer;
+    return answer.body ?? [];
+  }
+
+  /** Fetches the targets of a move once, when the page is built; a failure is a toast and stays. */
+  async getGroups(): Promise<void> {
+    if (this.#group === null) return;
+    try {
+      this.#serverGroups = await this.groups();
+      this.#serverGroupsState = "loaded";
+    } catch (error) {
+      this.#serverGroupsState = "failed";
+      toastMessageShower(this.#deps.messages)(this.#deps.labels.fetchError);
+      this.#deps.log(`Exception occurred while fetching data: ${failureKind(error)}`);
+    }
+    this.notifyListeners();
+  }
+
+  get serverGroups(): readonly Group[] {
+    return this.#serverGroups;
+  }
+
+  get serverGroupsState(): ServerGroupsState {
+    return this.#serverGroupsState;
+  }
+
+  get targetGroupId(): number {
+    return this.#targetGroupId;
+  }
+
+  /** The group as the page opened it, or as the last member refresh brought it. */
+  get group(): Group | null {
+    return this.#group;
+  }
+
+  get enrollments(): readonly EnrollmentDTO[] | null {
+    return this.#groupAttributes?.enrollments ?? null;
+  }
+
+  get enrollmentWithStatus(): readonly EnrollmentWithStatus[] {
+    return this.#groupWithAGYWStatus?.enrollmentStatuses ?? [];
+  }
+
+  /** The members that no status entry names by enrolment id, in the group's order. */
+  get activeEnrollments(): EnrollmentDTO[] {
+    const inactive = new Set(this.enrollmentWithStatus.map((status) => status.enrollmentId));
+    return (this.enrollments ?? []).filter((member) => !inactive.has(member.id));
+  }
+
+  showTransferWidget(code: string): void {
+    void this.#deps.router.showDialog("GroupTransferWidget", () => this.#deps.dialogs.widget(this, code));
+  }
+
+  setGroupId(id: number): void {
+    this.#targetGroupId = id;
+    this.notifyListeners();
+  }
+
+  showTransferAlert(code: string, groupName: string): void {
+    void this.#deps.router.showDialog("GroupTransferAlert", () =>
+      this.#deps.dialogs.alert(this, code, groupName),
+    );
+  }
+
+  /**
+   * Starts the move without waiting and closes the confirmation and the move dialog. The service
+   * toasts the answer; a failure to reach the server gets the error toast here.
+   */
+  changeEnrollmentGroup(body: MemberMoveBody): void {
+    this.#deps.groups.changeEnrollmentGroup(body).catch(() => {
+      toastMessageShower(this.#deps.messages)(this.#deps.labels.syncScreenViewSubmitErrorAlert);
+    });
+    this.#deps.router.popCount(2);
+  }
+
+  // ---- The add or remove tab ----
+
+  get memberName(): string {
+    return this.#memberName;
+  }
+
+  get memberCode(): string {
+    return this.#memberCode;
+  }
+
+  /** The code field's text; it shows what is held here, so a cancel clears it too. */
+  set memberCode(value: string) {
+    this.#memberCode = value;
+    this.notifyListeners();
+  }
+
+  get otherGroupName(): string {
+    return this.#otherGroupName;
+  }
+
+  get searchMessage(): string {
+    return this.#searchMessage;
+  }
+
+  get isInGroup(): boolean {
+    return this.#isInGroup;
+  }
+
+  get canChange(): boolean {
+    return this.#canChange;
+  }
+
+  /** Whether a member refresh is running; the search row shows its progress then too. */
+  get refreshing(): boolean {
+    return this.#refresh !== null;
+  }
+
+  /**
+   * Looks the code up on the server. An empty code is refused without a request. Yields the
+   * enrolment found, null when there is none, undefined when nothing was started.
+   */
+  async enrollment(code: string): Promise<Enrollment | null | undefined> {
+    if (code.trim() === "") return undefined;
+    return this.runBusy(async () => {
+      this.#searchMessage = "";
+      this.#memberName = "";
+      this.#otherGroupName = "";
+      this.#isInGroup = false;
+      this.#canChange = true;
+      const found = await this.#deps.registrations.getRegistration(code);
+      if (found === null) {
+        this.#searchMessage = `UIC ${code} does not exists`;
+      } else {
+        this.#memberName = `${found.firstName} ${found.lastName}`;
+        this.#memberCode = found.code;
+        if (found.group !== null) {
+          this.#isInGroup = true;
+          if (found.group.id !== this.#group?.id) {
+            this.#canChange = false;
+            this.#otherGroupName = found.group.name ?? "";
+          }
+        }
+      }
+      this.notifyListeners();
+      return found;
+    });
+  }
+
+  /** The search button: a failure to ask shows the error snackbar. */
+  async search(): Promise<void> {
+    try {
+      await this.enrollment(this.#memberCode);
+    } catch (error) {
+      showError(this.#deps.messages, resolveAPIError(error), this.#deps.labels.fetchError);
+    }
+  }
+
+  /** Puts the found member into the group `group`, or takes her out of hers with null. */
+  async updateGroup(group: number | null): Promise<boolean> {
+    const result = await this.runBusy(() =>
+      this.#deps.registrations.updateGroup({ code: this.#memberCode, group }),
+    );
+    return result === true;
+  }
+
+  /**
+   * The action button: adds the found member, or removes her when she is in this group. A success
+   * shows its banner, refreshes the group without waiting and clears the search; a failure keeps
+   * the found member and shows the error snackbar.
+   */
+  async changeMembership(): Promise<void> {
+    if (!this.#canChange || this.#memberName === "") return;
+    const removing = this.#isInGroup;
+    const code = this.#memberCode;
+    const name = this.#memberName;
+    let done: boolean;
+    try {
+      done = await this.updateGroup(removing ? null : this.id);
+    } catch (error) {
+      showError(
+        this.#deps.messages,
+        resolveAPIError(error),
+        this.#deps.labels.syncScreenViewSubmitErrorAlert,
+      );
+      return;
+    }
+    if (!done) return;
+    this.#deps.messages.showBanner(
+      `${code}${removing ? " ametolewa kwenye kikundi" : " ameongezwa kwenye kikundi"}`,
+      `${this.#deps.labels.nameLabel.toUpperCase()}: ${name}`,
+      "success",
+    );
+    void this.refreshGroup();
+    this.cancel();
+  }
+
+  /**
+   * Fetches the group from the server and keeps it, on the device too. Never rejects: a failure
+   * is the fetch-error toast. The member lists keep showing the group as the page opened it.
+   */
+  refreshGroup(): Promise<void> {
+    const group = this.#group;
+    if (group === null) return Promise.resolve();
+    const toastFailure = (error: unknown) => {
+      toastMessageShower(this.#deps.messages)(this.#deps.labels.fetchError);
+      this.#deps.log(`Exception occurred while refreshing the group: ${failureKind(error)}`);
+    };
+    const run = (async () => {
+      try {
+        const fresh = await this.#deps.groups.getGroupData(group.id);
+        this.#group = fresh;
+        this.#deps.groups.updateGroup(this.#attributes.id, fresh).catch(toastFailure);
+      } catch (error) {
+        toastFailure(error);
+      }
+    })();
+    const tracked: Promise<void> = run.finally(() => {
+      if (this.#refresh === tracked) this.#refresh = null;
+      this.notifyListeners();
+    });
+    this.#refresh = tracked;
+    this.notifyListeners();
+    return tracked;
+  }
+
+  cancel(): void {
+    this.#memberName = "";
+    this.#memberCode = "";
+    this.#otherGroupName = "";
+    this.#isInGroup = false;
+    this.#canChange = true;
+    this.notifyListeners();
+  }
+
+  isCodeValid(code: string): boolean {
+    return this.#deps.registrations.isCodeValid(code);
+  }
+
+  // ---- The edit tab ----
+
+  get id(): number {
+    return this.#attributes.id;
+  }
+
+  /** The group as the edit tab has changed it so far. */
+  get groupAttributes(): GroupAttributes | null {
+    return this.#groupAttributes;
+  }
+
+  get psnus(): PSNU[] {
+    return psnusOf(this.#deps.snus);
+  }
+
+  get wards(): Ward[] {
+    return wardsOf(this.#deps.snus, this.#attributes.psnu);
+  }
+
+  get levels(): Level[] {
+    return levelsOf(this.#deps.interventions);
+  }
+
+  get selectedLevelIds(): readonly number[] {
+    return this.#selectedLevelIds;
+  }
+
+  get saving(): boolean {
+    return this.#saving;
+  }
+
+  get name(): string | null {
+    return this.#attributes.name;
+  }
+
+  set name(value: string | null) {
+    this.#groupAttributes = this.#attributes.copyWith({ name: value });
+  }
+
+  get registrationDate(): DateTime {
+    return this.#attributes.registrationDate;
+  }
+
+  set registrationDate(value: DateTime) {
+    this.#groupAttributes = this.#attributes.copyWith({ registrationDate: value });
+  }
+
+  get psnu(): number | null {
+    return this.#attributes.psnu;
+  }
+
+  set psnu(value: number | null) {
+    this.#groupAttributes = this.#attributes.copyWith({ psnu: value });
+    this.notifyListeners();
+  }
+
+  get ward(): number | null {
+    return this.#attributes.ward;
+  }
+
+  set ward(value: number | null) {
+    this.#groupAttributes = this.#attributes.copyWith({ ward: value });
+  }
+
+  set level(ids: readonly number[]) {
+    this.#groupAttributes = this.#attributes.copyWith({ levels: [...ids] });
+  }
+
+  chooseLevels(ids: readonly number[]): void {
+    this.#selectedLevelIds = [...ids];
+    this.level = ids;
+    this.notifyListeners();
+  }
+
+  removeId(id: number): void {
+    this.#selectedLevelIds = this.#selectedLevelIds.filter((chosen) => chosen !== id);
+    this.level = (this.#attributes.levels ?? []).filter((chosen) => chosen !== id);
+    this.notifyListeners();
+  }
+
+  /**
+   * The edit tab's Save: sends the group as edited, with its members as last refreshed (waiting for
+   * a refresh still running), then downloads the worker's groups again. Yields false when nothing
+   * was started; a failure is thrown to the Save action.
+   */
+  async loadRegistration(): Promise<boolean> {
+    const peer = peerId(this.#deps.currentUser);
+    const saved = await this.runBusy(async () => {
+      this.#saving = true;
+      try {
+        if (this.#refresh !== null) await this.#refresh;
+        const edited = this.#attributes;
+        const sent = new GroupAttributes({
+          id: edited.id,
+          name: edited.name,
+          registrationDate: edited.registrationDate,
+          psnu: edited.psnu,
+          ward: edited.ward,
+          enrollments: this.#group?.enrollments ?? edited.enrollments,
+          levels: edited.levels,
+        });
+        await this.#deps.groups.submitGroup(sent);
+        await this.#deps.groups.synchronizeGroups(peer);
+        return true;
+      } finally {
+        this.#saving = false;
+      }
+    });
+    return saved === true;
+  }
+}

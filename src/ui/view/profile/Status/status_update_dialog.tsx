@@ -1,0 +1,62 @@
+import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import Dialog from "@mui/material/Dialog";
+import DialogContent from "@mui/material/DialogContent";
+import DialogTitle from "@mui/material/DialogTitle";
+import { type ReactNode, useState } from "react";
+import { locator } from "../../../../app/service_locator.js";
+import type { DateTime } from "../../../../tolm/util/date_time.js";
+import { Clock } from "../../../../util/clock.js";
+import { useNotifications } from "../../../base/use_view_model.js";
+import { useEntry } from "../../../nav/stack_view.js";
+import { SUCCESS_GREEN } from "../../../theme.js";
+import { DateField } from "../../../util/date_field.js";
+import { useLabels } from "../../../util/labels_context.js";
+import type { ProfileStatusVM } from "./profile_status_vm.js";
+
+/**
+ * The date of a graduation or a death. Sent untouched, it is the moment the dialog opened; a day after
+ * today cannot be chosen. The view model closes the dialog when the change is answered.
+ */
+export function StatusUpdateDialog(props: {
+  readonly vm: ProfileStatusVM;
+  readonly title: string;
+  readonly onSubmit: (date: DateTime) => Promise<unknown>;
+}): ReactNode {
+  useNotifications(props.vm);
+  const labels = useLabels();
+  const entry = useEntry();
+  const clock = locator.get(Clock);
+  const [opened] = useState(() => clock.now());
+  const [picked, setPicked] = useState<DateTime | null>(null);
+  const [chosen, setChosen] = useState<DateTime>(opened);
+  return (
+    <Dialog open fullWidth onClose={() => entry.close()}>
+      <DialogTitle>{props.title}</DialogTitle>
+      <DialogContent>
+        <DateField
+          label={labels.dateSelect}
+          value={picked}
+          latest={opened}
+          onChange={(day) => {
+            setPicked(day);
+            setChosen(day ?? clock.now());
+          }}
+        />
+        <Box sx={{ display: "flex", justifyContent: "space-evenly", mt: 2 }}>
+          <Button sx={{ color: "#b71c1c" }} onClick={() => entry.close()}>
+            {labels.cancelLabel}
+          </Button>
+          <Button
+            variant="contained"
+            sx={{ bgcolor: SUCCESS_GREEN }}
+            disabled={props.vm.busy}
+            onClick={() => void props.onSubmit(chosen)}
+          >
+            {labels.encounterScreenSubmissionViewSubmitButtonLabel}
+          </Button>
+        </Box>
+      </DialogContent>
+    </Dialog>
+  );
+}
