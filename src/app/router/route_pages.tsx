@@ -6,6 +6,7 @@ import { GroupScreen } from "../../ui/view/group/group_screen.js";
 import { PlaceholderPage } from "../../ui/view/placeholder/placeholder_page.js";
 import { ProfileDetails } from "../../ui/view/profile/profile_details.js";
 import { ProfilePage } from "../../ui/view/profile/profile_page.js";
+import { RegistrationScreen } from "../../ui/view/register/registration_screen.js";
 import { ScreeningScreen } from "../../ui/view/screening/screening_screen.js";
 import type { AppRoute } from "./routes.js";
 
@@ -17,7 +18,7 @@ export function routePage(route: AppRoute): ReactNode {
     case "HomeScreenRoute":
       return <PlaceholderPage screen="HomeScreen" />;
     case "RegistrationScreenRoute":
-      return <PlaceholderPage screen="RegistrationScreen" />;
+      return <RegistrationScreen args={route.args} />;
     case "ScreeningScreenRoute":
       return <ScreeningScreen args={route.args} />;
     case "EncounterScreenRoute":

@@ -120,7 +120,10 @@ export class RegistrationVM extends ViewModel {
   /** Rises at every change by the worker, so a lookup answer that arrives after one is dropped. */
   #edits = 0;
   #lookup: { readonly code: string; readonly done: Promise<void> } | null = null;
-  /** Rises at every new record, so the pages' fields start again from it. */
+  /**
+   * Rises whenever the record is replaced other than through the form's own fields (a new record, a
+   * screening picked, an enrolment found), so the fields start again from it.
+   */
   generation = 0;
 
   constructor(
@@ -195,6 +198,7 @@ export class RegistrationVM extends ViewModel {
     });
     this.existingLoaded = false;
     this.screenDate = screen.date;
+    this.generation += 1;
     await this.nextPage();
   }
 
@@ -289,6 +293,16 @@ export class RegistrationVM extends ViewModel {
 
   get maximumDateOfBirth(): DateTime | null {
     return latestBirthDate(this.#s.clock.now(), this.#s.registrations.minimumAge);
+  }
+
+  /** Now, for the pickers' latest day. */
+  get now(): DateTime {
+    return this.#s.clock.now();
+  }
+
+  /** Whether the stored phone pattern finds a match somewhere in the text. */
+  acceptsPhoneNumber(text: string): boolean {
+    return this.#s.registrations.isPhoneNumberValid(text);
   }
 
   get phoneNumberPattern(): string {
@@ -399,11 +413,11 @@ export class RegistrationVM extends ViewModel {
   loadRegistration(): Promise<void> {
     const code = this.#registration.code;
     if (code === null || code === "") {
-      this.lookupState = "failed";
+      this.#setLookupState("failed");
       return Promise.reject(new Error("UIC is not specified"));
     }
     if (this.existingLoaded || !this.checkExisting) {
-      this.lookupState = "idle";
+      this.#setLookupState("idle");
       return Promise.resolve();
     }
     if (this.#lookup?.code === code) return this.#lookup.done;
@@ -417,6 +431,12 @@ export class RegistrationVM extends ViewModel {
     })();
     this.#lookup = { code, done };
     return done;
+  }
+
+  #setLookupState(state: LookupState): void {
+    if (this.lookupState === state) return;
+    this.lookupState = state;
+    this.notifyListeners();
   }
 
   async #ask(code: string, edits: number): Promise<void> {
@@ -434,6 +454,7 @@ export class RegistrationVM extends ViewModel {
         json.set("referralFacility", found.referralFacility?.id ?? null);
         json.set("group", found.group?.id ?? null);
         this.#registration = Registration.fromJson(json);
+        this.generation += 1;
       }
       if (current) this.existingLoaded = true;
       this.lookupState = "idle";
