@@ -16,6 +16,11 @@ export class Environment {
     return Environment.findEnvOrThrow("TAVRO_QUORVA_DOCS_BASE_URL");
   }
 
+  /** The avatar-by-name image service; absent unless configured. */
+  static get TAVRO_QUORVA_AVATAR_BASE_URL(): string | null {
+    return values.get("TAVRO_QUORVA_AVATAR_BASE_URL") ?? null;
+  }
+
   static findEnvOrThrow(key: string): string {
     const value = values.get(key);
     if (value === undefined)

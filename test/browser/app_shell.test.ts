@@ -4,6 +4,13 @@ import { closedPort } from "../../src/demo/closed_port.js";
 import { type AppStack, buildTestApp, startAppStack } from "./app_stack.js";
 import { type BrowserSession, startBrowser } from "./chromium.js";
 import { openProbe } from "./probe_page.js";
+import { label, type SignedInApp, startSignedInApp } from "./signed_in.js";
+
+/** The server selection's Start button: the screen is up once it shows. */
+const startButton = (page: Page) =>
+  page.getByRole("button", { name: label("sever-selection-screen-text-button-start-button-label") });
+
+const PARTNER_LIST = "/tavro/quorva/partner/list";
 
 /** Stores a chosen data server the way the server choice does, through the store in the page's origin. */
 async function storeChosenServer(page: Page, probeUrl: string, dataBaseUrl: string): Promise<void> {
@@ -37,10 +44,15 @@ describe("the app shell in Chromium", () => {
     await stack?.close();
   });
 
-  it("opens the server selection on a cold start with no stored server", async () => {
+  it("a cold start with no stored server opens the server selection and the gateway is asked for the list", async () => {
+    // The host asks the gateway once when it starts; every later request is the page's.
+    await expect.poll(() => stack.servers.gateway.requestsTo(PARTNER_LIST).length).toBe(1);
     const page = await session.newPage();
     await page.goto(stack.host.url);
-    await expect.poll(() => page.getByRole("heading", { name: "ServerSelectionScreen" }).count()).toBe(1);
+    await startButton(page).waitFor();
+    await page.getByRole("combobox", { name: label("server-selection-screen-form-dropdown-hint") }).waitFor();
+    expect(stack.servers.gateway.requestsTo(PARTNER_LIST)).toHaveLength(2);
+    expect(stack.servers.data.log).toEqual([]);
     expect(await page.evaluate(() => document.documentElement.lang)).toBe("sw");
     await page.close();
   });
@@ -49,7 +61,7 @@ describe("the app shell in Chromium", () => {
     const page = await session.newPage();
     await page.setViewportSize({ width: 740, height: 360 });
     await page.goto(stack.host.url);
-    await page.getByRole("heading", { name: "ServerSelectionScreen" }).waitFor();
+    await startButton(page).waitFor();
     const box = (await page.locator("#root").boundingBox())!;
     expect(box.width).toBeLessThanOrEqual(360);
     expect(box.x).toBeGreaterThan(0);
@@ -60,7 +72,7 @@ describe("the app shell in Chromium", () => {
     const page = await session.newPage();
     await page.goto("about:blank");
     await page.goto(stack.host.url);
-    await page.getByRole("heading", { name: "ServerSelectionScreen" }).waitFor();
+    await startButton(page).waitFor();
     await page.goBack();
     await expect.poll(() => page.url()).toBe("about:blank");
     await page.close();
@@ -91,7 +103,7 @@ describe("the app shell with a stored data server, in Chromium", () => {
 
     const page = await session.newPage();
     await page.goto(stack.host.url);
-    await page.getByRole("heading", { name: "LoginScreen" }).waitFor();
+    await page.getByRole("button", { name: label("login-button") }).waitFor();
     expect(stack.hostLog.slice(before).filter((line) => line.includes("relay"))).toEqual([]);
     expect(stack.servers.gateway.log.length).toBe(1);
     expect(stack.servers.data.log).toEqual([]);
@@ -160,5 +172,34 @@ describe("the app outside a secure context, in Chromium", () => {
     expect(await page.evaluate(() => window.isSecureContext)).toBe(false);
     expect(stack.hostLog).toEqual([]);
     await page.close();
+  });
+});
+
+describe("the stack with a signed-in worker, in Chromium", () => {
+  let app: SignedInApp;
+
+  beforeAll(async () => {
+    app = await startSignedInApp({ name: "shell-signed-in" });
+  }, 120_000);
+
+  afterAll(async () => {
+    await app?.close();
+  });
+
+  it("a dialog over a page is closed by a pop to the first route", async () => {
+    const { page } = app;
+    const drawer = page.getByRole("dialog", { name: "Menu" });
+    await page.getByRole("button", { name: "Menu" }).click();
+    await drawer.waitFor();
+    // A plain page over the drawer leaves the drawer beneath it.
+    await drawer.getByRole("button", { name: label("kibubu-label") }).click();
+    await page.getByRole("heading", { name: "PiggyBankGroupPage" }).waitFor();
+    await page.goBack();
+    await drawer.waitFor();
+    // Home pops back to the first route and replaces it: the drawer goes with the pop.
+    await drawer.getByRole("button", { name: label("home-menu-label") }).click();
+    await expect.poll(() => drawer.count()).toBe(0);
+    await page.getByRole("heading", { name: label("home-screen-dashboard-title") }).waitFor();
+    expect(await page.getByRole("heading", { name: "PiggyBankGroupPage" }).count()).toBe(0);
   });
 });

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type AppStack, buildTestApp, startAppStack } from "./app_stack.js";
 import { type BrowserSession, startBrowser } from "./chromium.js";
+import { label } from "./signed_in.js";
 
 describe("the app offline, after one load, in Chromium", () => {
   let stack: AppStack;
@@ -22,7 +23,9 @@ describe("the app offline, after one load, in Chromium", () => {
     const page = await session.newPage();
     await page.goto(stack.host.url);
     await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 15_000 });
-    await page.getByRole("heading", { name: "ServerSelectionScreen" }).waitFor();
+    await page
+      .getByRole("button", { name: label("sever-selection-screen-text-button-start-button-label") })
+      .waitFor();
 
     await stack.close();
     stackOpen = false;
@@ -31,8 +34,9 @@ describe("the app offline, after one load, in Chromium", () => {
     expect(offlinePage?.fromServiceWorker()).toBe(true);
     expect(offlinePage?.headers()["content-security-policy"]).toBe("frame-ancestors 'none'");
 
-    // The first screen needs .env, both label files and the store: all came from the cache.
-    await page.getByRole("heading", { name: "ServerSelectionScreen" }).waitFor({ timeout: 15_000 });
+    // The first screen needs .env, both label files and the store: all came from the cache. Its
+    // list comes from the gateway, which is gone.
+    await page.getByRole("alert").getByText("Failed to connect to server").waitFor({ timeout: 15_000 });
     expect(await page.locator("#startup-failed").count()).toBe(0);
     // The relay is never answered from the cache: with the host gone it fails like the network.
     const relayed = await page.evaluate(() =>

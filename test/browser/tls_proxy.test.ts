@@ -79,7 +79,8 @@ describe("the app behind a TLS proxy, in Chromium", () => {
     await page.goto(`${publicOrigin}/`);
     expect(await page.evaluate(() => window.isSecureContext)).toBe(true);
     await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 15_000 });
-    await page.getByRole("heading", { name: "ServerSelectionScreen" }).waitFor();
+    // The server selection asks the gateway through the relay and offers its Start button.
+    await page.getByRole("combobox").waitFor();
     await page.close();
   });
 

@@ -45,6 +45,11 @@ export class AppRouter extends StackRouter {
     return this.push<T>("page", name, render);
   }
 
+  /** A route's page pushed as a plain page (the success dialogs' way home). */
+  pushRouteAsPage<T = unknown>(route: AppRoute): Promise<T | undefined> {
+    return this.push<T>("page", route.name, this.#render(route));
+  }
+
   /** A dialog as a stack entry: a flow that pops back to its first route closes it. */
   showDialog<T = unknown>(name: string, render: () => ReactNode): Promise<T | undefined> {
     return this.push<T>("dialog", name, render);

@@ -3,20 +3,23 @@ import { EncounterScreen } from "../../ui/view/encounter/encounter_screen.js";
 import { GroupEdit } from "../../ui/view/group/group_edit.js";
 import { GroupListScreen } from "../../ui/view/group/group_list_screen.js";
 import { GroupScreen } from "../../ui/view/group/group_screen.js";
+import { HomeScreen } from "../../ui/view/home/home_screen.js";
+import { LoginScreen } from "../../ui/view/login/login_screen.js";
 import { PlaceholderPage } from "../../ui/view/placeholder/placeholder_page.js";
 import { ProfileDetails } from "../../ui/view/profile/profile_details.js";
 import { ProfilePage } from "../../ui/view/profile/profile_page.js";
 import { RegistrationScreen } from "../../ui/view/register/registration_screen.js";
 import { ScreeningScreen } from "../../ui/view/screening/screening_screen.js";
+import { ServerSelectionScreen } from "../../ui/view/server/server_selection_screen.js";
 import type { AppRoute } from "./routes.js";
 
 /** The page of each route. */
 export function routePage(route: AppRoute): ReactNode {
   switch (route.name) {
     case "LoginScreenRoute":
-      return <PlaceholderPage screen="LoginScreen" />;
+      return <LoginScreen />;
     case "HomeScreenRoute":
-      return <PlaceholderPage screen="HomeScreen" />;
+      return <HomeScreen />;
     case "RegistrationScreenRoute":
       return <RegistrationScreen args={route.args} />;
     case "ScreeningScreenRoute":
@@ -26,7 +29,7 @@ export function routePage(route: AppRoute): ReactNode {
     case "SyncScreenRoute":
       return <PlaceholderPage screen="SyncScreen" />;
     case "ServerSelectionScreenRoute":
-      return <PlaceholderPage screen="ServerSelectionScreen" />;
+      return <ServerSelectionScreen />;
     case "UserReportScreenRoute":
       return <PlaceholderPage screen="UserReportScreen" />;
     case "GroupScreenRoute":

@@ -161,7 +161,7 @@ describe("EncounterScreen", () => {
     expect(router.entries.map((e) => `${e.kind}:${e.name}`)).toEqual([
       "route:HomeScreenRoute",
       "route:EncounterScreenRoute",
-      "page:HomeScreen",
+      "page:HomeScreenRoute",
     ]);
     act(() => router.back());
     expect(screen.queryByRole("alertdialog")).toBeNull();

@@ -13,7 +13,6 @@ import Typography from "@mui/material/Typography";
 import type { ReactNode } from "react";
 import { resolveAPIError } from "../../../api/resolve_api_error.js";
 import { AppRouter } from "../../../app/router/app_router.js";
-import { routePage } from "../../../app/router/route_pages.js";
 import { HomeScreenRoute } from "../../../app/router/routes.js";
 import { locator } from "../../../app/service_locator.js";
 import type { NamedData } from "../../../domain/named_data.js";
@@ -109,7 +108,7 @@ async function doSubmit(vm: EncounterVM, labels: LabelService): Promise<void> {
       text={labels.encounterScreenSubmissionViewEncounterSubmitSuccessAlert}
       ok={labels.okLabel}
       // The dialog closes first, so that Back from the home page lands on the wizard's fresh record.
-      then={() => void router.pushPage("HomeScreen", () => routePage(HomeScreenRoute()))}
+      then={() => void router.pushRouteAsPage(HomeScreenRoute())}
     />
   ));
 }
