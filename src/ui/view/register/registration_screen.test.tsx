@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { readFile } from "node:fs/promises";
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { day, FakeSNUs, wardIlomba } from "../../../../test/support/capture_fakes.js";
 import { AppRouter } from "../../../app/router/app_router.js";
 import { CompletionRoute } from "../../../app/router/completion_route.js";
@@ -21,11 +21,6 @@ import { LabelsContext } from "../../util/labels_context.js";
 import { Messages } from "../../util/messages.js";
 import { RegistrationScreen } from "./registration_screen.js";
 import { RegistrationVM } from "./registration_vm.js";
-
-// The pages the dialogs open are stood in for by their names.
-vi.mock("../../../app/router/route_pages.js", () => ({
-  routePage: (route: { name: string }) => <p>{route.name}</p>,
-}));
 
 const NOW = Date.UTC(2026, 2, 2, 6, 30);
 
@@ -127,6 +122,8 @@ const submitButton = () => button(labels.registrationScreenSubmissionSectionSubm
 async function toReview(withWard: boolean) {
   for (let i = 0; i < 3; i++) {
     await act(async () => fireEvent.click(button("next page")));
+    // The page is told once the move has ended.
+    await waitFor(() => expect(indicator()).toBe(`${i + 2} / 4`));
     if (i === 1 && withWard) {
       fireEvent.mouseDown(
         screen.getByRole("combobox", { name: labels.registrationScreenBasicSectionWardTextFieldLabel }),
@@ -165,7 +162,7 @@ describe("RegistrationScreen review", () => {
       expect(router.entries.map((e) => `${e.kind}:${e.name}`)).toEqual([
         "route:HomeScreenRoute",
         "route:RegistrationScreenRoute",
-        "page:HomeScreen",
+        "page:HomeScreenRoute",
       ]),
     );
     // Back from home: the wizard holds a fresh record on page 0.
@@ -219,7 +216,7 @@ describe("RegistrationScreen review", () => {
     expect(router.entries.map((e) => `${e.kind}:${e.name}`)).toEqual([
       "route:HomeScreenRoute",
       "route:RegistrationScreenRoute",
-      "page:ScreeningScreen",
+      "page:ScreeningScreenRoute",
     ]);
     expect(submitted).toEqual([]);
   });

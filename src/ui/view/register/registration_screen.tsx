@@ -12,6 +12,7 @@ import { useBackHandler } from "../../nav/stack_view.js";
 import { ErrorView } from "../../util/error_view.js";
 import { useLabels } from "../../util/labels_context.js";
 import { Pager } from "../../util/pager.js";
+import { AppDrawerButton } from "../home/home_screen.js";
 import { RegistrationBasicsForm } from "./basics_section.js";
 import { BACK_MOVE_MS, REGISTRATION_PAGES, RegistrationVM } from "./registration_vm.js";
 import { ScreenGroupSection } from "./screen_group_section.js";
@@ -45,6 +46,7 @@ export function RegistrationScreen({ args, createViewModel }: RegistrationScreen
     <Box sx={{ display: "flex", flexDirection: "column", flex: 1, minHeight: 0, height: "100%" }}>
       <AppBar position="static">
         <Toolbar sx={{ gap: 1 }}>
+          <AppDrawerButton />
           <Typography component="h1" variant="h6" sx={{ flex: 1, minWidth: 0 }} noWrap>
             {labels.registrationScreenTitleLabel}
           </Typography>

@@ -10,7 +10,6 @@ import Typography from "@mui/material/Typography";
 import { type ReactNode, useId } from "react";
 import { resolveAPIError } from "../../../api/resolve_api_error.js";
 import { AppRouter } from "../../../app/router/app_router.js";
-import { routePage } from "../../../app/router/route_pages.js";
 import { HomeScreenRoute, ScreeningScreenRoute } from "../../../app/router/routes.js";
 import { locator } from "../../../app/service_locator.js";
 import type { Registration } from "../../../domain/registration.js";
@@ -193,7 +192,7 @@ export async function doSubmit(
     confirmText: labels.okLabel,
   });
   // The dialog has closed, so Back from the home page lands on the wizard's fresh record.
-  if (ok) void router.pushPage("HomeScreen", () => routePage(HomeScreenRoute()));
+  if (ok) void router.pushRouteAsPage(HomeScreenRoute());
 }
 
 /** A name's first two letters, upper-cased, and "..." (a shorter name shows what it has). */
@@ -249,7 +248,7 @@ export function AlreadyRegisteredDialog({
           onClick={() => {
             // Closed first, so Back from the new screening lands on the wizard, not on this dialog.
             entry.close();
-            void locator.get(AppRouter).pushPage("ScreeningScreen", () => routePage(ScreeningScreenRoute()));
+            void locator.get(AppRouter).pushRouteAsPage(ScreeningScreenRoute());
           }}
         >
           {labels.goToPage}
