@@ -3,10 +3,15 @@ import { HomeScreen } from "../../ui/view/home/home_screen.js";
 import { LoginScreen } from "../../ui/view/login/login_screen.js";
 import { PlaceholderPage } from "../../ui/view/placeholder/placeholder_page.js";
 import { ServerSelectionScreen } from "../../ui/view/server/server_selection_screen.js";
-import { SyncScreen } from "../../ui/view/sync/sync_screen.js";
 import type { AppRoute } from "./routes.js";
 
 // The screens past the first ones load when first opened, so start-up parses only what it shows.
+const RegistrationScreen = lazy(() =>
+  import("../../ui/view/register/registration_screen.js").then((m) => ({ default: m.RegistrationScreen })),
+);
+const SyncScreen = lazy(() =>
+  import("../../ui/view/sync/sync_screen.js").then((m) => ({ default: m.SyncScreen })),
+);
 const EncounterScreen = lazy(() =>
   import("../../ui/view/encounter/encounter_screen.js").then((m) => ({ default: m.EncounterScreen })),
 );
@@ -40,7 +45,7 @@ export function routePage(route: AppRoute): ReactNode {
     case "HomeScreenRoute":
       return <HomeScreen />;
     case "RegistrationScreenRoute":
-      return <PlaceholderPage screen="RegistrationScreen" />;
+      return <RegistrationScreen args={route.args} />;
     case "ScreeningScreenRoute":
       return <ScreeningScreen args={route.args} />;
     case "EncounterScreenRoute":
