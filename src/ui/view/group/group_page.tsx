@@ -9,6 +9,7 @@ import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
 import { type ReactNode, useState } from "react";
 import { useLabels } from "../../util/labels_context.js";
+import { AppDrawerButton } from "../nav/app_drawer.js";
 import { GroupList } from "./group_list.js";
 import { GroupScreen } from "./group_screen.js";
 import type { GroupVM } from "./group_vm.js";
@@ -28,6 +29,7 @@ export function GroupPage({ vm }: { readonly vm: GroupVM }): ReactNode {
     <Box sx={{ display: "flex", flexDirection: "column", flex: 1, minHeight: 0 }}>
       <AppBar position="static">
         <Toolbar>
+          <AppDrawerButton />
           <Typography
             component="h1"
             variant="h6"

@@ -12,7 +12,7 @@ import { useBackHandler } from "../../nav/stack_view.js";
 import { ErrorView } from "../../util/error_view.js";
 import { useLabels } from "../../util/labels_context.js";
 import { Pager } from "../../util/pager.js";
-import { AppDrawerButton } from "../home/home_screen.js";
+import { AppDrawerButton } from "../nav/app_drawer.js";
 import { RegistrationBasicsForm } from "./basics_section.js";
 import { BACK_MOVE_MS, REGISTRATION_PAGES, RegistrationVM } from "./registration_vm.js";
 import { ScreenGroupSection } from "./screen_group_section.js";

@@ -24,6 +24,7 @@ import {
   DigitsOnlyTextInputFormatter,
   MAX_AMOUNT_DIGITS,
 } from "../../util/validators.js";
+import { AppDrawerButton } from "../nav/app_drawer.js";
 import { parseAmount } from "./savings_rules.js";
 
 /** The first day a date field offers. */
@@ -43,6 +44,7 @@ export function SavingsPage(props: { readonly title: string; readonly children: 
           <Typography component="h1" variant="h6" noWrap sx={{ flex: 1, minWidth: 0 }}>
             {props.title}
           </Typography>
+          <AppDrawerButton />
         </Toolbar>
       </AppBar>
       <Box sx={{ flex: 1, minHeight: 0, overflowY: "auto" }}>{props.children}</Box>

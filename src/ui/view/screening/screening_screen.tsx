@@ -12,6 +12,7 @@ import { useBackHandler } from "../../nav/stack_view.js";
 import { ErrorView } from "../../util/error_view.js";
 import { useLabels } from "../../util/labels_context.js";
 import { Pager } from "../../util/pager.js";
+import { AppDrawerButton } from "../nav/app_drawer.js";
 import { ScreeningBasicsSectionView } from "./basics_section.js";
 import { ScreeningQuestionsSectionView } from "./questions_section.js";
 import { ScreeningResultsSectionView } from "./results_section.js";
@@ -40,6 +41,7 @@ export function ScreeningScreen({ args }: { readonly args: ScreeningScreenRouteA
     <Box sx={{ display: "flex", flexDirection: "column", flex: 1, minHeight: 0, height: "100%" }}>
       <AppBar position="static">
         <Toolbar>
+          <AppDrawerButton />
           <Typography component="h1" variant="h6" sx={{ flex: 1, minWidth: 0 }} noWrap>
             {labels.screeningScreenTitleLabel}
           </Typography>

@@ -20,7 +20,7 @@ import { ErrorView } from "../../util/error_view.js";
 import { useLabels } from "../../util/labels_context.js";
 import { Messages } from "../../util/messages.js";
 import { showError, showSuccess } from "../../util/show_messages.js";
-import { AppDrawerButton } from "../home/home_screen.js";
+import { AppDrawerButton } from "../nav/app_drawer.js";
 import { PendingSyncList } from "./pending_sync_list.js";
 import { type PendingRecord, SyncVM } from "./sync_vm.js";
 
