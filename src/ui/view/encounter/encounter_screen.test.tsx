@@ -89,6 +89,22 @@ const type = (text: string) =>
   fireEvent.change(screen.getByLabelText(labels.regFormUic), { target: { value: text } });
 const forward = () => fireEvent.click(screen.getByRole("button", { name: "Forward" }));
 const indicator = () => screen.getByLabelText("Page").textContent;
+const track = () => screen.getByTestId("pager-track");
+
+/** A quick horizontal drag across the pager; negative moves towards the next page. */
+function swipe(dx: number) {
+  const area = track().parentElement!;
+  fireEvent.pointerDown(area, { pointerId: 1, clientX: 200, clientY: 300, timeStamp: 0 });
+  for (let i = 1; i <= 5; i++) {
+    fireEvent.pointerMove(area, {
+      pointerId: 1,
+      clientX: 200 + (dx * i) / 5,
+      clientY: 300,
+      timeStamp: i * 10,
+    });
+  }
+  fireEvent.pointerUp(area, { pointerId: 1, clientX: 200 + dx, clientY: 300, timeStamp: 60 });
+}
 
 describe("EncounterScreen", () => {
   it("shows Forward only once 17 characters are typed, and not past a refused code", () => {
@@ -106,6 +122,26 @@ describe("EncounterScreen", () => {
     expect(screen.queryByRole("alert")).toBeNull();
     forward();
     expect(indicator()).toBe("2 of 3");
+  });
+
+  it("swipes only once a code is held; Forward bounces in 250 ms, the system Back goes back linearly in 200 ms", () => {
+    act(() => swipe(-300));
+    expect(indicator()).toBe("1 of 3");
+    type(CODE);
+    act(() => swipe(-300));
+    expect(indicator()).toBe("2 of 3");
+    act(() => swipe(300));
+    expect(indicator()).toBe("1 of 3");
+    forward();
+    expect(indicator()).toBe("2 of 3");
+    expect(track().style.transition).toMatch(/^transform 250ms linear\(0, /);
+    // The code page stays built but out of reach while the level page is in view.
+    expect(screen.queryByRole("textbox", { name: labels.regFormUic })).toBeNull();
+    expect(screen.getAllByRole("radio")).toHaveLength(2);
+    act(() => router.back());
+    expect(indicator()).toBe("1 of 3");
+    expect(track().style.transition).toBe("transform 200ms linear");
+    expect(router.entries.map((e) => e.name)).toEqual(["HomeScreenRoute", "EncounterScreenRoute"]);
   });
 
   it("grows the page list with a ticked two-stage service and maps a refused submit in a dialog", async () => {
