@@ -48,7 +48,9 @@ export async function main(root: HTMLElement): Promise<void> {
   );
   void requestPersistentStorage();
 
+  performance.mark("startup:begin");
   Environment.load(await new BrowserEnvFileReader().read());
+  performance.mark("startup:env");
   initLogging();
   configureHttpClients({
     transport: new BrowserHttpTransport(),
@@ -64,6 +66,7 @@ export async function main(root: HTMLElement): Promise<void> {
   });
   try {
     await initDB();
+    performance.mark("startup:store");
   } catch (error) {
     if (error instanceof StoreLockedError) {
       showOpenInAnotherTabPage(root);
@@ -76,6 +79,7 @@ export async function main(root: HTMLElement): Promise<void> {
   const labels = locator.get(LabelService);
   // The first frame already shows the stored language's texts.
   await labels.loadLanguage();
+  performance.mark("startup:labels");
   document.documentElement.lang = labels.locale;
   bindBrowserHistory(locator.get(AppRouter));
   createRoot(root).render(<App isQuorvaAPIConfigured={gateway.isQuorvaAPIConfigured} />);

@@ -17,7 +17,7 @@ import { Clock, FixedClock } from "../../../util/clock.js";
 import { StackView } from "../../nav/stack_view.js";
 import { LabelsContext } from "../../util/labels_context.js";
 import { Messages } from "../../util/messages.js";
-import { openPiggyBankGroupPage } from "../nav/plain_pages.js";
+import { PiggyBankGroupPage } from "./piggy_bank_group_page.js";
 import type { PiggyBankAccounts } from "./piggy_bank_vm.js";
 
 const NOW = DateTime.local(2026, 3, 2, 9, 30);
@@ -100,7 +100,7 @@ beforeEach(() => {
       <StackView router={router} />
     </LabelsContext.Provider>,
   );
-  act(() => openPiggyBankGroupPage(router));
+  act(() => void router.pushPage("PiggyBankGroupPage", () => <PiggyBankGroupPage />));
 });
 
 afterEach(() => {
