@@ -193,7 +193,8 @@ export function Pager({ pages, swipeEnabled, onPageChanged, initialPage = 0, ref
       onPointerMove={onPointerMove}
       onPointerUp={(event) => endDrag(event, false)}
       onPointerCancel={(event) => endDrag(event, true)}
-      sx={{ overflow: "hidden", flex: 1, minHeight: 0, touchAction: swipeEnabled ? "pan-y" : "auto" }}
+      // "clip", not "hidden": a control scrolled into view (focus during a move) must not shift the pages.
+      sx={{ overflow: "clip", flex: 1, minHeight: 0, touchAction: swipeEnabled ? "pan-y" : "auto" }}
     >
       <Box
         data-testid="pager-track"
