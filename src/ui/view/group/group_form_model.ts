@@ -4,8 +4,8 @@ import type { PSNU } from "../../../domain/psnu.js";
 import type { Ward } from "../../../domain/ward.js";
 import { byCodeUnits, distinct } from "../../../service/distinct.js";
 import type { InterventionService } from "../../../service/intervention_service.js";
-import type { SNUService } from "../../../service/snu_service.js";
 import type { DateTime } from "../../../tolm/util/date_time.js";
+import { type AreaSource, psnusOf, wardsOf } from "../../base/council_wards.js";
 import { ViewModel } from "../../base/view_model.js";
 
 /** What the group form reads and writes: the register tab's `GroupVM` or the edit tab's `GroupMemberVM`. */
@@ -29,7 +29,6 @@ export interface GroupFormModel extends ViewModel {
   loadRegistration(): Promise<boolean>;
 }
 
-export type AreaSource = Pick<SNUService, "findAllWards" | "findAllPSNUWards">;
 export type LevelSource = Pick<InterventionService, "findAllInterventionLevels">;
 
 /**
@@ -119,18 +118,7 @@ export abstract class GroupFormVM extends ViewModel implements GroupFormModel {
   }
 }
 
-const psnuByName = byCodeUnits((psnu: PSNU) => psnu.name);
 const levelByName = byCodeUnits((level: Level) => level.name);
-
-/** The councils of the stored wards, each once, by name. */
-export function psnusOf(snus: AreaSource): PSNU[] {
-  return distinct(snus.findAllWards().map((ward) => ward.psnu)).sort(psnuByName);
-}
-
-/** All wards while no council is chosen, else that council's wards. */
-export function wardsOf(snus: AreaSource, psnu: number | null): Ward[] {
-  return psnu === null ? snus.findAllWards() : snus.findAllPSNUWards(psnu);
-}
 
 /** The levels of all interventions, each once, by name. */
 export function levelsOf(interventions: LevelSource): Level[] {

@@ -7,7 +7,8 @@ import { GroupService } from "../../../service/group_service.js";
 import { InterventionService } from "../../../service/intervention_service.js";
 import { SNUService } from "../../../service/snu_service.js";
 import { Clock } from "../../../util/clock.js";
-import { type AreaSource, GroupFormVM, type LevelSource, peerId, withDefaults } from "./group_form_model.js";
+import type { AreaSource } from "../../base/council_wards.js";
+import { GroupFormVM, type LevelSource, peerId, withDefaults } from "./group_form_model.js";
 
 export interface GroupVMDeps {
   readonly groups: Pick<GroupService, "findAllGroup" | "submitGroup" | "synchronizeGroups">;

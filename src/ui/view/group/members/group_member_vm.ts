@@ -15,9 +15,10 @@ import { InterventionService } from "../../../../service/intervention_service.js
 import { LabelService } from "../../../../service/label_service.js";
 import { RegistrationService } from "../../../../service/registration_service.js";
 import { SNUService } from "../../../../service/snu_service.js";
+import type { AreaSource } from "../../../base/council_wards.js";
 import { Messages } from "../../../util/messages.js";
 import { showError, toastMessageShower } from "../../../util/show_messages.js";
-import { type AreaSource, GroupFormVM, type LevelSource, peerId, withDefaults } from "../group_form_model.js";
+import { GroupFormVM, type LevelSource, peerId, withDefaults } from "../group_form_model.js";
 
 /** The two dialogs of a member move, built by the views. */
 export interface TransferDialogs {

@@ -13,6 +13,7 @@ import { isServerRefusal, ProfileService } from "../../../../service/profile_ser
 import { SNUService } from "../../../../service/snu_service.js";
 import type { DateTime } from "../../../../tolm/util/date_time.js";
 import { Clock } from "../../../../util/clock.js";
+import { psnusOf, wardsOf } from "../../../base/council_wards.js";
 import { ViewModel } from "../../../base/view_model.js";
 import { Messages } from "../../../util/messages.js";
 import { failureKind } from "../profile_vm.js";
@@ -118,17 +119,11 @@ export class ProfileStatusVM extends ViewModel {
   // ----- council and ward of a transfer
 
   get psnus(): PSNU[] {
-    const seen = new Map<number, PSNU>();
-    for (const ward of this.#deps.snu.findAllWards()) {
-      if (!seen.has(ward.psnu.id)) seen.set(ward.psnu.id, ward.psnu);
-    }
-    return [...seen.values()].sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
+    return psnusOf(this.#deps.snu);
   }
 
   get wards(): Ward[] {
-    return this.#psnuId === null
-      ? this.#deps.snu.findAllWards()
-      : this.#deps.snu.findAllPSNUWards(this.#psnuId);
+    return wardsOf(this.#deps.snu, this.#psnuId);
   }
 
   get psnuId(): number | null {
