@@ -1,5 +1,6 @@
 import { AppRouter } from "../../../../app/router/app_router.js";
 import { locator } from "../../../../app/service_locator.js";
+import { isServerRefusal } from "../../../../domain/app_error.js";
 import type { GroupWithWard } from "../../../../domain/group_with_ward.js";
 import { OptOut } from "../../../../domain/opt_out.js";
 import { OptOutReason } from "../../../../domain/opt_out_reason.js";
@@ -9,7 +10,7 @@ import type { Ward } from "../../../../domain/ward.js";
 import { AuthenticationService } from "../../../../service/authentication_service.js";
 import { GroupService } from "../../../../service/group_service.js";
 import { LabelService } from "../../../../service/label_service.js";
-import { isServerRefusal, ProfileService } from "../../../../service/profile_service.js";
+import { ProfileService } from "../../../../service/profile_service.js";
 import { SNUService } from "../../../../service/snu_service.js";
 import type { DateTime } from "../../../../tolm/util/date_time.js";
 import { Clock } from "../../../../util/clock.js";
