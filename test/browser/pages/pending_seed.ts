@@ -3,7 +3,7 @@
  * the four pending boxes, or reads their keys. Reached as `window.pendingSeed`; close it before the
  * app opens the store in another page.
  */
-import { initDB, initInjection } from "../../../src/app/injection.js";
+import { initDB } from "../../../src/app/injection.js";
 import { locator } from "../../../src/app/service_locator.js";
 import { ValueMap } from "../../../src/domain/core/value_map.js";
 import { Encounter } from "../../../src/domain/encounter.js";
@@ -13,13 +13,10 @@ import { NamedData } from "../../../src/domain/named_data.js";
 import { Registration } from "../../../src/domain/registration.js";
 import { Screen } from "../../../src/domain/screen.js";
 import { Stage } from "../../../src/domain/stage.js";
-import { BrowserConnectivity } from "../../../src/platform/browser/connectivity_browser.js";
-import { getApplicationDocumentsDirectory } from "../../../src/platform/browser/documents_directory.js";
-import { BrowserFileSystem } from "../../../src/platform/browser/file_system_browser.js";
-import { BrowserLabelFileLoader } from "../../../src/platform/browser/label_file_loader_browser.js";
 import { ENCOUNTERS, GROUP_ENCOUNTER, REGISTRATIONS, SCREENS } from "../../../src/service/box_catalogue.js";
 import { StorageService } from "../../../src/service/storage_service.js";
 import { DateTime } from "../../../src/tolm/util/date_time.js";
+import { initBrowserInjection } from "../../../src/web/browser_startup.js";
 
 const at = DateTime.local(2026, 2, 27, 14, 5, 9, 42);
 
@@ -79,12 +76,7 @@ const groupEncounter = new GroupEncounter({
   ]),
 });
 
-await initInjection({
-  fileSystem: new BrowserFileSystem(),
-  documentsDirectory: getApplicationDocumentsDirectory,
-  labelFiles: new BrowserLabelFileLoader(),
-  connectivity: new BrowserConnectivity(),
-});
+await initBrowserInjection();
 try {
   await initDB();
 } catch (error) {

@@ -1,11 +1,9 @@
 import AssignmentInd from "@mui/icons-material/AssignmentInd";
-import MenuIcon from "@mui/icons-material/Menu";
 import PersonAdd from "@mui/icons-material/PersonAdd";
 import PersonSearch from "@mui/icons-material/PersonSearch";
 import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
-import IconButton from "@mui/material/IconButton";
 import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
 import { type ReactNode, useState } from "react";

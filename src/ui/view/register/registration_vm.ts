@@ -3,7 +3,7 @@ import { AppRouter } from "../../../app/router/app_router.js";
 import { CompletionRoute } from "../../../app/router/completion_route.js";
 import { ScreeningScreenRoute, SyncScreenRoute } from "../../../app/router/routes.js";
 import { locator } from "../../../app/service_locator.js";
-import { AppError } from "../../../domain/app_error.js";
+import { AppError, isServerRefusal } from "../../../domain/app_error.js";
 import type { Group } from "../../../domain/group.js";
 import type { PredefinedData } from "../../../domain/predefined_data.js";
 import type { PSNU } from "../../../domain/psnu.js";
@@ -91,14 +91,7 @@ export type LookupState = "idle" | "running" | "failed";
  * "already registered". Anything else (no connection, a server error) is an ordinary failure.
  */
 export function isRefusal(error: unknown): boolean {
-  return (
-    error instanceof AppError &&
-    error.status !== null &&
-    error.status >= 400 &&
-    error.status <= 499 &&
-    error.status !== 401 &&
-    error.status !== 403
-  );
+  return error instanceof AppError && isServerRefusal(error.status);
 }
 
 /** The registration wizard: one enrolment over four pages. */

@@ -1,15 +1,11 @@
-import ArrowBack from "@mui/icons-material/ArrowBack";
 import ErrorIcon from "@mui/icons-material/Error";
-import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Dialog from "@mui/material/Dialog";
 import DialogActions from "@mui/material/DialogActions";
 import DialogContent from "@mui/material/DialogContent";
 import DialogTitle from "@mui/material/DialogTitle";
-import IconButton from "@mui/material/IconButton";
 import TextField from "@mui/material/TextField";
-import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
 import { type ReactNode, useState } from "react";
 import { DateTime } from "../../../tolm/util/date_time.js";
@@ -18,6 +14,7 @@ import type { ViewModel } from "../../base/view_model.js";
 import { useEntry } from "../../nav/stack_view.js";
 import { RED_ACCENT } from "../../theme.js";
 import { useLabels } from "../../util/labels_context.js";
+import { PageAppBar } from "../../util/page_app_bar.js";
 import {
   amountFormatters,
   applyFormatters,
@@ -32,21 +29,15 @@ export const FIRST_DAY = DateTime.local(1900, 1, 1);
 
 /** A plain page of the savings screens: an app bar with Back and a title, and its body. */
 export function SavingsPage(props: { readonly title: string; readonly children: ReactNode }): ReactNode {
-  const entry = useEntry();
   const labels = useLabels();
   return (
     <Box sx={{ display: "flex", flexDirection: "column", flex: 1, minHeight: 0 }}>
-      <AppBar position="static">
-        <Toolbar>
-          <IconButton color="inherit" edge="start" aria-label={labels.goToPage} onClick={() => entry.close()}>
-            <ArrowBack />
-          </IconButton>
-          <Typography component="h1" variant="h6" noWrap sx={{ flex: 1, minWidth: 0 }}>
-            {props.title}
-          </Typography>
-          <AppDrawerButton />
-        </Toolbar>
-      </AppBar>
+      <PageAppBar
+        leading="back"
+        leadingLabel={labels.goToPage}
+        title={props.title}
+        actions={<AppDrawerButton />}
+      />
       <Box sx={{ flex: 1, minHeight: 0, overflowY: "auto" }}>{props.children}</Box>
     </Box>
   );
