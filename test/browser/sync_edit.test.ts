@@ -57,7 +57,11 @@ async function storedKeys(): Promise<Record<string, unknown[]>> {
       await seedPage.waitForFunction(() => "pendingSeed" in window || "pendingSeedError" in window);
       if (await seedPage.evaluate(() => "pendingSeed" in window)) break;
       if (attempt === 5)
-        throw new Error(await seedPage.evaluate(() => String((window as never)["pendingSeedError"])));
+        throw new Error(
+          await seedPage.evaluate(() =>
+            String((window as unknown as { pendingSeedError?: unknown }).pendingSeedError),
+          ),
+        );
     }
     return await seedPage.evaluate(() =>
       (window as unknown as { pendingSeed: PendingSeed }).pendingSeed.keys(),
