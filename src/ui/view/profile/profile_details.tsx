@@ -264,7 +264,8 @@ function DateCorrectionDialog(props: {
   const [bounds] = useState(() => props.vm.dateBounds(props.correction, props.starting));
   const [chosen, setChosen] = useState<DateTime | null>(null);
   return (
-    <Dialog open fullWidth onClose={() => entry.close()} aria-label={props.title}>
+    // Without a title, the name goes on the element that has the dialog's role.
+    <Dialog open fullWidth onClose={() => entry.close()} slotProps={{ paper: { "aria-label": props.title } }}>
       <DialogContent>
         <DateField
           label={props.title}
