@@ -206,7 +206,8 @@ function ServiceEntry(props: {
       </AccordionSummary>
       <AccordionDetails sx={{ p: 0 }}>
         <Card variant="outlined" sx={{ overflowX: "auto" }}>
-          <Table size="small">
+          {/* The date and the stage's words stay whole; a table too wide for the phone scrolls sideways. */}
+          <Table size="small" sx={{ "& .MuiTableCell-root": { px: 1 } }}>
             <TableHead>
               <TableRow>
                 <TableCell>{labels.screeningScreenBasicSectionDateTextFieldLabel}</TableCell>
@@ -221,8 +222,8 @@ function ServiceEntry(props: {
                 const stage = orNA(encounter.stage?.name);
                 return (
                   <TableRow key={encounter.id}>
-                    <TableCell>{date}</TableCell>
-                    <TableCell sx={{ overflowWrap: "anywhere" }}>{stage}</TableCell>
+                    <TableCell sx={{ whiteSpace: "nowrap" }}>{date}</TableCell>
+                    <TableCell sx={{ overflowWrap: "break-word" }}>{stage}</TableCell>
                     <TableCell>
                       <IconButton
                         color="error"
