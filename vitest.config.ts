@@ -9,7 +9,7 @@ export default defineConfig({
     env: { TZ: "Africa/Dar_es_Salaam" },
     testTimeout: 20_000,
     // Fails a test that prints a warning or an error it did not capture.
-    setupFiles: ["test/support/console_guard.ts"],
+    setupFiles: ["test/support/console_guard.ts", "test/support/testing_library_setup.ts"],
     reporters: jsonReport ? ["default", ["json", { outputFile: jsonReport }]] : ["default"],
   },
 });

@@ -18,3 +18,11 @@ export class AppError extends Error {
     return this.message === "" ? this.title : `${this.title} : ${this.message}`;
   }
 }
+
+/**
+ * A refusal by the server of the request itself (it is recorded already, or its data do not fit): a
+ * status from 400 to 499 other than 401 and 403. Any other failure is not the beneficiary's.
+ */
+export function isServerRefusal(status: number | null): boolean {
+  return status !== null && status >= 400 && status <= 499 && status !== 401 && status !== 403;
+}

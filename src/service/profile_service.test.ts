@@ -3,13 +3,13 @@ import { failureText, serviceBenchPerTest } from "../../test/support/service_ben
 import { initQuorvaAPIClient } from "../api/clients.js";
 import { ServiceException } from "../api/service_exception.js";
 import type { ScriptedAnswer } from "../demo/fake_server.js";
-import { AppError } from "../domain/app_error.js";
+import { AppError, isServerRefusal } from "../domain/app_error.js";
 import { EnrollmentData } from "../domain/enrollment_data.js";
 import { OptOut } from "../domain/opt_out.js";
 import { Transfer } from "../domain/transfer.js";
 import { DateTime } from "../tolm/util/date_time.js";
 import { ENROLLMENTDATA } from "./box_catalogue.js";
-import { isServerRefusal, ProfileService } from "./profile_service.js";
+import { ProfileService } from "./profile_service.js";
 
 const control = serviceBenchPerTest({ quiet: ["info"] });
 let errors: ReturnType<typeof vi.spyOn>;

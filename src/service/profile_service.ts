@@ -8,7 +8,7 @@ import { ServiceException } from "../api/service_exception.js";
 import { TransferAPI } from "../api/transfer_api.js";
 import type { AGYWStatus } from "../domain/agyw_status.js";
 import type { AGYWSummary } from "../domain/agyw_summary.js";
-import { AppError } from "../domain/app_error.js";
+import { AppError, isServerRefusal } from "../domain/app_error.js";
 import type { EnrollmentData } from "../domain/enrollment_data.js";
 import type { GroupWithWard } from "../domain/group_with_ward.js";
 import type { OptOut } from "../domain/opt_out.js";
@@ -25,14 +25,6 @@ import type { StorageService } from "./storage_service.js";
 /** Any status below 400 counts as done for these writes and reads; a 3xx answer too. */
 function belowFourHundred(answer: ApiResponse<unknown>): boolean {
   return answer.status < 400;
-}
-
-/**
- * A refusal by the server of this very change (it is recorded already, or the data do not fit):
- * a status from 400 to 499 other than 401 and 403. Any other failure is not the beneficiary's.
- */
-export function isServerRefusal(status: number | null): boolean {
-  return status !== null && status >= 400 && status <= 499 && status !== 401 && status !== 403;
 }
 
 /**

@@ -10,6 +10,8 @@ import type { AppBaseUrls } from "../../src/host/host_config.js";
 export const PROBE_PAGE = "test/browser/pages/probe.html";
 /** The scan button with the application's providers, on the real camera path. */
 export const QR_SCAN_PAGE = "test/browser/pages/qr_scan.html";
+/** Puts pending records into the app's store, and reads their keys back. */
+export const PENDING_SEED_PAGE = "test/browser/pages/pending_seed.html";
 
 /**
  * Builds the app (with the probe page) into a directory of its own, so that test files running side
@@ -18,7 +20,11 @@ export const QR_SCAN_PAGE = "test/browser/pages/qr_scan.html";
 export async function buildTestApp(name: string): Promise<string> {
   return buildApp({
     outDir: resolve(PROJECT_ROOT, ".tmp", `browser-app-${name}`),
-    extraPages: { probe: resolve(PROJECT_ROOT, PROBE_PAGE), qr_scan: resolve(PROJECT_ROOT, QR_SCAN_PAGE) },
+    extraPages: {
+      probe: resolve(PROJECT_ROOT, PROBE_PAGE),
+      qr_scan: resolve(PROJECT_ROOT, QR_SCAN_PAGE),
+      pending_seed: resolve(PROJECT_ROOT, PENDING_SEED_PAGE),
+    },
   });
 }
 

@@ -6,6 +6,7 @@ import { LabelService } from "../../src/service/label_service.js";
 import { StackView } from "../../src/ui/nav/stack_view.js";
 import { LabelsContext } from "../../src/ui/util/labels_context.js";
 import { Messages } from "../../src/ui/util/messages.js";
+import { keyLabels } from "./key_labels.js";
 
 /**
  * A screen on its own stack, with labels that read as their keys (no label file is loaded) and the
@@ -17,9 +18,7 @@ export function renderScreen(
   services: ReadonlyArray<readonly [ServiceKey<unknown>, unknown]> = [],
 ) {
   locator.reset();
-  const labels = new LabelService(() => ({ get: () => undefined, put: async () => {} }), {
-    read: async () => "{}",
-  });
+  const labels = keyLabels();
   const messages = new Messages();
   const router = new AppRouter();
   router.setPageBuilder(() => null);

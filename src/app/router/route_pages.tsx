@@ -1,17 +1,41 @@
-import type { ReactNode } from "react";
-import { EncounterScreen } from "../../ui/view/encounter/encounter_screen.js";
-import { GroupEdit } from "../../ui/view/group/group_edit.js";
-import { GroupListScreen } from "../../ui/view/group/group_list_screen.js";
-import { GroupScreen } from "../../ui/view/group/group_screen.js";
+import { lazy, type ReactNode } from "react";
 import { HomeScreen } from "../../ui/view/home/home_screen.js";
 import { LoginScreen } from "../../ui/view/login/login_screen.js";
 import { PlaceholderPage } from "../../ui/view/placeholder/placeholder_page.js";
-import { ProfileDetails } from "../../ui/view/profile/profile_details.js";
-import { ProfilePage } from "../../ui/view/profile/profile_page.js";
-import { UserReportScreen } from "../../ui/view/report/user_report_screen.js";
-import { ScreeningScreen } from "../../ui/view/screening/screening_screen.js";
 import { ServerSelectionScreen } from "../../ui/view/server/server_selection_screen.js";
 import type { AppRoute } from "./routes.js";
+
+// The screens past the first ones load when first opened, so start-up parses only what it shows.
+const RegistrationScreen = lazy(() =>
+  import("../../ui/view/register/registration_screen.js").then((m) => ({ default: m.RegistrationScreen })),
+);
+const SyncScreen = lazy(() =>
+  import("../../ui/view/sync/sync_screen.js").then((m) => ({ default: m.SyncScreen })),
+);
+const EncounterScreen = lazy(() =>
+  import("../../ui/view/encounter/encounter_screen.js").then((m) => ({ default: m.EncounterScreen })),
+);
+const GroupEdit = lazy(() =>
+  import("../../ui/view/group/group_edit.js").then((m) => ({ default: m.GroupEdit })),
+);
+const GroupListScreen = lazy(() =>
+  import("../../ui/view/group/group_list_screen.js").then((m) => ({ default: m.GroupListScreen })),
+);
+const GroupScreen = lazy(() =>
+  import("../../ui/view/group/group_screen.js").then((m) => ({ default: m.GroupScreen })),
+);
+const ProfileDetails = lazy(() =>
+  import("../../ui/view/profile/profile_details.js").then((m) => ({ default: m.ProfileDetails })),
+);
+const ProfilePage = lazy(() =>
+  import("../../ui/view/profile/profile_page.js").then((m) => ({ default: m.ProfilePage })),
+);
+const UserReportScreen = lazy(() =>
+  import("../../ui/view/report/user_report_screen.js").then((m) => ({ default: m.UserReportScreen })),
+);
+const ScreeningScreen = lazy(() =>
+  import("../../ui/view/screening/screening_screen.js").then((m) => ({ default: m.ScreeningScreen })),
+);
 
 /** The page of each route. */
 export function routePage(route: AppRoute): ReactNode {
@@ -21,13 +45,13 @@ export function routePage(route: AppRoute): ReactNode {
     case "HomeScreenRoute":
       return <HomeScreen />;
     case "RegistrationScreenRoute":
-      return <PlaceholderPage screen="RegistrationScreen" />;
+      return <RegistrationScreen args={route.args} />;
     case "ScreeningScreenRoute":
       return <ScreeningScreen args={route.args} />;
     case "EncounterScreenRoute":
       return <EncounterScreen encounter={route.args.encounter} />;
     case "SyncScreenRoute":
-      return <PlaceholderPage screen="SyncScreen" />;
+      return <SyncScreen />;
     case "ServerSelectionScreenRoute":
       return <ServerSelectionScreen />;
     case "UserReportScreenRoute":

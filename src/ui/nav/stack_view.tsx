@@ -1,4 +1,13 @@
-import { createContext, type ReactNode, useContext, useEffect, useRef, useSyncExternalStore } from "react";
+import {
+  createContext,
+  type ReactNode,
+  Suspense,
+  useContext,
+  useEffect,
+  useRef,
+  useSyncExternalStore,
+} from "react";
+import { CentralCircularProgressIndicator } from "../util/central_circular_progress_indicator.js";
 import { coversBelow, type StackRouter } from "./stack_router.js";
 
 interface EntryContextValue {
@@ -25,7 +34,8 @@ export function StackView({ router }: { readonly router: StackRouter }): ReactNo
         const shown = index >= firstShown;
         const content = (
           <EntryContext.Provider key={entry.id} value={{ router, id: entry.id }}>
-            {entry.render()}
+            {/* A screen loaded on first use shows the progress indicator until its code is there. */}
+            <Suspense fallback={<CentralCircularProgressIndicator />}>{entry.render()}</Suspense>
           </EntryContext.Provider>
         );
         // A dialog beneath a covering page is out of view until that page closes.

@@ -25,6 +25,8 @@ export interface AlertOptions {
   readonly cancelText?: string;
   /** Whether a tap outside (or Back) closes it, as a cancel; true unless said otherwise. */
   readonly dismissible?: boolean;
+  /** The confirm button's colour: "error" where confirming destroys something; primary otherwise. */
+  readonly confirmColor?: "primary" | "error";
 }
 
 const ICONS: Record<AlertType, ReactNode> = {
@@ -55,6 +57,7 @@ function AlertDialog({
   confirmText,
   cancelText,
   dismissible = true,
+  confirmColor = "primary",
 }: AlertOptions): ReactNode {
   const entry = useEntry();
   const titleId = useId();
@@ -83,7 +86,7 @@ function AlertDialog({
             {cancelText}
           </Button>
         )}
-        <Button variant="contained" onClick={() => entry.close(true)}>
+        <Button variant="contained" color={confirmColor} onClick={() => entry.close(true)}>
           {confirmText}
         </Button>
       </DialogActions>

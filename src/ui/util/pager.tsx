@@ -9,6 +9,13 @@ import {
   useRef,
   useState,
 } from "react";
+import {
+  FLING_VELOCITY,
+  followHorizontalDrag,
+  type HorizontalDrag,
+  isDragPress,
+  startHorizontalDrag,
+} from "./horizontal_drag.js";
 
 /** CSS easings of the wizards' moves. */
 export const LINEAR = "linear";
@@ -39,21 +46,11 @@ export interface PagerProps {
   readonly ref?: Ref<PagerHandle>;
 }
 
-/** A drag shorter than this is not yet a swipe; a vertical one is left to the page's scrolling. */
-const SLOP_PX = 8;
-/** A release faster than this (px per ms) turns the page even when the drag was short. */
-const FLING_VELOCITY = 0.5;
 const SETTLE_MS = 200;
 
-interface Drag {
-  readonly pointerId: number;
-  readonly startX: number;
-  readonly startY: number;
-  horizontal: boolean | null;
+/** A fling (see `FLING_VELOCITY`) turns the page even when the drag was short. */
+interface Drag extends HorizontalDrag {
   dx: number;
-  lastX: number;
-  lastT: number;
-  velocity: number;
 }
 
 /**
@@ -131,40 +128,24 @@ export function Pager({ pages, swipeEnabled, onPageChanged, initialPage = 0, ref
   }, [count, moveTo]);
 
   const onPointerDown = (event: React.PointerEvent<HTMLDivElement>) => {
-    if (!swipeEnabled || drag.current !== null || (event.pointerType === "mouse" && event.button !== 0))
-      return;
-    drag.current = {
-      pointerId: event.pointerId,
-      startX: event.clientX,
-      startY: event.clientY,
-      horizontal: null,
-      dx: 0,
-      lastX: event.clientX,
-      lastT: event.timeStamp,
-      velocity: 0,
-    };
+    if (!swipeEnabled || drag.current !== null || !isDragPress(event)) return;
+    drag.current = { ...startHorizontalDrag(event), dx: 0 };
   };
 
   const onPointerMove = (event: React.PointerEvent<HTMLDivElement>) => {
     const d = drag.current;
     if (d === null || d.pointerId !== event.pointerId) return;
-    const dx = event.clientX - d.startX;
-    const dy = event.clientY - d.startY;
-    if (d.horizontal === null) {
-      if (Math.abs(dx) < SLOP_PX && Math.abs(dy) < SLOP_PX) return;
-      d.horizontal = Math.abs(dx) > Math.abs(dy);
-      if (!d.horizontal) {
-        drag.current = null;
-        return;
-      }
-      event.currentTarget.setPointerCapture?.(event.pointerId);
+    const step = followHorizontalDrag(d, event);
+    if (step === "undecided") return;
+    if (step === "vertical") {
+      drag.current = null;
+      return;
+    }
+    if (step === "started") {
       finishPending();
       setTransition(null);
     }
-    const dt = event.timeStamp - d.lastT;
-    if (dt > 0) d.velocity = (event.clientX - d.lastX) / dt;
-    d.lastX = event.clientX;
-    d.lastT = event.timeStamp;
+    const dx = event.clientX - d.startX;
     // No pull beyond the first and the last page.
     const atStart = pageRef.current === 0 && dx > 0;
     const atEnd = pageRef.current === count - 1 && dx < 0;
@@ -193,7 +174,8 @@ export function Pager({ pages, swipeEnabled, onPageChanged, initialPage = 0, ref
       onPointerMove={onPointerMove}
       onPointerUp={(event) => endDrag(event, false)}
       onPointerCancel={(event) => endDrag(event, true)}
-      sx={{ overflow: "hidden", flex: 1, minHeight: 0, touchAction: swipeEnabled ? "pan-y" : "auto" }}
+      // "clip", not "hidden": a control scrolled into view (focus during a move) must not shift the pages.
+      sx={{ overflow: "clip", flex: 1, minHeight: 0, touchAction: swipeEnabled ? "pan-y" : "auto" }}
     >
       <Box
         data-testid="pager-track"

@@ -1,6 +1,13 @@
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import { type ReactNode, useEffect, useRef, useState } from "react";
+import {
+  FLING_VELOCITY,
+  followHorizontalDrag,
+  type HorizontalDrag,
+  isDragPress,
+  startHorizontalDrag,
+} from "./horizontal_drag.js";
 
 export interface SlidableActionProps {
   readonly children: ReactNode;
@@ -12,20 +19,11 @@ export interface SlidableActionProps {
 }
 
 const SLIDE_MS = 200;
-const SLOP_PX = 8;
-/** A release faster than this (px per ms) opens or closes the item whatever the distance. */
-const FLING_VELOCITY = 0.5;
 
-interface Drag {
-  readonly pointerId: number;
-  readonly startX: number;
-  readonly startY: number;
+/** A fling (see `FLING_VELOCITY`) opens or closes the item whatever the distance. */
+interface Drag extends HorizontalDrag {
   readonly startOffset: number;
-  horizontal: boolean | null;
   offset: number;
-  lastX: number;
-  lastT: number;
-  velocity: number;
 }
 
 /**
@@ -59,39 +57,22 @@ export function SlidableAction({
   }, [open]);
 
   const onPointerDown = (event: React.PointerEvent<HTMLDivElement>) => {
-    if (drag.current !== null || (event.pointerType === "mouse" && event.button !== 0)) return;
+    if (drag.current !== null || !isDragPress(event)) return;
     suppressClick.current = false;
-    drag.current = {
-      pointerId: event.pointerId,
-      startX: event.clientX,
-      startY: event.clientY,
-      startOffset: open ? -actionWidth() : 0,
-      horizontal: null,
-      offset: open ? -actionWidth() : 0,
-      lastX: event.clientX,
-      lastT: event.timeStamp,
-      velocity: 0,
-    };
+    const startOffset = open ? -actionWidth() : 0;
+    drag.current = { ...startHorizontalDrag(event), startOffset, offset: startOffset };
   };
 
   const onPointerMove = (event: React.PointerEvent<HTMLDivElement>) => {
     const d = drag.current;
     if (d === null || d.pointerId !== event.pointerId) return;
-    const dx = event.clientX - d.startX;
-    if (d.horizontal === null) {
-      const dy = event.clientY - d.startY;
-      if (Math.abs(dx) < SLOP_PX && Math.abs(dy) < SLOP_PX) return;
-      d.horizontal = Math.abs(dx) > Math.abs(dy);
-      if (!d.horizontal) {
-        drag.current = null;
-        return;
-      }
-      event.currentTarget.setPointerCapture?.(event.pointerId);
+    const step = followHorizontalDrag(d, event);
+    if (step === "undecided") return;
+    if (step === "vertical") {
+      drag.current = null;
+      return;
     }
-    const dt = event.timeStamp - d.lastT;
-    if (dt > 0) d.velocity = (event.clientX - d.lastX) / dt;
-    d.lastX = event.clientX;
-    d.lastT = event.timeStamp;
+    const dx = event.clientX - d.startX;
     // Only the right end has an action: the item never moves right of its place.
     d.offset = Math.max(-actionWidth(), Math.min(0, d.startOffset + dx));
     setDragOffset(d.offset);

@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { readFile } from "node:fs/promises";
-import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { fakeInterventions } from "../../../../test/support/encounter_catalogue.js";
+import { education, fakeInterventions, testing } from "../../../../test/support/encounter_catalogue.js";
 import { FakeQrScanner } from "../../../../test/support/fake_qr_scanner.js";
 import { AppRouter } from "../../../app/router/app_router.js";
 import { EncounterScreenRoute, HomeScreenRoute } from "../../../app/router/routes.js";
@@ -28,6 +28,7 @@ let submitted: Encounter[];
 let submitFailure: unknown;
 let saveFailure: unknown;
 let scanner: FakeQrScanner;
+let vm: EncounterVM;
 
 beforeEach(async () => {
   const english = await readFile("lib/i18n/en_US.json", "utf8");
@@ -42,8 +43,8 @@ beforeEach(async () => {
   locator.registerLazySingleton(Messages, () => new Messages());
   locator.registerLazySingleton(AppRouter, () => new AppRouter());
   router = locator.get(AppRouter);
-  const createViewModel = () =>
-    new EncounterVM(null, {
+  const createViewModel = () => {
+    vm = new EncounterVM(null, {
       router,
       screens: { maskPattern: "" },
       registrations: { isCodeValid: () => true, codePattern: "" },
@@ -65,6 +66,8 @@ beforeEach(async () => {
       clock,
       newId: () => "new-id",
     });
+    return vm;
+  };
   router.setPageBuilder((route) =>
     route.name === "EncounterScreenRoute" ? <EncounterScreen createViewModel={createViewModel} /> : null,
   );
@@ -89,6 +92,22 @@ const type = (text: string) =>
   fireEvent.change(screen.getByLabelText(labels.regFormUic), { target: { value: text } });
 const forward = () => fireEvent.click(screen.getByRole("button", { name: "Forward" }));
 const indicator = () => screen.getByLabelText("Page").textContent;
+const track = () => screen.getByTestId("pager-track");
+
+/** A quick horizontal drag across the pager; negative moves towards the next page. */
+function swipe(dx: number) {
+  const area = track().parentElement!;
+  fireEvent.pointerDown(area, { pointerId: 1, clientX: 200, clientY: 300, timeStamp: 0 });
+  for (let i = 1; i <= 5; i++) {
+    fireEvent.pointerMove(area, {
+      pointerId: 1,
+      clientX: 200 + (dx * i) / 5,
+      clientY: 300,
+      timeStamp: i * 10,
+    });
+  }
+  fireEvent.pointerUp(area, { pointerId: 1, clientX: 200 + dx, clientY: 300, timeStamp: 60 });
+}
 
 describe("EncounterScreen", () => {
   it("shows Forward only once 17 characters are typed, and not past a refused code", () => {
@@ -108,7 +127,27 @@ describe("EncounterScreen", () => {
     expect(indicator()).toBe("2 of 3");
   });
 
-  it("grows the page list with a ticked two-stage service and maps a refused submit in a dialog", async () => {
+  it("swipes only once a code is held; Forward bounces in 250 ms, the system Back goes back linearly in 200 ms", () => {
+    act(() => swipe(-300));
+    expect(indicator()).toBe("1 of 3");
+    type(CODE);
+    act(() => swipe(-300));
+    expect(indicator()).toBe("2 of 3");
+    act(() => swipe(300));
+    expect(indicator()).toBe("1 of 3");
+    forward();
+    expect(indicator()).toBe("2 of 3");
+    expect(track().style.transition).toMatch(/^transform 250ms linear\(0, /);
+    // The code page stays built but out of reach while the level page is in view.
+    expect(screen.queryByRole("textbox", { name: labels.regFormUic })).toBeNull();
+    expect(screen.getAllByRole("radio")).toHaveLength(2);
+    act(() => router.back());
+    expect(indicator()).toBe("1 of 3");
+    expect(track().style.transition).toBe("transform 200ms linear");
+    expect(router.entries.map((e) => e.name)).toEqual(["HomeScreenRoute", "EncounterScreenRoute"]);
+  });
+
+  it("grows the page list with a ticked two-stage service, stores a picked day at midnight and maps a refused submit in a dialog", async () => {
     type(CODE);
     forward();
     fireEvent.click(screen.getByRole("radio", { name: "10-14" }));
@@ -124,8 +163,26 @@ describe("EncounterScreen", () => {
     expect(indicator()).toBe("6 of 6");
     expect(screen.queryByRole("button", { name: "Forward" })).toBeNull();
     // A "default" stage shows no stage name; the rows show the record's date.
-    expect(screen.getByRole("button", { name: "Condoms 05-03-2024" }).textContent).toBe("2Condoms05-03-2024");
-    expect(screen.getByRole("button", { name: "HTS 05-03-2024" }).textContent).toContain("Kipimo");
+    const condomsRow = screen.getByRole("group", { name: "Condoms" });
+    const htsRow = screen.getByRole("group", { name: "HTS" });
+    const dateOf = async (row: HTMLElement) =>
+      (
+        await within(row).findByRole("group", { name: labels.encounterDateLabel }, { timeout: 5000 })
+      ).textContent?.replace(/[\u2066-\u2069\u200e]/g, "");
+    expect(await dateOf(condomsRow)).toContain("05-03-2024");
+    expect(condomsRow.textContent).not.toContain("default");
+    expect(htsRow.textContent).toContain("Kipimo");
+    // A picked day goes into the record at its midnight; no day after today is offered.
+    fireEvent.click(within(htsRow).getByRole("button", { name: /^Choose date/ }));
+    const picker = await screen.findByRole("dialog");
+    expect(within(picker).getByRole("gridcell", { name: "6" }).hasAttribute("disabled")).toBe(true);
+    expect(within(picker).queryByRole("button", { name: "Clear" })).toBeNull();
+    fireEvent.click(within(picker).getByRole("gridcell", { name: "3" }));
+    fireEvent.click(within(picker).getByRole("button", { name: "OK" }));
+    await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
+    expect(vm.encounter.stageDates.get(testing.id)).toEqual(DateTime.local(2024, 3, 3));
+    expect(vm.encounter.stageDates.get(education.id)).toEqual(DateTime.local(2024, 3, 5, 10));
+    expect(await dateOf(htsRow)).toContain("03-03-2024");
 
     submitFailure = `{"message":"There is no enrollment with UIC ${CODE}"}`;
     await act(async () =>

@@ -10,6 +10,7 @@ import type { Encounter } from "../../../domain/encounter.js";
 import { useViewModel } from "../../base/use_view_model.js";
 import { useBackHandler } from "../../nav/stack_view.js";
 import { useLabels } from "../../util/labels_context.js";
+import { AppDrawerButton } from "../nav/app_drawer.js";
 import { EncounterForm } from "./encounter_form.js";
 import { BACK_MOVE, EncounterVM } from "./encounter_vm.js";
 
@@ -36,6 +37,7 @@ export function EncounterScreen({ encounter = null, createViewModel }: Encounter
     <Box sx={{ display: "flex", flexDirection: "column", flex: 1, minHeight: 0, height: "100%" }}>
       <AppBar position="static">
         <Toolbar sx={{ gap: 1 }}>
+          <AppDrawerButton />
           {showBack && (
             <IconButton color="inherit" edge="start" aria-label="Back" onClick={() => vm.prevPage()}>
               <ArrowBack />

@@ -84,6 +84,7 @@ export class EncounterVM extends ViewModel {
   /** The screening mask of the code field; "" leaves the code as typed. */
   readonly maskPattern: string;
   pageController: PageController | null = null;
+  #generation = 0;
 
   constructor(encounter: Encounter | null = null, deps: Partial<EncounterVMDeps> = {}) {
     super();
@@ -125,11 +126,17 @@ export class EncounterVM extends ViewModel {
     return this.#encounter.codes[0] ?? null;
   }
 
+  /** Grows with every record the wizard starts on, so the view builds its pages anew. */
+  get generation(): number {
+    return this.#generation;
+  }
+
   get hasCode(): boolean {
     return this.#encounter.codes.length > 0;
   }
 
   #init(given: Encounter | null): void {
+    this.#generation += 1;
     this.#currentPage = 0;
     this.#agywStatusMessage = null;
     if (given === null) {

@@ -1,23 +1,15 @@
-import CalendarMonth from "@mui/icons-material/CalendarMonth";
-import Avatar from "@mui/material/Avatar";
 import Box from "@mui/material/Box";
-import ButtonBase from "@mui/material/ButtonBase";
-import IconButton from "@mui/material/IconButton";
 import Typography from "@mui/material/Typography";
-import { AdapterDayjs } from "@mui/x-date-pickers/AdapterDayjs";
-import { LocalizationProvider } from "@mui/x-date-pickers/LocalizationProvider";
-import { MobileDatePicker } from "@mui/x-date-pickers/MobileDatePicker";
-import dayjs, { type Dayjs } from "dayjs";
-import "dayjs/locale/sw";
-import { type ReactNode, useState } from "react";
+import type { ReactNode } from "react";
 import type { NamedData } from "../../../domain/named_data.js";
 import { DateTime } from "../../../tolm/util/date_time.js";
-import { formatDate } from "../../../util/format_date.js";
-import { useLocale } from "../../util/labels_context.js";
+import { CircledText } from "../../util/circled_text.js";
+import { DateField } from "../../util/date_field.js";
+import { useLabels } from "../../util/labels_context.js";
 import type { EncounterVM, ServiceStage } from "./encounter_vm.js";
 
 /** The first day a stage date may be set to. */
-const FIRST_DATE = dayjs(new Date(2010, 0, 1));
+const FIRST_DATE = DateTime.local(2010, 1, 1);
 
 /** The chosen services of one category with their stages and the dates that will be sent. */
 export function ServiceStagesList({
@@ -50,7 +42,8 @@ export function ServiceStagesList({
 
 /**
  * One chosen service: its position, name, stage (a stage named "default" is not shown) and the
- * record's date of that stage, which a tap on the row or the calendar changes to the picked day.
+ * record's date of that stage, the date that will be sent. A picked day goes into the record at
+ * its midnight; a stage keeps a date, so the field cannot be cleared.
  */
 export function ServiceStageView({
   vm,
@@ -63,58 +56,36 @@ export function ServiceStageView({
   readonly position: number;
   readonly now: DateTime;
 }): ReactNode {
-  const locale = useLocale();
-  const [open, setOpen] = useState(false);
+  const labels = useLabels();
   const { service, stage } = entry;
-  // The row shows what will be sent: the record's date of the stage.
   const date = vm.encounter.stageDates.get(stage.id) ?? null;
-  const shown = date === null ? "—" : formatDate(date);
-  const pick = (value: Dayjs | null) => {
-    if (value === null || !value.isValid()) return;
-    const day = DateTime.local(value.year(), value.month() + 1, value.date());
-    if (date !== null && day.isAtSameMomentAs(date)) return;
-    vm.updateStageDate(stage.id, day);
-  };
   return (
-    <Box sx={{ display: "flex", alignItems: "center", gap: 1, borderBottom: 1, borderColor: "divider" }}>
-      <ButtonBase
-        onClick={() => setOpen(true)}
-        aria-label={`${service.name} ${shown}`}
-        sx={{ flex: 1, minWidth: 0, justifyContent: "flex-start", textAlign: "left", gap: 1.5, py: 1 }}
-      >
-        <Avatar sx={{ width: 32, height: 32, fontSize: 14, bgcolor: "primary.main" }} aria-hidden>
-          {position}
-        </Avatar>
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography sx={{ overflowWrap: "anywhere" }}>{service.name}</Typography>
-          {stage.name !== "default" && (
-            <Typography variant="body2" color="text.secondary" sx={{ overflowWrap: "anywhere" }}>
-              {stage.name}
-            </Typography>
-          )}
-        </Box>
-        <Typography sx={{ fontWeight: 700, fontSize: 16, whiteSpace: "nowrap" }}>{shown}</Typography>
-      </ButtonBase>
-      <IconButton aria-label={`${service.name} calendar`} onClick={() => setOpen(true)} sx={{ ml: "2px" }}>
-        <CalendarMonth />
-      </IconButton>
-      <LocalizationProvider dateAdapter={AdapterDayjs} adapterLocale={locale === "en" ? "en" : "sw"}>
-        <MobileDatePicker
-          open={open}
-          onClose={() => setOpen(false)}
-          value={date === null ? dayjs(new Date(now.millisecondsSinceEpoch)) : toDayjs(date)}
-          onAccept={pick}
-          minDate={FIRST_DATE}
-          maxDate={toDayjs(now)}
-          format="DD-MM-YYYY"
-          slotProps={{ textField: { sx: { display: "none" } } }}
+    <Box
+      role="group"
+      aria-label={service.name}
+      sx={{ display: "flex", gap: 1.5, py: 1, borderBottom: 1, borderColor: "divider" }}
+    >
+      <Box sx={{ pt: 1.5 }} aria-hidden>
+        <CircledText text={String(position)} radius={16} />
+      </Box>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography sx={{ overflowWrap: "anywhere", pt: 0.5 }}>{service.name}</Typography>
+        {stage.name !== "default" && (
+          <Typography variant="body2" color="text.secondary" sx={{ overflowWrap: "anywhere" }}>
+            {stage.name}
+          </Typography>
+        )}
+        <DateField
+          label={labels.encounterDateLabel}
+          value={date}
+          earliest={FIRST_DATE}
+          latest={now}
+          clearable={false}
+          onChange={(picked) => {
+            if (picked !== null) vm.updateStageDate(stage.id, picked);
+          }}
         />
-      </LocalizationProvider>
+      </Box>
     </Box>
   );
-}
-
-function toDayjs(date: DateTime): Dayjs {
-  const { year, month, day } = date.fields();
-  return dayjs(new Date(year, month - 1, day));
 }

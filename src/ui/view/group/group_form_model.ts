@@ -1,11 +1,12 @@
+import type { GroupAttributes } from "../../../domain/group_attributes.js";
 import type { Level } from "../../../domain/level.js";
 import type { PSNU } from "../../../domain/psnu.js";
 import type { Ward } from "../../../domain/ward.js";
 import { byCodeUnits, distinct } from "../../../service/distinct.js";
 import type { InterventionService } from "../../../service/intervention_service.js";
-import type { SNUService } from "../../../service/snu_service.js";
 import type { DateTime } from "../../../tolm/util/date_time.js";
-import type { ViewModel } from "../../base/view_model.js";
+import { type AreaSource, psnusOf, wardsOf } from "../../base/council_wards.js";
+import { ViewModel } from "../../base/view_model.js";
 
 /** What the group form reads and writes: the register tab's `GroupVM` or the edit tab's `GroupMemberVM`. */
 export interface GroupFormModel extends ViewModel {
@@ -28,21 +29,96 @@ export interface GroupFormModel extends ViewModel {
   loadRegistration(): Promise<boolean>;
 }
 
-export type AreaSource = Pick<SNUService, "findAllWards" | "findAllPSNUWards">;
 export type LevelSource = Pick<InterventionService, "findAllInterventionLevels">;
 
-const psnuByName = byCodeUnits((psnu: PSNU) => psnu.name);
+/**
+ * The fields of the group form over one `GroupAttributes`: the register tab's new group or the edit
+ * tab's loaded one. A subclass says where the group lives, where the lists come from and how Save
+ * sends it; every field's change is a copy of the group with that field changed.
+ */
+export abstract class GroupFormVM extends ViewModel implements GroupFormModel {
+  #selectedLevelIds: number[] = [];
+
+  /** The group as the form has it so far; a subclass without one may throw. */
+  protected abstract get formAttributes(): GroupAttributes;
+  protected abstract set formAttributes(value: GroupAttributes);
+  protected abstract get areaSource(): AreaSource;
+  protected abstract get levelSource(): LevelSource;
+  abstract get saving(): boolean;
+  abstract loadRegistration(): Promise<boolean>;
+
+  /** Sets the chips alone, for a group whose levels are set already (or a fresh form). */
+  protected showLevels(ids: readonly number[]): void {
+    this.#selectedLevelIds = [...ids];
+  }
+
+  get psnus(): PSNU[] {
+    return psnusOf(this.areaSource);
+  }
+
+  get wards(): Ward[] {
+    return wardsOf(this.areaSource, this.formAttributes.psnu);
+  }
+
+  get levels(): Level[] {
+    return levelsOf(this.levelSource);
+  }
+
+  get selectedLevelIds(): readonly number[] {
+    return this.#selectedLevelIds;
+  }
+
+  get name(): string | null {
+    return this.formAttributes.name;
+  }
+
+  set name(value: string | null) {
+    this.formAttributes = this.formAttributes.copyWith({ name: value });
+  }
+
+  get registrationDate(): DateTime {
+    return this.formAttributes.registrationDate;
+  }
+
+  set registrationDate(value: DateTime) {
+    this.formAttributes = this.formAttributes.copyWith({ registrationDate: value });
+  }
+
+  get psnu(): number | null {
+    return this.formAttributes.psnu;
+  }
+
+  set psnu(value: number | null) {
+    this.formAttributes = this.formAttributes.copyWith({ psnu: value });
+    this.notifyListeners();
+  }
+
+  get ward(): number | null {
+    return this.formAttributes.ward;
+  }
+
+  set ward(value: number | null) {
+    this.formAttributes = this.formAttributes.copyWith({ ward: value });
+  }
+
+  set level(ids: readonly number[]) {
+    this.formAttributes = this.formAttributes.copyWith({ levels: [...ids] });
+  }
+
+  chooseLevels(ids: readonly number[]): void {
+    this.#selectedLevelIds = [...ids];
+    this.level = ids;
+    this.notifyListeners();
+  }
+
+  removeId(id: number): void {
+    this.#selectedLevelIds = this.#selectedLevelIds.filter((chosen) => chosen !== id);
+    this.level = (this.formAttributes.levels ?? []).filter((chosen) => chosen !== id);
+    this.notifyListeners();
+  }
+}
+
 const levelByName = byCodeUnits((level: Level) => level.name);
-
-/** The councils of the stored wards, each once, by name. */
-export function psnusOf(snus: AreaSource): PSNU[] {
-  return distinct(snus.findAllWards().map((ward) => ward.psnu)).sort(psnuByName);
-}
-
-/** All wards while no council is chosen, else that council's wards. */
-export function wardsOf(snus: AreaSource, psnu: number | null): Ward[] {
-  return psnu === null ? snus.findAllWards() : snus.findAllPSNUWards(psnu);
-}
 
 /** The levels of all interventions, each once, by name. */
 export function levelsOf(interventions: LevelSource): Level[] {

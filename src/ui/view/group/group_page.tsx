@@ -1,22 +1,17 @@
 import AddIcon from "@mui/icons-material/Add";
 import Assignment from "@mui/icons-material/Assignment";
 import Groups from "@mui/icons-material/Groups";
-import AppBar from "@mui/material/AppBar";
 import BottomNavigation from "@mui/material/BottomNavigation";
 import BottomNavigationAction from "@mui/material/BottomNavigationAction";
 import Box from "@mui/material/Box";
-import Toolbar from "@mui/material/Toolbar";
-import Typography from "@mui/material/Typography";
 import { type ReactNode, useState } from "react";
 import { useLabels } from "../../util/labels_context.js";
+import { PageAppBar } from "../../util/page_app_bar.js";
+import { AppDrawerButton } from "../nav/app_drawer.js";
 import { GroupList } from "./group_list.js";
 import { GroupScreen } from "./group_screen.js";
 import type { GroupVM } from "./group_vm.js";
-
-/** The group encounter tab, until its screen exists. */
-function GroupServiceScreenPlaceholder(): ReactNode {
-  return <Typography sx={{ p: 3 }}>GroupServiceScreen</Typography>;
-}
+import { GroupServiceScreen } from "./services/group_service_screen.js";
 
 /** The groups area: the list, the group encounter and the register form, on three bottom tabs. */
 export function GroupPage({ vm }: { readonly vm: GroupVM }): ReactNode {
@@ -24,23 +19,13 @@ export function GroupPage({ vm }: { readonly vm: GroupVM }): ReactNode {
   const [index, setIndex] = useState(0);
   const tabs = [
     { label: labels.groupMenuLabel, icon: <Groups />, body: () => <GroupList vm={vm} /> },
-    { label: labels.addEncounter, icon: <Assignment />, body: () => <GroupServiceScreenPlaceholder /> },
+    { label: labels.addEncounter, icon: <Assignment />, body: () => <GroupServiceScreen /> },
     { label: labels.addGroup, icon: <AddIcon />, body: () => <GroupScreen /> },
   ];
   const tab = tabs[index]!;
   return (
     <Box sx={{ display: "flex", flexDirection: "column", flex: 1, minHeight: 0 }}>
-      <AppBar position="static">
-        <Toolbar>
-          <Typography
-            component="h1"
-            variant="h6"
-            sx={{ minWidth: 0, lineHeight: 1.25, overflowWrap: "anywhere" }}
-          >
-            {tab.label}
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <PageAppBar start={<AppDrawerButton />} title={tab.label} wrapTitle />
       <Box sx={{ flex: 1, overflowY: "auto", minHeight: 0 }}>{tab.body()}</Box>
       <BottomNavigation showLabels value={index} onChange={(_event, next: number) => setIndex(next)}>
         {tabs.map((t) => (

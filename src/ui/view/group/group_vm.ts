@@ -1,27 +1,14 @@
 import { locator } from "../../../app/service_locator.js";
 import type { Group } from "../../../domain/group.js";
 import { GroupAttributes } from "../../../domain/group_attributes.js";
-import type { Level } from "../../../domain/level.js";
-import type { PSNU } from "../../../domain/psnu.js";
 import type { User } from "../../../domain/user.js";
-import type { Ward } from "../../../domain/ward.js";
 import { AuthenticationService } from "../../../service/authentication_service.js";
 import { GroupService } from "../../../service/group_service.js";
 import { InterventionService } from "../../../service/intervention_service.js";
 import { SNUService } from "../../../service/snu_service.js";
-import type { DateTime } from "../../../tolm/util/date_time.js";
 import { Clock } from "../../../util/clock.js";
-import { ViewModel } from "../../base/view_model.js";
-import {
-  type AreaSource,
-  type GroupFormModel,
-  type LevelSource,
-  levelsOf,
-  peerId,
-  psnusOf,
-  wardsOf,
-  withDefaults,
-} from "./group_form_model.js";
+import type { AreaSource } from "../../base/council_wards.js";
+import { GroupFormVM, type LevelSource, peerId, withDefaults } from "./group_form_model.js";
 
 export interface GroupVMDeps {
   readonly groups: Pick<GroupService, "findAllGroup" | "submitGroup" | "synchronizeGroups">;
@@ -40,10 +27,9 @@ const locatorDeps = {
 };
 
 /** The group list tab and the group register form. */
-export class GroupVM extends ViewModel implements GroupFormModel {
+export class GroupVM extends GroupFormVM {
   readonly #deps: GroupVMDeps;
   #group: GroupAttributes;
-  #selectedLevelIds: number[] = [];
   #formGeneration = 0;
 
   constructor(deps: Partial<GroupVMDeps> = {}) {
@@ -71,73 +57,24 @@ export class GroupVM extends ViewModel implements GroupFormModel {
     return this.#deps.groups.findAllGroup();
   }
 
-  get psnus(): PSNU[] {
-    return psnusOf(this.#deps.snus);
+  protected get formAttributes(): GroupAttributes {
+    return this.#group;
   }
 
-  get wards(): Ward[] {
-    return wardsOf(this.#deps.snus, this.#group.psnu);
+  protected set formAttributes(value: GroupAttributes) {
+    this.#group = value;
   }
 
-  get levels(): Level[] {
-    return levelsOf(this.#deps.interventions);
+  protected get areaSource(): AreaSource {
+    return this.#deps.snus;
   }
 
-  get selectedLevelIds(): readonly number[] {
-    return this.#selectedLevelIds;
+  protected get levelSource(): LevelSource {
+    return this.#deps.interventions;
   }
 
   get saving(): boolean {
     return this.busy;
-  }
-
-  get name(): string | null {
-    return this.#group.name;
-  }
-
-  set name(value: string | null) {
-    this.#group = this.#group.copyWith({ name: value });
-  }
-
-  get registrationDate(): DateTime {
-    return this.#group.registrationDate;
-  }
-
-  set registrationDate(value: DateTime) {
-    this.#group = this.#group.copyWith({ registrationDate: value });
-  }
-
-  get psnu(): number | null {
-    return this.#group.psnu;
-  }
-
-  set psnu(value: number | null) {
-    this.#group = this.#group.copyWith({ psnu: value });
-    this.notifyListeners();
-  }
-
-  get ward(): number | null {
-    return this.#group.ward;
-  }
-
-  set ward(value: number | null) {
-    this.#group = this.#group.copyWith({ ward: value });
-  }
-
-  set level(ids: readonly number[]) {
-    this.#group = this.#group.copyWith({ levels: [...ids] });
-  }
-
-  chooseLevels(ids: readonly number[]): void {
-    this.#selectedLevelIds = [...ids];
-    this.level = ids;
-    this.notifyListeners();
-  }
-
-  removeId(id: number): void {
-    this.#selectedLevelIds = this.#selectedLevelIds.filter((chosen) => chosen !== id);
-    this.level = (this.#group.levels ?? []).filter((chosen) => chosen !== id);
-    this.notifyListeners();
   }
 
   /**
@@ -154,7 +91,7 @@ export class GroupVM extends ViewModel implements GroupFormModel {
     });
     if (saved !== true) return false;
     this.#group = this.#initGroup();
-    this.#selectedLevelIds = [];
+    this.showLevels([]);
     this.#formGeneration += 1;
     this.notifyListeners();
     return true;

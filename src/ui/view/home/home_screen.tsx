@@ -1,11 +1,9 @@
 import AssignmentInd from "@mui/icons-material/AssignmentInd";
-import MenuIcon from "@mui/icons-material/Menu";
 import PersonAdd from "@mui/icons-material/PersonAdd";
 import PersonSearch from "@mui/icons-material/PersonSearch";
 import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
-import IconButton from "@mui/material/IconButton";
 import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
 import { type ReactNode, useState } from "react";
@@ -23,7 +21,7 @@ import { useNotifications, useViewModel } from "../../base/use_view_model.js";
 import { useBackHandler } from "../../nav/stack_view.js";
 import { useLabels } from "../../util/labels_context.js";
 import { Messages, TOAST_SHORT_MS } from "../../util/messages.js";
-import { openAppDrawer } from "../nav/app_drawer.js";
+import { AppDrawerButton } from "../nav/app_drawer.js";
 import { openUserReportPage } from "../nav/plain_pages.js";
 import { BackPressWindow } from "./back_press.js";
 import { counterRadius, navigationButtonWidth } from "./home_sizes.js";
@@ -32,20 +30,6 @@ import { InfoHtml } from "./info_html.js";
 import { NavigationButton } from "./navigation_button.js";
 import { useScreenWidth } from "./use_screen_width.js";
 import { UserSummary } from "./user_summary.js";
-
-/** The app bar's button that opens the navigation drawer; every main screen carries it. */
-export function AppDrawerButton(): ReactNode {
-  return (
-    <IconButton
-      color="inherit"
-      edge="start"
-      aria-label="Menu"
-      onClick={() => openAppDrawer(locator.get(AppRouter))}
-    >
-      <MenuIcon />
-    </IconButton>
-  );
-}
 
 /** The dashboard after login. */
 export function HomeScreen(): ReactNode {

@@ -1,8 +1,11 @@
+import MenuIcon from "@mui/icons-material/Menu";
 import Box from "@mui/material/Box";
 import Drawer from "@mui/material/Drawer";
+import IconButton from "@mui/material/IconButton";
 import Typography from "@mui/material/Typography";
 import { type ReactNode, useState } from "react";
-import type { AppRouter } from "../../../app/router/app_router.js";
+import { AppRouter } from "../../../app/router/app_router.js";
+import { locator } from "../../../app/service_locator.js";
 import { useEntry } from "../../nav/stack_view.js";
 import { AppMainMenu } from "./app_main_menu.js";
 import { NavVM } from "./nav_vm.js";
@@ -43,5 +46,19 @@ export function AppDrawer(): ReactNode {
         <Typography sx={{ p: 2 }}>Not Authenticated</Typography>
       )}
     </Drawer>
+  );
+}
+
+/** The app bar's button that opens the navigation drawer; every main screen carries it. */
+export function AppDrawerButton(): ReactNode {
+  return (
+    <IconButton
+      color="inherit"
+      edge="start"
+      aria-label="Menu"
+      onClick={() => openAppDrawer(locator.get(AppRouter))}
+    >
+      <MenuIcon />
+    </IconButton>
   );
 }

@@ -1,17 +1,24 @@
+import { lazy } from "react";
 import type { AppRouter } from "../../../app/router/app_router.js";
-import { openUnprovidedUICServiceTabs } from "../report/unprovided_uic_service_tabs.js";
-import { openUserReportScreen } from "../report/user_report_screen.js";
-import { PiggyBankGroupPage } from "../savings/piggy_bank_group_page.js";
 
-/**
- * The plain pages that the home page and the drawer open outside the route table.
- */
+// Loaded when first opened: none of them is part of start-up.
+const UserReportScreen = lazy(() =>
+  import("../report/user_report_screen.js").then((m) => ({ default: m.UserReportScreen })),
+);
+const UnprovidedUICServiceTabs = lazy(() =>
+  import("../report/unprovided_uic_service_tabs.js").then((m) => ({ default: m.UnprovidedUICServiceTabs })),
+);
+const PiggyBankGroupPage = lazy(() =>
+  import("../savings/piggy_bank_group_page.js").then((m) => ({ default: m.PiggyBankGroupPage })),
+);
+
+/** The plain pages that the home page and the drawer open outside the route table. */
 export function openUserReportPage(router: Pick<AppRouter, "pushPage">): void {
-  openUserReportScreen(router);
+  void router.pushPage("UserReportScreen", () => <UserReportScreen />);
 }
 
 export function openUnprovidedServicesPage(router: Pick<AppRouter, "pushPage">): void {
-  openUnprovidedUICServiceTabs(router);
+  void router.pushPage("UnprovidedUICServiceTabs", () => <UnprovidedUICServiceTabs />);
 }
 
 export function openPiggyBankGroupPage(router: Pick<AppRouter, "pushPage">): void {

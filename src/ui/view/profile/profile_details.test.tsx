@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { keyLabels } from "../../../../test/support/key_labels.js";
 import { AppRouter } from "../../../app/router/app_router.js";
 import { routePage } from "../../../app/router/route_pages.js";
 import { ProfilePageRoute } from "../../../app/router/routes.js";
@@ -47,9 +48,7 @@ const updateWard = vi.fn(async (_uic: string, _ward: number) => {});
 /** The profile list with the details of one beneficiary opened over it; labels read as their keys. */
 async function openDetails(fetchAGYWSummary: () => Promise<AGYWSummary>): Promise<AppRouter> {
   locator.reset();
-  const labels = new LabelService(() => ({ get: () => null, put: async () => {} }), {
-    read: async () => "{}",
-  });
+  const labels = keyLabels();
   const fakes: Array<[unknown, unknown]> = [
     [
       ProfileService,

@@ -8,7 +8,6 @@ import WarningAmber from "@mui/icons-material/WarningAmber";
 import Accordion from "@mui/material/Accordion";
 import AccordionDetails from "@mui/material/AccordionDetails";
 import AccordionSummary from "@mui/material/AccordionSummary";
-import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Card from "@mui/material/Card";
@@ -24,7 +23,6 @@ import TableBody from "@mui/material/TableBody";
 import TableCell from "@mui/material/TableCell";
 import TableHead from "@mui/material/TableHead";
 import TableRow from "@mui/material/TableRow";
-import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
 import { type ReactNode, useEffect, useState } from "react";
 import { AppRouter } from "../../../app/router/app_router.js";
@@ -40,6 +38,7 @@ import { CentralCircularProgressIndicator } from "../../util/central_circular_pr
 import { DateField } from "../../util/date_field.js";
 import { useLabels } from "../../util/labels_context.js";
 import { NumberCircle } from "../../util/number_circle.js";
+import { PageAppBar } from "../../util/page_app_bar.js";
 import { ChoiceField, REQUIRED_FIELD } from "./profile_fields.js";
 import { type DateCorrection, ProfileVM } from "./profile_vm.js";
 import { openProfileStatus } from "./Status/profile_status.js";
@@ -66,7 +65,6 @@ function CentredCard({ children }: { readonly children: ReactNode }): ReactNode 
  */
 export function ProfileDetails({ uic }: { readonly uic: string }): ReactNode {
   const labels = useLabels();
-  const entry = useEntry();
   const vm = useViewModel(() => new ProfileVM());
   useEffect(() => {
     void vm.fetchProfile(uic);
@@ -123,16 +121,7 @@ export function ProfileDetails({ uic }: { readonly uic: string }): ReactNode {
 
   return (
     <Box sx={{ display: "flex", flexDirection: "column", flex: 1, minHeight: 0, position: "relative" }}>
-      <AppBar position="static">
-        <Toolbar>
-          <IconButton color="inherit" edge="start" aria-label="Back" onClick={() => entry.close()}>
-            <ArrowBack />
-          </IconButton>
-          <Typography component="h1" variant="h6" noWrap>
-            {labels.profileSummaryLabel}
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <PageAppBar leading="back" title={labels.profileSummaryLabel} />
       <Box sx={{ flex: 1, overflowY: "auto", px: 2, pb: 10 }}>
         {rows.map(([text, action]) => (
           <Box key={text}>

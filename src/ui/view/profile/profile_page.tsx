@@ -1,31 +1,25 @@
-import ArrowBack from "@mui/icons-material/ArrowBack";
 import ArrowForwardIos from "@mui/icons-material/ArrowForwardIos";
 import Search from "@mui/icons-material/Search";
-import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
 import Divider from "@mui/material/Divider";
-import IconButton from "@mui/material/IconButton";
 import InputAdornment from "@mui/material/InputAdornment";
 import List from "@mui/material/List";
 import ListItemButton from "@mui/material/ListItemButton";
 import ListItemText from "@mui/material/ListItemText";
 import TextField from "@mui/material/TextField";
-import Toolbar from "@mui/material/Toolbar";
-import Typography from "@mui/material/Typography";
 import { Fragment, type ReactNode, useEffect } from "react";
 import { AppRouter } from "../../../app/router/app_router.js";
 import { locator } from "../../../app/service_locator.js";
 import { useViewModel } from "../../base/use_view_model.js";
-import { useEntry } from "../../nav/stack_view.js";
 import { CentralCircularProgressIndicator } from "../../util/central_circular_progress_indicator.js";
 import { useLabels } from "../../util/labels_context.js";
+import { PageAppBar } from "../../util/page_app_bar.js";
 import { openProfileDetails } from "./profile_details.js";
 import { ProfileVM } from "./profile_vm.js";
 
 /** The enrolments stored on the device, searchable by code; each opens its beneficiary's summary. */
 export function ProfilePage(): ReactNode {
   const labels = useLabels();
-  const entry = useEntry();
   const vm = useViewModel(() => new ProfileVM());
   useEffect(() => {
     void vm.fetchEnrollments();
@@ -33,16 +27,7 @@ export function ProfilePage(): ReactNode {
   const router = locator.get(AppRouter);
   return (
     <Box sx={{ display: "flex", flexDirection: "column", flex: 1, minHeight: 0 }}>
-      <AppBar position="static">
-        <Toolbar>
-          <IconButton color="inherit" edge="start" aria-label="Back" onClick={() => entry.close()}>
-            <ArrowBack />
-          </IconButton>
-          <Typography component="h1" variant="h6" noWrap>
-            {labels.profileListLabel}
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <PageAppBar leading="back" title={labels.profileListLabel} />
       {vm.busy ? (
         <CentralCircularProgressIndicator />
       ) : (

@@ -12,6 +12,7 @@ import { ScreenService } from "../../../service/screen_service.js";
 import { SNUService } from "../../../service/snu_service.js";
 import { DateTime } from "../../../tolm/util/date_time.js";
 import { Clock } from "../../../util/clock.js";
+import { psnusOf, wardsOf } from "../../base/council_wards.js";
 import { ViewModel } from "../../base/view_model.js";
 import { Messages } from "../../util/messages.js";
 
@@ -198,17 +199,11 @@ export class ProfileVM extends ViewModel {
 
   /** The councils of the stored wards, each once, by name. */
   get psnus(): PSNU[] {
-    const seen = new Map<number, PSNU>();
-    for (const ward of this.#deps.snu.findAllWards()) {
-      if (!seen.has(ward.psnu.id)) seen.set(ward.psnu.id, ward.psnu);
-    }
-    return [...seen.values()].sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
+    return psnusOf(this.#deps.snu);
   }
 
   get wards(): Ward[] {
-    return this.#psnuId === null
-      ? this.#deps.snu.findAllWards()
-      : this.#deps.snu.findAllPSNUWards(this.#psnuId);
+    return wardsOf(this.#deps.snu, this.#psnuId);
   }
 
   get psnuId(): number | null {

@@ -3,7 +3,7 @@ import { AppRouter } from "../../../app/router/app_router.js";
 import { CompletionRoute } from "../../../app/router/completion_route.js";
 import { ScreeningScreenRoute, SyncScreenRoute } from "../../../app/router/routes.js";
 import { locator } from "../../../app/service_locator.js";
-import { AppError } from "../../../domain/app_error.js";
+import { AppError, isServerRefusal } from "../../../domain/app_error.js";
 import type { Group } from "../../../domain/group.js";
 import type { PredefinedData } from "../../../domain/predefined_data.js";
 import type { PSNU } from "../../../domain/psnu.js";
@@ -19,15 +19,13 @@ import { RegistrationService } from "../../../service/registration_service.js";
 import { ScreenService } from "../../../service/screen_service.js";
 import { SNUService } from "../../../service/snu_service.js";
 import type { DateTime } from "../../../tolm/util/date_time.js";
+import { earliestBirthDate, latestBirthDate } from "../../../util/birth_date_bounds.js";
 import { Clock } from "../../../util/clock.js";
+import { isDateInRange } from "../../../util/date_utils.js";
+import { Debouncer } from "../../../util/debounce.js";
 import { ViewModel } from "../../base/view_model.js";
+import { BOUNCE_OUT, LINEAR, type PagerHandle } from "../../util/pager.js";
 import { newRecordId } from "../../util/record_id.js";
-import {
-  earliestBirthDate,
-  isDateInRange,
-  latestBirthDate,
-  type PageController,
-} from "../capture/capture_rules.js";
 
 export const REGISTRATION_PAGES = 4;
 export const PAGE_MOVE_MS = 250;
@@ -93,31 +91,7 @@ export type LookupState = "idle" | "running" | "failed";
  * "already registered". Anything else (no connection, a server error) is an ordinary failure.
  */
 export function isRefusal(error: unknown): boolean {
-  return (
-    error instanceof AppError &&
-    error.status !== null &&
-    error.status >= 400 &&
-    error.status <= 499 &&
-    error.status !== 401 &&
-    error.status !== 403
-  );
-}
-
-/** A simple one-timer debouncer: only the last action of a quick series runs. */
-class SearchDebouncer {
-  #timer: ReturnType<typeof setTimeout> | null = null;
-  constructor(readonly delayMs: number) {}
-  run(action: () => void): void {
-    if (this.#timer !== null) clearTimeout(this.#timer);
-    this.#timer = setTimeout(() => {
-      this.#timer = null;
-      action();
-    }, this.delayMs);
-  }
-  cancel(): void {
-    if (this.#timer !== null) clearTimeout(this.#timer);
-    this.#timer = null;
-  }
+  return error instanceof AppError && isServerRefusal(error.status);
 }
 
 /** The registration wizard: one enrolment over four pages. */
@@ -132,13 +106,17 @@ export class RegistrationVM extends ViewModel {
   myScreens: ScreensState = { state: "running" };
   searchQuery = "";
   screenDate: DateTime | null = null;
-  pageController: PageController | null = null;
+  /** The form's pager, set each time the form is built. */
+  pageController: Pick<PagerHandle, "animateTo"> | null = null;
   lookupState: LookupState = "idle";
-  readonly #debouncer = new SearchDebouncer(SEARCH_DELAY_MS);
+  readonly #debouncer = new Debouncer(SEARCH_DELAY_MS);
   /** Rises at every change by the worker, so a lookup answer that arrives after one is dropped. */
   #edits = 0;
   #lookup: { readonly code: string; readonly done: Promise<void> } | null = null;
-  /** Rises at every new record, so the pages' fields start again from it. */
+  /**
+   * Rises whenever the record is replaced other than through the form's own fields (a new record, a
+   * screening picked, an enrolment found), so the fields start again from it.
+   */
   generation = 0;
 
   constructor(
@@ -200,7 +178,7 @@ export class RegistrationVM extends ViewModel {
 
   filteredScreens(list: readonly ScreenSummaryDTO[]): readonly ScreenSummaryDTO[] {
     if (this.searchQuery === "") return list;
-    return list.filter((s) => s.uic !== null && s.uic.toLowerCase().includes(this.searchQuery));
+    return list.filter((s) => s.uic?.toLowerCase().includes(this.searchQuery) ?? false);
   }
 
   /** A tap on a screening of page 0: her code, names and birth date, then the next page. */
@@ -213,6 +191,7 @@ export class RegistrationVM extends ViewModel {
     });
     this.existingLoaded = false;
     this.screenDate = screen.date;
+    this.generation += 1;
     await this.nextPage();
   }
 
@@ -309,6 +288,16 @@ export class RegistrationVM extends ViewModel {
     return latestBirthDate(this.#s.clock.now(), this.#s.registrations.minimumAge);
   }
 
+  /** Now, for the pickers' latest day. */
+  get now(): DateTime {
+    return this.#s.clock.now();
+  }
+
+  /** Whether the stored phone pattern finds a match somewhere in the text. */
+  acceptsPhoneNumber(text: string): boolean {
+    return this.#s.registrations.isPhoneNumberValid(text);
+  }
+
   get phoneNumberPattern(): string {
     return this.#s.registrations.phoneNumberPattern;
   }
@@ -392,7 +381,9 @@ export class RegistrationVM extends ViewModel {
   }
 
   async _goToPage(page: number, durationMs = PAGE_MOVE_MS): Promise<void> {
-    await this.pageController?.animateTo(page, durationMs);
+    // The arrows bounce; the system Back moves linearly.
+    const easing = durationMs === BACK_MOVE_MS ? LINEAR : BOUNCE_OUT;
+    await this.pageController?.animateTo(page, { durationMs, easing });
   }
 
   /** A move by swipe: leaving or reaching page 0 this way resets the group and the enrolment date. */
@@ -415,11 +406,11 @@ export class RegistrationVM extends ViewModel {
   loadRegistration(): Promise<void> {
     const code = this.#registration.code;
     if (code === null || code === "") {
-      this.lookupState = "failed";
+      this.#setLookupState("failed");
       return Promise.reject(new Error("UIC is not specified"));
     }
     if (this.existingLoaded || !this.checkExisting) {
-      this.lookupState = "idle";
+      this.#setLookupState("idle");
       return Promise.resolve();
     }
     if (this.#lookup?.code === code) return this.#lookup.done;
@@ -433,6 +424,12 @@ export class RegistrationVM extends ViewModel {
     })();
     this.#lookup = { code, done };
     return done;
+  }
+
+  #setLookupState(state: LookupState): void {
+    if (this.lookupState === state) return;
+    this.lookupState = state;
+    this.notifyListeners();
   }
 
   async #ask(code: string, edits: number): Promise<void> {
@@ -450,6 +447,7 @@ export class RegistrationVM extends ViewModel {
         json.set("referralFacility", found.referralFacility?.id ?? null);
         json.set("group", found.group?.id ?? null);
         this.#registration = Registration.fromJson(json);
+        this.generation += 1;
       }
       if (current) this.existingLoaded = true;
       this.lookupState = "idle";
@@ -502,10 +500,5 @@ export class RegistrationVM extends ViewModel {
     this.existingLoaded = false;
     await this._goToPage(0);
     this.onPageChanged(0);
-  }
-
-  override dispose(): void {
-    this.#debouncer.cancel();
-    super.dispose();
   }
 }

@@ -1,12 +1,8 @@
-import ArrowBack from "@mui/icons-material/ArrowBack";
-import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
-import IconButton from "@mui/material/IconButton";
-import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
 import { type ReactNode, useEffect, useState } from "react";
-import { useEntry } from "../../nav/stack_view.js";
 import { useLabels } from "../../util/labels_context.js";
+import { PageAppBar } from "../../util/page_app_bar.js";
 
 /** A plain page of the report screens: an app bar with Back and the title, then the body. */
 export function ReportPage(props: {
@@ -16,21 +12,16 @@ export function ReportPage(props: {
   readonly bottom?: ReactNode;
   readonly background?: string;
 }): ReactNode {
-  const entry = useEntry();
   const labels = useLabels();
   return (
     <Box sx={{ display: "flex", flexDirection: "column", flex: 1, minHeight: 0, height: "100%" }}>
-      <AppBar position="static">
-        <Toolbar>
-          <IconButton color="inherit" edge="start" aria-label={labels.goToPage} onClick={() => entry.close()}>
-            <ArrowBack sx={{ fontSize: 20 }} />
-          </IconButton>
-          <Typography component="h1" variant="h6" noWrap sx={{ flex: 1, minWidth: 0 }}>
-            {props.title}
-          </Typography>
-        </Toolbar>
-        {props.bottom}
-      </AppBar>
+      <PageAppBar
+        leading="back"
+        leadingLabel={labels.goToPage}
+        leadingIconSize={20}
+        title={props.title}
+        bottom={props.bottom}
+      />
       <Box
         sx={{
           flex: 1,

@@ -9,10 +9,11 @@ import type { EnrollmentDTO } from "../../../domain/enrollment_dto.js";
 import { useViewModel } from "../../base/use_view_model.js";
 import { useEntry } from "../../nav/stack_view.js";
 import { RED_ACCENT } from "../../theme.js";
+import { DateField } from "../../util/date_field.js";
 import { useLabels } from "../../util/labels_context.js";
 import { showLoanFailed } from "./loan_taking_view.js";
 import { PiggyBankVM } from "./piggy_bank_vm.js";
-import { AmountField, ConfirmDialog, DayField, FIRST_DAY, SavingsPage, ShownField } from "./savings_parts.js";
+import { AmountField, ConfirmDialog, FIRST_DAY, SavingsPage, ShownField } from "./savings_parts.js";
 
 /** A member's repayment of her loan, bounded by the balance of the accounts on the device. */
 export function LoanPaymentView({ member }: { readonly member: EnrollmentDTO }): ReactNode {
@@ -63,14 +64,14 @@ export function LoanPaymentView({ member }: { readonly member: EnrollmentDTO }):
       {balance !== null && (
         <Box component="form" noValidate sx={{ px: 2, pb: 3 }} onSubmit={(e) => e.preventDefault()}>
           <ShownField label="UIC" value={vm.loanUic} />
-          <DayField
+          <DateField
             label={labels.screeningScreenBasicResponseDateLabel}
             value={vm.paymentDate}
-            min={FIRST_DAY}
-            max={vm.now()}
-            now={() => vm.now()}
-            onChange={(date) => {
-              vm.paymentDate = date;
+            earliest={FIRST_DAY}
+            latest={vm.now()}
+            clearable={false}
+            onChange={(picked) => {
+              vm.paymentDate = picked ?? vm.now();
             }}
           />
           <ShownField label={labels.loanBalanceLabel} value={String(balance)} />

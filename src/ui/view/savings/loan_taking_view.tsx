@@ -8,12 +8,12 @@ import type { EnrollmentDTO } from "../../../domain/enrollment_dto.js";
 import { DateTime } from "../../../tolm/util/date_time.js";
 import { useViewModel } from "../../base/use_view_model.js";
 import { useEntry } from "../../nav/stack_view.js";
+import { DateField } from "../../util/date_field.js";
 import { useLabels } from "../../util/labels_context.js";
 import { PiggyBankVM } from "./piggy_bank_vm.js";
 import {
   AmountField,
   ConfirmDialog,
-  DayField,
   FIRST_DAY,
   LoanFailedDialog,
   SavingsPage,
@@ -64,13 +64,13 @@ export function LoanTakingView({ member }: { readonly member: EnrollmentDTO }): 
     <SavingsPage title={labels.loanLabel}>
       <Box component="form" noValidate sx={{ px: 2, pb: 3 }} onSubmit={(e) => e.preventDefault()}>
         <ShownField label="UIC" value={vm.uic} />
-        <DayField
+        <DateField
           label={labels.screeningScreenBasicResponseDateLabel}
           value={vm.dateOfLoan}
-          min={FIRST_DAY}
-          max={today}
-          now={() => vm.now()}
-          onChange={(date) => change(() => (vm.dateOfLoan = date))}
+          earliest={FIRST_DAY}
+          latest={today}
+          clearable={false}
+          onChange={(picked) => change(() => (vm.dateOfLoan = picked ?? vm.now()))}
         />
         <TextField
           label={labels.loanReasonLabel}
@@ -92,13 +92,13 @@ export function LoanTakingView({ member }: { readonly member: EnrollmentDTO }): 
           label={labels.loanInterestLabel}
           onAmount={(amount) => change(() => (vm.interest = amount))}
         />
-        <DayField
+        <DateField
           label={labels.loanReturnDateLabel}
           value={vm.dateForReturn}
-          min={today}
-          max={LAST_RETURN_DAY}
-          now={() => vm.now()}
-          onChange={(date) => change(() => (vm.dateForReturn = date))}
+          earliest={today}
+          latest={LAST_RETURN_DAY}
+          clearable={false}
+          onChange={(picked) => change(() => (vm.dateForReturn = picked ?? vm.now()))}
         />
         <Button
           variant="contained"

@@ -14,7 +14,8 @@ import { Clock } from "../../../util/clock.js";
 import { ViewModel } from "../../base/view_model.js";
 import { Messages } from "../../util/messages.js";
 import { showError, showSuccess } from "../../util/show_messages.js";
-import { acceptAmountEdit, mapLoanError, mapLoanPaymentError, parseAmount } from "./savings_rules.js";
+import { amountFormatters, applyFormatters } from "../../util/validators.js";
+import { mapLoanError, mapLoanPaymentError, parseAmount } from "./savings_rules.js";
 
 /** What the savings screens use of the accounts service. */
 export interface PiggyBankAccounts {
@@ -225,7 +226,7 @@ export class PiggyBankVM extends ViewModel {
    */
   editPaymentAmount(next: string): void {
     const balance = this.loanBalance ?? 0;
-    this.paymentAmountText = acceptAmountEdit(this.paymentAmountText, next, balance);
+    this.paymentAmountText = applyFormatters(amountFormatters(balance), this.paymentAmountText, next);
     const amount = Math.min(parseAmount(this.paymentAmountText), balance);
     this.balanceAfterText = String(balance - amount);
     this.paymentAmount = amount;

@@ -6,9 +6,10 @@ import { locator } from "../../../app/service_locator.js";
 import type { EnrollmentDTO } from "../../../domain/enrollment_dto.js";
 import { useViewModel } from "../../base/use_view_model.js";
 import { useEntry } from "../../nav/stack_view.js";
+import { DateField } from "../../util/date_field.js";
 import { useLabels } from "../../util/labels_context.js";
 import { PiggyBankVM } from "./piggy_bank_vm.js";
-import { AmountField, ConfirmDialog, DayField, FIRST_DAY, SavingsPage, ShownField } from "./savings_parts.js";
+import { AmountField, ConfirmDialog, FIRST_DAY, SavingsPage, ShownField } from "./savings_parts.js";
 
 /** A member's savings deposit: its date and two amounts, sent after a confirmation. */
 export function SavingView({ member }: { readonly member: EnrollmentDTO }): ReactNode {
@@ -44,14 +45,14 @@ export function SavingView({ member }: { readonly member: EnrollmentDTO }): Reac
     <SavingsPage title={labels.savingLabel}>
       <Box sx={{ px: 2, pb: 3 }}>
         <ShownField label="UIC" value={vm.code} />
-        <DayField
+        <DateField
           label={labels.screeningScreenBasicResponseDateLabel}
           value={vm.date}
-          min={FIRST_DAY}
-          max={vm.now()}
-          now={() => vm.now()}
-          onChange={(date) => {
-            vm.date = date;
+          earliest={FIRST_DAY}
+          latest={vm.now()}
+          clearable={false}
+          onChange={(picked) => {
+            vm.date = picked ?? vm.now();
           }}
         />
         <AmountField

@@ -1,107 +1,45 @@
-import ArrowBack from "@mui/icons-material/ArrowBack";
-import CalendarMonth from "@mui/icons-material/CalendarMonth";
 import ErrorIcon from "@mui/icons-material/Error";
-import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Dialog from "@mui/material/Dialog";
 import DialogActions from "@mui/material/DialogActions";
 import DialogContent from "@mui/material/DialogContent";
 import DialogTitle from "@mui/material/DialogTitle";
-import IconButton from "@mui/material/IconButton";
 import TextField from "@mui/material/TextField";
-import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
-import { AdapterDayjs } from "@mui/x-date-pickers/AdapterDayjs";
-import { DatePicker } from "@mui/x-date-pickers/DatePicker";
-import { LocalizationProvider } from "@mui/x-date-pickers/LocalizationProvider";
-import dayjs, { type Dayjs } from "dayjs";
-import "dayjs/locale/sw";
 import { type ReactNode, useState } from "react";
 import { DateTime } from "../../../tolm/util/date_time.js";
 import { useNotifications } from "../../base/use_view_model.js";
 import type { ViewModel } from "../../base/view_model.js";
 import { useEntry } from "../../nav/stack_view.js";
 import { RED_ACCENT } from "../../theme.js";
-import { useLabels, useLocale } from "../../util/labels_context.js";
-import { acceptAmountEdit, MAX_AMOUNT_DIGITS, parseAmount } from "./savings_rules.js";
+import { useLabels } from "../../util/labels_context.js";
+import { PageAppBar } from "../../util/page_app_bar.js";
+import {
+  amountFormatters,
+  applyFormatters,
+  DigitsOnlyTextInputFormatter,
+  MAX_AMOUNT_DIGITS,
+} from "../../util/validators.js";
+import { AppDrawerButton } from "../nav/app_drawer.js";
+import { parseAmount } from "./savings_rules.js";
 
 /** The first day a date field offers. */
 export const FIRST_DAY = DateTime.local(1900, 1, 1);
 
 /** A plain page of the savings screens: an app bar with Back and a title, and its body. */
 export function SavingsPage(props: { readonly title: string; readonly children: ReactNode }): ReactNode {
-  const entry = useEntry();
   const labels = useLabels();
   return (
     <Box sx={{ display: "flex", flexDirection: "column", flex: 1, minHeight: 0 }}>
-      <AppBar position="static">
-        <Toolbar>
-          <IconButton color="inherit" edge="start" aria-label={labels.goToPage} onClick={() => entry.close()}>
-            <ArrowBack />
-          </IconButton>
-          <Typography component="h1" variant="h6" noWrap sx={{ flex: 1, minWidth: 0 }}>
-            {props.title}
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <PageAppBar
+        leading="back"
+        leadingLabel={labels.goToPage}
+        title={props.title}
+        actions={<AppDrawerButton />}
+      />
       <Box sx={{ flex: 1, minHeight: 0, overflowY: "auto" }}>{props.children}</Box>
     </Box>
-  );
-}
-
-/** A day picked in the field means that day's local midnight. */
-function dayOf(value: Dayjs): DateTime {
-  return DateTime.local(value.year(), value.month() + 1, value.date());
-}
-
-function dayjsOf(value: DateTime): Dayjs {
-  return dayjs(value.millisecondsSinceEpoch);
-}
-
-/**
- * A date-only field with its calendar. A picked day is set at local midnight; a cleared field
- * stands for `now()`; an unfinished or impossible entry changes nothing.
- */
-export function DayField(props: {
-  readonly label: string;
-  readonly value: DateTime;
-  readonly min: DateTime;
-  readonly max: DateTime;
-  readonly now: () => DateTime;
-  readonly onChange: (value: DateTime) => void;
-}): ReactNode {
-  const locale = useLocale();
-  const labels = useLabels();
-  // The picker's own texts in the worker's language: the app's Cancel and OK, the field's label as
-  // the title and as the calendar button's name.
-  const localeText = {
-    cancelButtonLabel: labels.cancelLabel,
-    okButtonLabel: labels.okLabel,
-    datePickerToolbarTitle: props.label,
-    openDatePickerDialogue: (shown: string | null) =>
-      shown === null ? props.label : `${props.label} ${shown}`,
-  };
-  return (
-    <LocalizationProvider
-      dateAdapter={AdapterDayjs}
-      adapterLocale={locale === "en" ? "en" : "sw"}
-      localeText={localeText}
-    >
-      <DatePicker
-        label={props.label}
-        value={dayjsOf(props.value)}
-        minDate={dayjsOf(props.min)}
-        maxDate={dayjsOf(props.max)}
-        format="DD-MM-YYYY"
-        slots={{ openPickerIcon: CalendarMonth }}
-        slotProps={{ textField: { fullWidth: true, margin: "normal" } }}
-        onChange={(value) => {
-          if (value === null) props.onChange(props.now());
-          else if (value.isValid()) props.onChange(dayOf(value));
-        }}
-      />
-    </LocalizationProvider>
   );
 }
 
@@ -148,7 +86,9 @@ export function AmountField(props: {
           props.onText(event.target.value);
           return;
         }
-        const next = acceptAmountEdit(text, event.target.value, props.max);
+        const formatters =
+          props.max === undefined ? [new DigitsOnlyTextInputFormatter()] : amountFormatters(props.max);
+        const next = applyFormatters(formatters, text, event.target.value);
         setOwn(next);
         props.onAmount?.(parseAmount(next));
       }}

@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { keyLabels } from "../../../../test/support/key_labels.js";
 import { DateTime } from "../../../tolm/util/date_time.js";
+import { amountFormatters, applyFormatters, DigitsOnlyTextInputFormatter } from "../../util/validators.js";
 import {
-  acceptAmountEdit,
   balanceAfterPayment,
   mapLoanError,
   mapLoanPaymentError,
@@ -138,7 +138,9 @@ describe("amounts", () => {
     ["emptying the field is taken", "200", "", 500, ""],
     ["with a balance of 0 only nothing or zeros", "", "1", 0, ""],
   ])("%s", (_name, previous, next, max, shown) => {
-    expect(acceptAmountEdit(previous, next, max)).toBe(shown);
+    // The amount fields' formatters: digits only, and the balance as the limit where there is one.
+    const formatters = max === undefined ? [new DigitsOnlyTextInputFormatter()] : amountFormatters(max);
+    expect(applyFormatters(formatters, previous, next)).toBe(shown);
   });
 
   it.each([

@@ -1,11 +1,6 @@
 import type { LabelService } from "../../../service/label_service.js";
 import type { DateTime } from "../../../tolm/util/date_time.js";
-
-/**
- * The most digits an amount field takes: every amount up to 15 digits is a whole number that
- * JavaScript holds exactly, so what the worker typed is what is sent.
- */
-export const MAX_AMOUNT_DIGITS = 15;
+import { MAX_AMOUNT_DIGITS } from "../../util/validators.js";
 
 const DAY_MS = 86_400_000;
 
@@ -17,18 +12,6 @@ export function parseAmount(text: string): number {
   if (!/^\d+$/.test(text) || text.length > MAX_AMOUNT_DIGITS) return 0;
   const value = Number(text);
   return value >= 1 ? value : 0;
-}
-
-/**
- * The text an amount field shows after an edit: the digits of `next` (signs, points and blanks are
- * kept out), or `previous` when those digits are too many or, with a `max`, their value exceeds it.
- * A refused edit leaves the field as it was; nothing is lowered to the maximum.
- */
-export function acceptAmountEdit(previous: string, next: string, max?: number): string {
-  const digits = next.replace(/\D+/g, "");
-  if (digits.length > MAX_AMOUNT_DIGITS) return previous;
-  if (max !== undefined && digits !== "" && Number(digits) > max) return previous;
-  return digits;
 }
 
 /**

@@ -17,7 +17,7 @@ import { Clock, FixedClock } from "../../../util/clock.js";
 import { StackView } from "../../nav/stack_view.js";
 import { LabelsContext } from "../../util/labels_context.js";
 import { Messages } from "../../util/messages.js";
-import { openPiggyBankGroupPage } from "../nav/plain_pages.js";
+import { PiggyBankGroupPage } from "./piggy_bank_group_page.js";
 import type { PiggyBankAccounts } from "./piggy_bank_vm.js";
 
 const NOW = DateTime.local(2026, 3, 2, 9, 30);
@@ -100,7 +100,7 @@ beforeEach(() => {
       <StackView router={router} />
     </LabelsContext.Provider>,
   );
-  act(() => openPiggyBankGroupPage(router));
+  act(() => void router.pushPage("PiggyBankGroupPage", () => <PiggyBankGroupPage />));
 });
 
 afterEach(() => {
@@ -239,12 +239,17 @@ describe("the repayment form", () => {
     accounts.balances.set("MB-000501", 500);
     await openForm("MB-000501", "return-label");
     await screen.findByRole("textbox", { name: "loan-balance-label" });
-    fireEvent.click(screen.getByRole("button", { name: /^screening-screen-basic-response-date-label / }));
-    const calendar = await screen.findByRole("dialog");
+    const field = await screen.findByRole(
+      "group",
+      { name: "screening-screen-basic-response-date-label" },
+      { timeout: 5000 },
+    );
+    fireEvent.click(within(field).getByRole("button", { name: /^Chagua tarehe/ }));
+    const calendar = await screen.findByRole("dialog", { name: /./ });
     fireEvent.click(within(calendar).getByRole("gridcell", { name: "1" }));
-    // The phone's calendar asks for OK; the desktop one closes on the day.
-    const ok = within(calendar).queryByRole("button", { name: "ok-label" });
-    if (ok !== null) fireEvent.click(ok);
+    // The phone's calendar keeps the day a draft until OK.
+    fireEvent.click(within(calendar).getByRole("button", { name: "Sawa" }));
+    await screen.findByRole("textbox", { name: "loan-payment-amount-label" });
     type("loan-payment-amount-label", "200");
     fireEvent.click(button("screening-screen-ineligible-status-card-submit-button"));
     await act(async () => fireEvent.click(button("send-menu-label")));

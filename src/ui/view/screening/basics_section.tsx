@@ -4,12 +4,15 @@ import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
 import { type ReactNode, useState } from "react";
 import { useNotifications } from "../../base/use_view_model.js";
+import { DateField } from "../../util/date_field.js";
 import { useLabels } from "../../util/labels_context.js";
-import { dateRangeMessage } from "../capture/capture_rules.js";
-import { CaptureDateField, REQUIRED_TEXT } from "../capture/capture_views.js";
+import { dateTimeRange } from "../../util/validators.js";
 import type { ScreeningVM } from "./screening_vm.js";
 
 const NONE = "";
+
+/** The text of the required-field check. */
+export const REQUIRED_TEXT = "This field cannot be empty.";
 
 /** A clearable choice of records by id; the empty entry clears it. */
 export function IdSelect<T>({
@@ -91,25 +94,26 @@ export function ScreeningBasicsSectionView({ vm }: { readonly vm: ScreeningVM })
   const birthError =
     vm.dateOfBirth === null
       ? REQUIRED_TEXT
-      : dateRangeMessage(vm.dateOfBirth, vm.minimumDateOfBirth, vm.maximumDateOfBirth);
+      : dateTimeRange(vm.minimumDateOfBirth, vm.maximumDateOfBirth)(vm.dateOfBirth);
   const uicError = uic !== "" && !vm.isUicValid(uic) ? labels.regFormUicInvalid : null;
   return (
     <Box component="form" noValidate onSubmit={(e) => e.preventDefault()}>
       <Typography variant="h6" component="h2" gutterBottom>
         {labels.screeningScreenBasicSectionTitleLabel}
       </Typography>
-      <CaptureDateField
+      <DateField
         label={labels.screeningScreenBasicSectionDateTextFieldLabel}
         value={vm.date}
         onChange={(date) => {
           vm.date = date;
         }}
       />
-      <CaptureDateField
+      <DateField
         label={labels.screeningScreenBasicSectionBirthDateTextFieldLabel}
         value={vm.dateOfBirth}
-        min={vm.minimumDateOfBirth}
-        max={vm.maximumDateOfBirth}
+        earliest={vm.minimumDateOfBirth}
+        latest={vm.maximumDateOfBirth}
+        required
         error={birthError}
         onChange={(date) => {
           vm.dateOfBirth = date;

@@ -8,8 +8,9 @@ import type { ReactNode } from "react";
 import { resolveAPIError } from "../../../api/resolve_api_error.js";
 import type { Question } from "../../../domain/question.js";
 import { useNotifications } from "../../base/use_view_model.js";
+import { ErrorView } from "../../util/error_view.js";
 import { useLabels } from "../../util/labels_context.js";
-import { CaptureErrorView, NumberBadge } from "../capture/capture_views.js";
+import { NumberCircle } from "../../util/number_circle.js";
 import type { ScreeningVM } from "./screening_vm.js";
 
 /** Page 1: one entry per question that the answers so far make active. */
@@ -21,7 +22,7 @@ export function ScreeningQuestionsSectionView({ vm }: { readonly vm: ScreeningVM
     questions = vm.activeQuestions;
   } catch (error) {
     // A criterion naming a question or answer that is not stored: the page cannot be built.
-    return <CaptureErrorView text={resolveAPIError(error)} />;
+    return <ErrorView message={resolveAPIError(error)} />;
   }
   return (
     <Box>
@@ -48,7 +49,7 @@ export function ScreeningQuestionWidget({
   const titleId = `question-${question.id}-title`;
   return (
     <Box sx={{ display: "flex", gap: 1.5, py: 1.5 }}>
-      <NumberBadge value={question.order} />
+      <NumberCircle value={question.order} />
       <Box sx={{ minWidth: 0, flex: 1 }}>
         <Typography id={titleId} sx={{ fontWeight: 500, overflowWrap: "anywhere" }}>
           {question.title}

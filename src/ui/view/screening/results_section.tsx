@@ -24,10 +24,13 @@ import { formatDate } from "../../../util/format_date.js";
 import { useNotifications } from "../../base/use_view_model.js";
 import { useEntry } from "../../nav/stack_view.js";
 import { RED_ACCENT, SUCCESS_GREEN } from "../../theme.js";
+import { ErrorText } from "../../util/error_text.js";
+import { ErrorView } from "../../util/error_view.js";
+import { Item } from "../../util/item.js";
 import { useLabels } from "../../util/labels_context.js";
 import { Messages } from "../../util/messages.js";
+import { NumberCircle } from "../../util/number_circle.js";
 import { showError, showSuccess } from "../../util/show_messages.js";
-import { CaptureErrorView, NumberBadge, SummaryRow } from "../capture/capture_views.js";
 import { IdSelect } from "./basics_section.js";
 import type { ScreeningVM } from "./screening_vm.js";
 
@@ -243,14 +246,14 @@ export function BasicsResponseView({ vm }: { readonly vm: ScreeningVM }): ReactN
   try {
     ward = vm.getWard();
   } catch (error) {
-    return <CaptureErrorView text={resolveAPIError(error)} />;
+    return <ErrorView message={resolveAPIError(error)} />;
   }
   // An open bound (age setting 0) has no date to name.
   const bound = (date: DateTime | null) => (date === null ? "—" : formatDate(date));
   return (
     <Box>
-      <SummaryRow title={labels.screeningScreenBasicResponseDateLabel} value={vm.formattedDate} />
-      <SummaryRow
+      <Row title={labels.screeningScreenBasicResponseDateLabel} value={vm.formattedDate} />
+      <Row
         title={labels.screeningScreenBasicResponseBirthDateLabel}
         value={vm.formattedDateOfBirth}
         error={
@@ -259,18 +262,29 @@ export function BasicsResponseView({ vm }: { readonly vm: ScreeningVM }): ReactN
             : labels.ageRangeErrorAlert(bound(vm.minimumDateOfBirth), bound(vm.maximumDateOfBirth))
         }
       />
-      <SummaryRow
+      <Row
         title={labels.screeningScreenBasicResponseReferralFacilityCouncilLabel}
         value={ward?.psnu.name ?? ""}
         error={ward === null ? labels.emptyCouncilErrorAlert : null}
       />
-      <SummaryRow
+      <Row
         title={labels.screeningScreenBasicResponseWardLabel}
         value={ward?.name ?? ""}
         error={ward === null ? labels.emptyWardErrorAlert : null}
       />
-      <SummaryRow title={labels.screeningScreenBasicResponseStreetLabel} value={vm.street ?? ""} />
+      <Row title={labels.screeningScreenBasicResponseStreetLabel} value={vm.street ?? ""} />
     </Box>
+  );
+}
+
+/** A summary row; a missing value reads "—". */
+function Row(props: { readonly title: string; readonly value: string; readonly error?: string | null }) {
+  return (
+    <Item
+      label={props.title}
+      value={props.value === "" ? "—" : props.value}
+      error={props.error ? <ErrorText message={props.error} /> : undefined}
+    />
   );
 }
 
@@ -280,7 +294,7 @@ export function QuestionResponseListView({ vm }: { readonly vm: ScreeningVM }): 
     <Box component="ul" sx={{ listStyle: "none", p: 0, m: 0 }}>
       {vm.responses.map((response) => (
         <Box component="li" key={response.question.id} sx={{ display: "flex", gap: 1.5, py: 1 }}>
-          <NumberBadge value={response.question.order} />
+          <NumberCircle value={response.question.order} />
           <Box sx={{ minWidth: 0 }}>
             <Typography
               sx={{

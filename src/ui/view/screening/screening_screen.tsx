@@ -9,8 +9,10 @@ import type { ReactNode } from "react";
 import type { ScreeningScreenRouteArgs } from "../../../app/router/routes.js";
 import { useViewModel } from "../../base/use_view_model.js";
 import { useBackHandler } from "../../nav/stack_view.js";
+import { ErrorView } from "../../util/error_view.js";
 import { useLabels } from "../../util/labels_context.js";
-import { CaptureErrorView, PageIndicator, WizardPager } from "../capture/capture_views.js";
+import { Pager } from "../../util/pager.js";
+import { AppDrawerButton } from "../nav/app_drawer.js";
 import { ScreeningBasicsSectionView } from "./basics_section.js";
 import { ScreeningQuestionsSectionView } from "./questions_section.js";
 import { ScreeningResultsSectionView } from "./results_section.js";
@@ -39,6 +41,7 @@ export function ScreeningScreen({ args }: { readonly args: ScreeningScreenRouteA
     <Box sx={{ display: "flex", flexDirection: "column", flex: 1, minHeight: 0, height: "100%" }}>
       <AppBar position="static">
         <Toolbar>
+          <AppDrawerButton />
           <Typography component="h1" variant="h6" sx={{ flex: 1, minWidth: 0 }} noWrap>
             {labels.screeningScreenTitleLabel}
           </Typography>
@@ -61,25 +64,41 @@ export function ScreeningScreen({ args }: { readonly args: ScreeningScreenRouteA
 
 /** The three pages and the "n / 3" indicator, or the error text while the view model holds one. */
 export function ScreeningForm({ vm }: { readonly vm: ScreeningVM }): ReactNode {
-  if (vm.error !== null) return <CaptureErrorView text={vm.error} />;
+  if (vm.error !== null) return <ErrorView message={vm.error} />;
   return (
     <>
-      <WizardPager
-        key={vm.generation}
-        controller={(controller) => {
-          vm.pageController = controller;
-        }}
-        swipeEnabled={currentSectionValid(vm)}
-        onSwiped={(page) => {
-          vm.currentPage = page;
-        }}
-        pages={[
-          () => <ScreeningBasicsSectionView vm={vm} />,
-          () => <ScreeningQuestionsSectionView vm={vm} />,
-          () => <ScreeningResultsSectionView vm={vm} />,
-        ]}
-      />
-      <PageIndicator page={vm.currentPage} count={SCREENING_PAGES} />
+      <Box sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
+        <Pager
+          // A fresh screening starts on fresh pages, so no field keeps the last one's text.
+          key={vm.generation}
+          ref={(handle) => {
+            vm.pageController = handle;
+          }}
+          swipeEnabled={currentSectionValid(vm)}
+          onPageChanged={(page, cause) => {
+            // Moves in code have set the page already.
+            if (cause === "swipe") vm.currentPage = page;
+          }}
+          pages={[
+            <PagePadding key="basics">
+              <ScreeningBasicsSectionView vm={vm} />
+            </PagePadding>,
+            <PagePadding key="questions">
+              <ScreeningQuestionsSectionView vm={vm} />
+            </PagePadding>,
+            <PagePadding key="results">
+              <ScreeningResultsSectionView vm={vm} />
+            </PagePadding>,
+          ]}
+        />
+      </Box>
+      <Typography align="center" sx={{ py: 1 }} data-testid="page-indicator">
+        {`${vm.currentPage + 1} / ${SCREENING_PAGES}`}
+      </Typography>
     </>
   );
+}
+
+function PagePadding({ children }: { readonly children: ReactNode }): ReactNode {
+  return <Box sx={{ p: 2 }}>{children}</Box>;
 }

@@ -26,17 +26,15 @@ import { RegistrationService } from "../../../service/registration_service.js";
 import { ScreenService } from "../../../service/screen_service.js";
 import { SNUService } from "../../../service/snu_service.js";
 import type { DateTime } from "../../../tolm/util/date_time.js";
+import { earliestBirthDate, latestBirthDate } from "../../../util/birth_date_bounds.js";
 import { Clock } from "../../../util/clock.js";
+import { isDateInRange } from "../../../util/date_utils.js";
 import { formatDate } from "../../../util/format_date.js";
+import { createUIC } from "../../../util/uic_utils.js";
 import { ViewModel } from "../../base/view_model.js";
+import type { PagerHandle } from "../../util/pager.js";
+import { BOUNCE_OUT, LINEAR } from "../../util/pager.js";
 import { newRecordId } from "../../util/record_id.js";
-import {
-  buildUIC,
-  earliestBirthDate,
-  isDateInRange,
-  latestBirthDate,
-  type PageController,
-} from "../capture/capture_rules.js";
 
 export const SCREENING_PAGES = 3;
 /** The forward move of the arrows; the system Back moves in 200 ms. */
@@ -96,7 +94,8 @@ export function workingCopy(screen: Screen): Screen {
 export class ScreeningVM extends ViewModel {
   readonly dateFormat = "dd-MM-yyyy";
   readonly #s: ScreeningServices;
-  pageController: PageController | null = null;
+  /** The form's pager, set each time the form is built. */
+  pageController: Pick<PagerHandle, "animateTo"> | null = null;
   #currentPage = 0;
   #screen!: Screen;
   editing = false;
@@ -209,7 +208,15 @@ export class ScreeningVM extends ViewModel {
    * it; yields it for the read-only field, or null when it cannot be derived (the field keeps its value).
    */
   createUIC(): string | null {
-    const code = buildUIC(this.firstName, this.lastName, this.regionOfBirth, this.dateOfBirth);
+    let code: string | null = null;
+    createUIC(
+      {
+        patchValue: ({ uic }) => {
+          code = uic;
+        },
+      },
+      this,
+    );
     if (code !== null) this.uic = code;
     return code;
   }
@@ -364,7 +371,9 @@ export class ScreeningVM extends ViewModel {
   }
 
   async _goToPage(page: number, durationMs = PAGE_MOVE_MS): Promise<void> {
-    await this.pageController?.animateTo(page, durationMs);
+    // The forward arrow bounces; the system Back moves linearly.
+    const easing = durationMs === BACK_MOVE_MS ? LINEAR : BOUNCE_OUT;
+    await this.pageController?.animateTo(page, { durationMs, easing });
   }
 
   // The result page.

@@ -8,30 +8,17 @@ import type { EnrollmentWithStatus } from "../../../../domain/enrollment_with_st
 import type { Group } from "../../../../domain/group.js";
 import { GroupAttributes } from "../../../../domain/group_attributes.js";
 import type { GroupWithAGYWStatus } from "../../../../domain/group_with_agyw_status.js";
-import type { Level } from "../../../../domain/level.js";
-import type { PSNU } from "../../../../domain/psnu.js";
 import type { User } from "../../../../domain/user.js";
-import type { Ward } from "../../../../domain/ward.js";
 import { AuthenticationService } from "../../../../service/authentication_service.js";
 import { GroupService, type MemberMoveBody } from "../../../../service/group_service.js";
 import { InterventionService } from "../../../../service/intervention_service.js";
 import { LabelService } from "../../../../service/label_service.js";
 import { RegistrationService } from "../../../../service/registration_service.js";
 import { SNUService } from "../../../../service/snu_service.js";
-import type { DateTime } from "../../../../tolm/util/date_time.js";
-import { ViewModel } from "../../../base/view_model.js";
+import type { AreaSource } from "../../../base/council_wards.js";
 import { Messages } from "../../../util/messages.js";
 import { showError, toastMessageShower } from "../../../util/show_messages.js";
-import {
-  type AreaSource,
-  type GroupFormModel,
-  type LevelSource,
-  levelsOf,
-  peerId,
-  psnusOf,
-  wardsOf,
-  withDefaults,
-} from "../group_form_model.js";
+import { GroupFormVM, type LevelSource, peerId, withDefaults } from "../group_form_model.js";
 
 /** The two dialogs of a member move, built by the views. */
 export interface TransferDialogs {
@@ -92,12 +79,11 @@ export type ServerGroupsState = "loading" | "loaded" | "failed";
  * The group details page: the members tab, the add or remove tab and the edit tab share one
  * instance for the life of the page.
  */
-export class GroupMemberVM extends ViewModel implements GroupFormModel {
+export class GroupMemberVM extends GroupFormVM {
   readonly #deps: GroupMemberVMDeps;
   #group: Group | null = null;
   #groupAttributes: GroupAttributes | null = null;
   #groupWithAGYWStatus: GroupWithAGYWStatus | null = null;
-  #selectedLevelIds: number[] = [];
   #serverGroups: Group[] = [];
   #serverGroupsState: ServerGroupsState = "loading";
   #targetGroupId = 0;
@@ -140,7 +126,7 @@ export class GroupMemberVM extends ViewModel implements GroupFormModel {
       enrollments: group.enrollments,
       levels,
     });
-    this.#selectedLevelIds = [...levels];
+    this.showLevels(levels);
   }
 
   get #attributes(): GroupAttributes {
@@ -397,73 +383,24 @@ export class GroupMemberVM extends ViewModel implements GroupFormModel {
     return this.#groupAttributes;
   }
 
-  get psnus(): PSNU[] {
-    return psnusOf(this.#deps.snus);
+  protected get formAttributes(): GroupAttributes {
+    return this.#attributes;
   }
 
-  get wards(): Ward[] {
-    return wardsOf(this.#deps.snus, this.#attributes.psnu);
+  protected set formAttributes(value: GroupAttributes) {
+    this.#groupAttributes = value;
   }
 
-  get levels(): Level[] {
-    return levelsOf(this.#deps.interventions);
+  protected get areaSource(): AreaSource {
+    return this.#deps.snus;
   }
 
-  get selectedLevelIds(): readonly number[] {
-    return this.#selectedLevelIds;
+  protected get levelSource(): LevelSource {
+    return this.#deps.interventions;
   }
 
   get saving(): boolean {
     return this.#saving;
-  }
-
-  get name(): string | null {
-    return this.#attributes.name;
-  }
-
-  set name(value: string | null) {
-    this.#groupAttributes = this.#attributes.copyWith({ name: value });
-  }
-
-  get registrationDate(): DateTime {
-    return this.#attributes.registrationDate;
-  }
-
-  set registrationDate(value: DateTime) {
-    this.#groupAttributes = this.#attributes.copyWith({ registrationDate: value });
-  }
-
-  get psnu(): number | null {
-    return this.#attributes.psnu;
-  }
-
-  set psnu(value: number | null) {
-    this.#groupAttributes = this.#attributes.copyWith({ psnu: value });
-    this.notifyListeners();
-  }
-
-  get ward(): number | null {
-    return this.#attributes.ward;
-  }
-
-  set ward(value: number | null) {
-    this.#groupAttributes = this.#attributes.copyWith({ ward: value });
-  }
-
-  set level(ids: readonly number[]) {
-    this.#groupAttributes = this.#attributes.copyWith({ levels: [...ids] });
-  }
-
-  chooseLevels(ids: readonly number[]): void {
-    this.#selectedLevelIds = [...ids];
-    this.level = ids;
-    this.notifyListeners();
-  }
-
-  removeId(id: number): void {
-    this.#selectedLevelIds = this.#selectedLevelIds.filter((chosen) => chosen !== id);
-    this.level = (this.#attributes.levels ?? []).filter((chosen) => chosen !== id);
-    this.notifyListeners();
   }
 
   /**

@@ -1,21 +1,16 @@
-import ArrowBack from "@mui/icons-material/ArrowBack";
 import ArrowForwardIos from "@mui/icons-material/ArrowForwardIos";
-import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
 import Divider from "@mui/material/Divider";
-import IconButton from "@mui/material/IconButton";
 import List from "@mui/material/List";
 import ListItemButton from "@mui/material/ListItemButton";
 import ListItemText from "@mui/material/ListItemText";
-import Toolbar from "@mui/material/Toolbar";
-import Typography from "@mui/material/Typography";
 import { Fragment, type ReactNode } from "react";
 import { AppRouter } from "../../../../app/router/app_router.js";
 import { locator } from "../../../../app/service_locator.js";
 import type { LabelService } from "../../../../service/label_service.js";
 import { useViewModel } from "../../../base/use_view_model.js";
-import { useEntry } from "../../../nav/stack_view.js";
 import { useLabels } from "../../../util/labels_context.js";
+import { PageAppBar } from "../../../util/page_app_bar.js";
 import { ProfileOptOutStatus } from "./profile_opt_out_status.js";
 import { ProfileStatusVM } from "./profile_status_vm.js";
 import { ProfileTransferStatus } from "./profile_transfer_status.js";
@@ -36,20 +31,10 @@ export function openProfileStatus(router: Pick<AppRouter, "pushPage">, uic: stri
 /** The status changes a beneficiary can be given. */
 export function ProfileStatus({ uic }: { readonly uic: string }): ReactNode {
   const labels = useLabels();
-  const entry = useEntry();
   const vm = useViewModel(() => new ProfileStatusVM());
   return (
     <Box sx={{ display: "flex", flexDirection: "column", flex: 1, minHeight: 0 }}>
-      <AppBar position="static">
-        <Toolbar>
-          <IconButton color="inherit" edge="start" aria-label="Back" onClick={() => entry.close()}>
-            <ArrowBack />
-          </IconButton>
-          <Typography component="h1" variant="h6" noWrap>
-            {labels.statusLabel}
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <PageAppBar leading="back" title={labels.statusLabel} />
       <List sx={{ flex: 1, overflowY: "auto" }}>
         {STATUS_ROWS.map((row) => (
           <Fragment key={row.key}>

@@ -1,5 +1,6 @@
 import { AppRouter } from "../../../../app/router/app_router.js";
 import { locator } from "../../../../app/service_locator.js";
+import { isServerRefusal } from "../../../../domain/app_error.js";
 import type { GroupWithWard } from "../../../../domain/group_with_ward.js";
 import { OptOut } from "../../../../domain/opt_out.js";
 import { OptOutReason } from "../../../../domain/opt_out_reason.js";
@@ -9,10 +10,11 @@ import type { Ward } from "../../../../domain/ward.js";
 import { AuthenticationService } from "../../../../service/authentication_service.js";
 import { GroupService } from "../../../../service/group_service.js";
 import { LabelService } from "../../../../service/label_service.js";
-import { isServerRefusal, ProfileService } from "../../../../service/profile_service.js";
+import { ProfileService } from "../../../../service/profile_service.js";
 import { SNUService } from "../../../../service/snu_service.js";
 import type { DateTime } from "../../../../tolm/util/date_time.js";
 import { Clock } from "../../../../util/clock.js";
+import { psnusOf, wardsOf } from "../../../base/council_wards.js";
 import { ViewModel } from "../../../base/view_model.js";
 import { Messages } from "../../../util/messages.js";
 import { failureKind } from "../profile_vm.js";
@@ -118,17 +120,11 @@ export class ProfileStatusVM extends ViewModel {
   // ----- council and ward of a transfer
 
   get psnus(): PSNU[] {
-    const seen = new Map<number, PSNU>();
-    for (const ward of this.#deps.snu.findAllWards()) {
-      if (!seen.has(ward.psnu.id)) seen.set(ward.psnu.id, ward.psnu);
-    }
-    return [...seen.values()].sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
+    return psnusOf(this.#deps.snu);
   }
 
   get wards(): Ward[] {
-    return this.#psnuId === null
-      ? this.#deps.snu.findAllWards()
-      : this.#deps.snu.findAllPSNUWards(this.#psnuId);
+    return wardsOf(this.#deps.snu, this.#psnuId);
   }
 
   get psnuId(): number | null {

@@ -1,0 +1,113 @@
+import ArrowForwardIos from "@mui/icons-material/ArrowForwardIos";
+import Search from "@mui/icons-material/Search";
+import Avatar from "@mui/material/Avatar";
+import Box from "@mui/material/Box";
+import Divider from "@mui/material/Divider";
+import InputAdornment from "@mui/material/InputAdornment";
+import List from "@mui/material/List";
+import ListItemAvatar from "@mui/material/ListItemAvatar";
+import ListItemButton from "@mui/material/ListItemButton";
+import ListItemText from "@mui/material/ListItemText";
+import TextField from "@mui/material/TextField";
+import Typography from "@mui/material/Typography";
+import { Fragment, type ReactNode } from "react";
+import type { ScreenSummaryDTO } from "../../../domain/screen_summary_dto.js";
+import { useNotifications } from "../../base/use_view_model.js";
+import { RED_ACCENT } from "../../theme.js";
+import { CentralCircularProgressIndicator } from "../../util/central_circular_progress_indicator.js";
+import { useLabels } from "../../util/labels_context.js";
+import type { RegistrationVM } from "./registration_vm.js";
+
+/** The instruction above the worker's screenings. */
+export const PICK_TEXT =
+  "Tafadhari chagua msichana unayetaka kumsajili kwa kubofya kwenye sehemu yenye taarifa zake";
+export const FETCH_FAILED_TEXT = "An error has occurred while fetching screens: ";
+export const NO_SCREENS_TEXT = "There are no screens currently";
+
+/** Page 0: the worker's screenings, searched by code; a tap picks the girl. */
+export function ScreensSection({ vm }: { readonly vm: RegistrationVM }): ReactNode {
+  useNotifications(vm);
+  const labels = useLabels();
+  return (
+    <Box>
+      <Typography sx={{ color: RED_ACCENT, fontStyle: "italic", mb: 2 }}>{PICK_TEXT}</Typography>
+      <TextField
+        fullWidth
+        label="UIC"
+        placeholder={labels.uicSearchLabel}
+        onChange={(e) => vm.updateSearchQuery(e.target.value)}
+        slotProps={{
+          input: {
+            sx: { borderRadius: "12px" },
+            startAdornment: (
+              <InputAdornment position="start">
+                <Search />
+              </InputAdornment>
+            ),
+          },
+          htmlInput: { type: "search", autoCapitalize: "characters" },
+        }}
+      />
+      <ScreenList vm={vm} />
+    </Box>
+  );
+}
+
+function ScreenList({ vm }: { readonly vm: RegistrationVM }): ReactNode {
+  const result = vm.myScreens;
+  if (result.state === "running") return <CentralCircularProgressIndicator />;
+  if (result.state === "failed") return <CentredText text={`${FETCH_FAILED_TEXT}${result.error}`} />;
+  if (result.screens === null) return <CentredText text={NO_SCREENS_TEXT} />;
+  const screens = vm.filteredScreens(result.screens);
+  return (
+    <List dense sx={{ mt: 1 }}>
+      {screens.map((screen, index) => (
+        // Several screenings of one girl may share a code; the position tells them apart.
+        // biome-ignore lint/suspicious/noArrayIndexKey: the list is rebuilt from the answer
+        <Fragment key={`${screen.uic}-${index}`}>
+          {index > 0 && <Divider component="li" />}
+          <ScreenTile screen={screen} onTap={() => void vm.pickScreen(screen)} />
+        </Fragment>
+      ))}
+    </List>
+  );
+}
+
+function ScreenTile({
+  screen,
+  onTap,
+}: {
+  readonly screen: ScreenSummaryDTO;
+  readonly onTap: () => void;
+}): ReactNode {
+  const names = [screen.firstName, screen.lastName].filter((n) => n !== null && n !== "").join(" ");
+  const initial = Array.from(screen.firstName ?? "")
+    .slice(0, 1)
+    .join("")
+    .toUpperCase();
+  return (
+    <li>
+      <ListItemButton onClick={onTap}>
+        <ListItemAvatar>
+          <Avatar sx={{ width: 48, height: 48, mr: 1 }} aria-hidden>
+            {initial}
+          </Avatar>
+        </ListItemAvatar>
+        <ListItemText
+          primary={screen.uic ?? "N/A"}
+          secondary={names === "" ? "—" : names}
+          slotProps={{ primary: { sx: { fontWeight: "bold", fontSize: 14, overflowWrap: "anywhere" } } }}
+        />
+        <ArrowForwardIos fontSize="small" aria-hidden />
+      </ListItemButton>
+    </li>
+  );
+}
+
+function CentredText({ text }: { readonly text: string }): ReactNode {
+  return (
+    <Typography align="center" sx={{ py: 4, overflowWrap: "anywhere" }}>
+      {text}
+    </Typography>
+  );
+}

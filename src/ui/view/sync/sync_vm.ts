@@ -1,0 +1,313 @@
+import { resolveAPIError } from "../../../api/resolve_api_error.js";
+import { AppRouter } from "../../../app/router/app_router.js";
+import { CompletionRoute } from "../../../app/router/completion_route.js";
+import {
+  EncounterScreenRoute,
+  EncounterScreenRouteArgs,
+  RegistrationScreenRoute,
+  RegistrationScreenRouteArgs,
+  ScreeningScreenRoute,
+  ScreeningScreenRouteArgs,
+} from "../../../app/router/routes.js";
+import { locator } from "../../../app/service_locator.js";
+import { ValueSet } from "../../../domain/core/value_set.js";
+import { Encounter } from "../../../domain/encounter.js";
+import { GroupEncounter } from "../../../domain/group_encounter.js";
+import { Registration } from "../../../domain/registration.js";
+import type { Screen } from "../../../domain/screen.js";
+import type { Ward } from "../../../domain/ward.js";
+import { EncounterService } from "../../../service/encounter_service.js";
+import { LabelService } from "../../../service/label_service.js";
+import { RegistrationService } from "../../../service/registration_service.js";
+import { ScreenService } from "../../../service/screen_service.js";
+import { SNUService } from "../../../service/snu_service.js";
+import { Clock } from "../../../util/clock.js";
+import { ViewModel } from "../../base/view_model.js";
+import { type EncounterErrorLabels, mapEncounterError } from "../encounter/encounter_error_mapping.js";
+
+/** A record waiting in one of the four pending boxes. */
+export type PendingRecord = Encounter | Registration | Screen | GroupEncounter;
+
+/** The group a pending record is listed under; also the text of that group's header. */
+export type PendingGroup = "Encounters" | "GroupEncounters" | "Registrations" | "Screen";
+
+export interface SyncServices {
+  readonly router: Pick<AppRouter, "popUntilFirstAndPush">;
+  readonly snus: Pick<SNUService, "getWard">;
+  readonly encounters: Pick<
+    EncounterService,
+    "findAllEncounters" | "findAllGroupEncounters" | "submit" | "submitSavedGroup" | "delete" | "deleteGroup"
+  >;
+  readonly registrations: Pick<RegistrationService, "findAllRegistrations" | "submit" | "delete">;
+  readonly screens: Pick<ScreenService, "findAllScreens" | "submit" | "delete">;
+  readonly clock: Clock;
+  /** Read when a failure is shown, so the text is in the language of that moment. */
+  readonly labels: EncounterErrorLabels;
+}
+
+function locatorServices(): SyncServices {
+  return {
+    router: locator.get(AppRouter),
+    snus: locator.get(SNUService),
+    encounters: locator.get(EncounterService),
+    registrations: locator.get(RegistrationService),
+    screens: locator.get(ScreenService),
+    clock: locator.get(Clock),
+    labels: locator.get(LabelService),
+  };
+}
+
+/** One kind of pending record: its selection and how one record of it is sent or removed. */
+interface Kind<T> {
+  readonly selected: ValueSet<T>;
+  readonly submit: (record: T) => Promise<void>;
+  readonly delete: (record: T) => Promise<void>;
+}
+
+/**
+ * The sync screen: what waits in the pending boxes, the records ticked for sending or deleting, and
+ * the runs that send or delete them one at a time.
+ *
+ * Pending records are never held: every read goes to the boxes again. The selections are sets by
+ * value, so a record read afresh from its box is still ticked; they hold the records as they were
+ * when ticked, and a run sends exactly those.
+ */
+export class SyncVM extends ViewModel {
+  readonly #s: SyncServices;
+  readonly #encounters: Kind<Encounter>;
+  readonly #registrations: Kind<Registration>;
+  readonly #screens: Kind<Screen>;
+  readonly #groupEncounters: Kind<GroupEncounter>;
+
+  constructor(services: SyncServices = locatorServices()) {
+    super();
+    this.#s = services;
+    const { encounters, registrations, screens } = services;
+    this.#encounters = {
+      selected: new ValueSet(),
+      submit: (r) => encounters.submit(r),
+      delete: (r) => encounters.delete(r),
+    };
+    this.#groupEncounters = {
+      selected: new ValueSet(),
+      submit: (r) => encounters.submitSavedGroup(r),
+      delete: (r) => encounters.deleteGroup(r),
+    };
+    this.#registrations = {
+      selected: new ValueSet(),
+      submit: (r) => registrations.submit(r),
+      delete: (r) => registrations.delete(r),
+    };
+    this.#screens = {
+      selected: new ValueSet(),
+      submit: (r) => screens.submit(r),
+      delete: (r) => screens.delete(r),
+    };
+  }
+
+  get clock(): Clock {
+    return this.#s.clock;
+  }
+
+  get encounters(): Encounter[] {
+    return this.#s.encounters.findAllEncounters();
+  }
+
+  get registrations(): Registration[] {
+    return this.#s.registrations.findAllRegistrations();
+  }
+
+  get screens(): Screen[] {
+    return this.#s.screens.findAllScreens();
+  }
+
+  get groupEncounters(): GroupEncounter[] {
+    return this.#s.encounters.findAllGroupEncounters();
+  }
+
+  /** Everything pending: encounters, registrations, screenings, group encounters, each in key order. */
+  get data(): PendingRecord[] {
+    return [...this.encounters, ...this.registrations, ...this.screens, ...this.groupEncounters];
+  }
+
+  get isEmpty(): boolean {
+    return this.data.length === 0;
+  }
+
+  get totalSelected(): number {
+    return (
+      this.#encounters.selected.size +
+      this.#registrations.selected.size +
+      this.#screens.selected.size +
+      this.#groupEncounters.selected.size
+    );
+  }
+
+  get allSelected(): boolean {
+    return this.totalSelected === this.data.length;
+  }
+
+  get noneSelected(): boolean {
+    return this.totalSelected === 0;
+  }
+
+  static evaluateType(record: PendingRecord): PendingGroup {
+    if (record instanceof Encounter) return "Encounters";
+    if (record instanceof GroupEncounter) return "GroupEncounters";
+    if (record instanceof Registration) return "Registrations";
+    return "Screen";
+  }
+
+  evaluateType(record: PendingRecord): PendingGroup {
+    return SyncVM.evaluateType(record);
+  }
+
+  #select<T>(kind: Kind<T>, record: T, flag: boolean): void {
+    if (flag) kind.selected.add(record);
+    else kind.selected.delete(record);
+    this.notifyListeners();
+  }
+
+  selectEncounter(record: Encounter, flag: boolean): void {
+    this.#select(this.#encounters, record, flag);
+  }
+
+  selectRegistration(record: Registration, flag: boolean): void {
+    this.#select(this.#registrations, record, flag);
+  }
+
+  selectScreen(record: Screen, flag: boolean): void {
+    this.#select(this.#screens, record, flag);
+  }
+
+  selectGroupEncounter(record: GroupEncounter, flag: boolean): void {
+    this.#select(this.#groupEncounters, record, flag);
+  }
+
+  isEncounterSelected(record: Encounter): boolean {
+    return this.#encounters.selected.has(record);
+  }
+
+  isRegistrationSelected(record: Registration): boolean {
+    return this.#registrations.selected.has(record);
+  }
+
+  isScreenSelected(record: Screen): boolean {
+    return this.#screens.selected.has(record);
+  }
+
+  isGroupEncounterSelected(record: GroupEncounter): boolean {
+    return this.#groupEncounters.selected.has(record);
+  }
+
+  /** Whether the record's selection holds it, whatever its kind. */
+  isSelected(record: PendingRecord): boolean {
+    if (record instanceof Encounter) return this.isEncounterSelected(record);
+    if (record instanceof GroupEncounter) return this.isGroupEncounterSelected(record);
+    if (record instanceof Registration) return this.isRegistrationSelected(record);
+    return this.isScreenSelected(record);
+  }
+
+  /** Ticks or unticks the record in its kind's selection. */
+  select(record: PendingRecord, flag: boolean): void {
+    if (record instanceof Encounter) this.selectEncounter(record, flag);
+    else if (record instanceof GroupEncounter) this.selectGroupEncounter(record, flag);
+    else if (record instanceof Registration) this.selectRegistration(record, flag);
+    else this.selectScreen(record, flag);
+  }
+
+  /** Ticks or unticks every pending record: registrations, encounters, screenings, group encounters. */
+  selectAll(flag: boolean): void {
+    for (const r of this.registrations) this.selectRegistration(r, flag);
+    for (const e of this.encounters) this.selectEncounter(e, flag);
+    for (const s of this.screens) this.selectScreen(s, flag);
+    for (const g of this.groupEncounters) this.selectGroupEncounter(g, flag);
+  }
+
+  /**
+   * Sends the ticked records one at a time: screenings, registrations, encounters, group encounters.
+   * Each accepted record leaves its box (the service removes it) and then its selection. The first
+   * failure ends the run and is thrown on; it and the records after it stay pending and ticked.
+   * True when the run took place; a call while busy starts nothing and gives false.
+   */
+  async submit(): Promise<boolean> {
+    const ran = await this.runBusy(async () => {
+      await this.#run(this.#screens, "submit");
+      await this.#run(this.#registrations, "submit");
+      await this.#run(this.#encounters, "submit");
+      await this.#run(this.#groupEncounters, "submit");
+      return true;
+    });
+    return ran === true;
+  }
+
+  /**
+   * Removes the ticked records from the device, nothing sent: encounters, group encounters,
+   * registrations, screenings. A failure ends the run and is thrown on; what was removed stays removed.
+   * True when the run took place; a call while busy starts nothing and gives false.
+   */
+  async delete(): Promise<boolean> {
+    const ran = await this.runBusy(async () => {
+      await this.#run(this.#encounters, "delete");
+      await this.#run(this.#groupEncounters, "delete");
+      await this.#run(this.#registrations, "delete");
+      await this.#run(this.#screens, "delete");
+      return true;
+    });
+    return ran === true;
+  }
+
+  async #run<T>(kind: Kind<T>, action: "submit" | "delete"): Promise<void> {
+    // Over a copy: the selection loses each record as it is done with.
+    for (const record of [...kind.selected]) {
+      await kind[action](record);
+      kind.selected.delete(record);
+    }
+  }
+
+  /**
+   * What the error dialog of a failed Submit shows: the failure's text, with the encounter refusals
+   * the worker gets in her own words, whichever kind of record failed.
+   */
+  submitErrorText(error: unknown): string {
+    return mapEncounterError(resolveAPIError(error), this.#s.labels);
+  }
+
+  getWard(wardId: number): Ward {
+    return this.#s.snus.getWard(wardId);
+  }
+
+  /** The ward's name for a tile, or "—" when the record has no ward or the ward is no longer stored. */
+  wardName(wardId: number | null): string {
+    if (wardId === null) return MISSING;
+    try {
+      return this.getWard(wardId).name;
+    } catch {
+      return MISSING;
+    }
+  }
+
+  navigateToScreenEditor(screen: Screen): void {
+    void this.#s.router.popUntilFirstAndPush(
+      ScreeningScreenRoute(new ScreeningScreenRouteArgs(screen, true)),
+    );
+  }
+
+  navigateToRegistrationEditor(registration: Registration): void {
+    void this.#s.router.popUntilFirstAndPush(
+      RegistrationScreenRoute(new RegistrationScreenRouteArgs(CompletionRoute.Sync, false, registration)),
+    );
+  }
+
+  navigateToEncounterEditor(encounter: Encounter): void {
+    void this.#s.router.popUntilFirstAndPush(EncounterScreenRoute(new EncounterScreenRouteArgs(encounter)));
+  }
+
+  /** The list is read from the boxes at every render; a notification is all a refresh needs. */
+  refresh(): void {
+    this.notifyListeners();
+  }
+}
+
+/** What a tile shows for a value the record lacks. */
+export const MISSING = "—";

@@ -1,0 +1,168 @@
+import type { Page } from "playwright-core";
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import type { LoggedRequest } from "../../src/demo/fake_server.js";
+import { type AppStack, buildTestApp, startAppStack } from "./app_stack.js";
+import { type BrowserSession, startBrowser } from "./chromium.js";
+import { DEFAULT_TIME, label, signInThroughUi } from "./signed_in.js";
+
+/** The screening and registration wizards against the demo data server, signed in as the demo worker. */
+
+const EXISTING = "AN-WA-MBE-2-14-08";
+
+let stack: AppStack;
+let session: BrowserSession | null = null;
+let page: Page;
+
+beforeAll(async () => {
+  stack = await startAppStack(await buildTestApp("capture"));
+}, 180_000);
+
+afterAll(async () => {
+  await stack?.close();
+});
+
+afterEach(async () => {
+  stack.servers.data.clearScripts();
+  await session?.close();
+  session = null;
+});
+
+/** A fresh browser, signed in on the home screen. */
+async function freshPage(): Promise<Page> {
+  session = await startBrowser({ fixedTime: DEFAULT_TIME });
+  page = await session.newPage();
+  await signInThroughUi(page, stack);
+  return page;
+}
+
+const requests = (method: string, path: string): LoggedRequest[] =>
+  stack.servers.data.log.filter((r) => r.method === method && r.path === `/api/v1${path}`);
+const button = (name: string) => page.getByRole("button", { name, exact: true });
+const next = () => page.getByRole("button", { name: "next page" }).click();
+// Screens beneath the top one stay mounted; the indicator read is the one in view.
+const indicator = () => page.locator('[data-testid="page-indicator"]:visible').innerText();
+
+async function choose(fieldLabel: string, option: string): Promise<void> {
+  await page.getByRole("combobox", { name: fieldLabel }).click();
+  await page.getByRole("option", { name: option, exact: true }).first().click();
+}
+
+/** Page 0 of a new screening: names, region and ward (the birth date starts at the earliest allowed). */
+async function screeningBasics(): Promise<void> {
+  await button(label("screening-menu-label")).click();
+  await page
+    .getByRole("textbox", { name: label("screening-screen-basic-section-first-name-text-field-label") })
+    .fill("Rehema");
+  await page
+    .getByRole("textbox", { name: label("screening-screen-basic-section-last-name-text-field-label") })
+    .fill("Mushi");
+  await page
+    .getByRole("textbox", { name: label("screening-screen-basic-section-region-of-birth-text-field-label") })
+    .fill("Mbeya");
+  await choose(label("screening-screen-basic-section-ward-text-field-label"), "Ilomba");
+  await next();
+  await expect.poll(indicator).toBe("2 / 3");
+}
+
+describe("capture journeys, in Chromium", () => {
+  it("an eligible girl who agrees is saved, the registration opens prefilled, its Save opens a new screening", async () => {
+    await freshPage();
+    await screeningBasics();
+    await page.getByRole("radio", { name: "Hapana" }).check();
+    await next();
+    await button(label("screening-screen-eligible-status-card-enroll-agree-text-button-label")).click();
+    const agree = page.getByRole("dialog", {
+      name: label("screening-screen-eligible-status-card-enroll-agree-notes-alert-dialog"),
+    });
+    await agree
+      .getByRole("button", { name: label("screening-screen-eligible-status-card-save-button") })
+      .click();
+    // The registration, prefilled from the screening and dated today.
+    await page.getByRole("heading", { name: label("registration-screen-title-label") }).waitFor();
+    await expect.poll(indicator).toBe("1 / 4");
+    await next();
+    await page
+      .getByText(/^MA-HI-MBE-2-\d{2}-\d{2}$/)
+      .first()
+      .waitFor();
+    await next();
+    await next();
+    await expect.poll(indicator).toBe("4 / 4");
+    const review = page.getByText(label("reg-confirm-title"));
+    await review.waitFor();
+    await expect.poll(() => page.getByText("Rehema", { exact: true }).count()).toBeGreaterThan(0);
+    await expect.poll(() => page.getByText("02-03-2026", { exact: true }).count()).toBeGreaterThan(0);
+    await button(label("registration-screen-submission-section-save-button")).click();
+    await page
+      .getByText(label("registration-screen-submission-section-registration-save-success-alert"))
+      .waitFor();
+    // Saved from a screening: the first route is now a new screening.
+    await page.getByRole("heading", { name: label("screening-screen-title-label") }).waitFor();
+    await expect.poll(indicator).toBe("1 / 3");
+    expect(requests("PUT", "/tavro/enrollment")).toEqual([]);
+  }, 90_000);
+
+  it("a not-eligible Submit posts the screening with its responses", async () => {
+    await freshPage();
+    const before = requests("POST", "/tavro/screening").length;
+    await screeningBasics();
+    await page.getByRole("radio", { name: "Ndiyo" }).check();
+    await page.getByRole("radio", { name: "Sekondari" }).check();
+    await next();
+    await button(label("screening-screen-ineligible-status-card-submit-button")).click();
+    await page.getByText(label("screening-screen-results-section-submit-success-alert")).waitFor();
+    const posts = requests("POST", "/tavro/screening");
+    expect(posts.length).toBe(before + 1);
+    const body = JSON.parse(posts.at(-1)!.bodyText) as Record<string, unknown>;
+    expect(body.eligible).toBe(false);
+    expect(body.responses).toEqual([
+      { question: 1, answer: 11, mark: 0 },
+      { question: 2, answer: 22, mark: 0 },
+    ]);
+    // Opened from home, the screening pops back to its first route: the home screen.
+    await page.getByRole("heading", { name: label("home-screen-dashboard-title") }).waitFor();
+  }, 90_000);
+
+  it("an existing enrolment is looked up once, fills the form, and a refused Submit shows the dialog", async () => {
+    // A screening of a girl the server has enrolled already.
+    stack.servers.data.fixtures.screensByCreator["7"]!.push({
+      uic: EXISTING,
+      firstName: "Neema",
+      lastName: "Ali",
+      dateOfBirth: "2008-05-17T00:00:00.000",
+      date: "2024-01-20T00:00:00.000",
+      regionOfBirth: "Mbeya",
+    });
+    stack.servers.data.script("PUT", "/tavro/enrollment", {
+      status: 409,
+      body: { status: 409, message: "Enrollment exists" },
+    });
+    await freshPage();
+    await button(label("reg-menu-label")).click();
+    await page.getByRole("button", { name: new RegExp(EXISTING) }).click();
+    await expect.poll(indicator).toBe("2 / 4");
+    await next();
+    // The enrolment's own values replace what the screening gave.
+    await expect
+      .poll(() =>
+        page
+          .getByRole("textbox", { name: label("registration-screen-basic-section-phone-text-field-label") })
+          .inputValue(),
+      )
+      .toBe("0712345678");
+    await next();
+    await page.getByRole("button", { name: "previous page" }).click();
+    await next();
+    expect(requests("GET", `/tavro/enrollment/${EXISTING}/exist`).length).toBe(1);
+    expect(requests("GET", `/tavro/enrollment/${EXISTING}`).length).toBe(1);
+    await expect.poll(indicator).toBe("4 / 4");
+    await button(label("registration-screen-submission-section-submit-button")).click();
+    const dialog = page.getByRole("alertdialog");
+    await dialog.getByText(`Mteja mwenye UIC ${EXISTING} ameshasajiwa na taarifa zifuatazo.`).waitFor();
+    expect(await dialog.innerText()).toContain("NE...");
+    expect(requests("PUT", "/tavro/enrollment").length).toBe(1);
+    await dialog.getByRole("button", { name: label("navigate-back") }).click();
+    await page.getByRole("heading", { name: label("screening-screen-title-label") }).waitFor();
+    await expect.poll(indicator).toBe("1 / 3");
+  }, 90_000);
+});

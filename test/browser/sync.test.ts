@@ -1,0 +1,196 @@
+import type { Page } from "playwright-core";
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { type AppStack, buildTestApp, PENDING_SEED_PAGE, startAppStack } from "./app_stack.js";
+import { type BrowserSession, startBrowser } from "./chromium.js";
+import { DEFAULT_TIME, label, signInThroughUi } from "./signed_in.js";
+
+interface PendingSeed {
+  put(screenings: number, others: boolean): Promise<void>;
+  keys(): Record<string, unknown[]>;
+}
+
+const UPLOADS = /\/tavro\/(screening|enrollment|encounter\/bulk|encounter\/group)$/;
+
+let stack: AppStack;
+let session: BrowserSession | null = null;
+
+beforeAll(async () => {
+  stack = await startAppStack(await buildTestApp("sync"));
+}, 120_000);
+
+afterEach(async () => {
+  // Each test has a browser of its own, so its store starts empty.
+  await session?.close();
+  session = null;
+  stack.servers.data.clearScripts();
+});
+
+afterAll(async () => {
+  await stack?.close();
+});
+
+/** Opens the seed page on the app's origin, runs `work` with its `pendingSeed`, and closes it again. */
+async function withSeed<T>(work: (page: Page) => Promise<T>): Promise<T> {
+  const page = await session!.newPage();
+  // The app's service worker answers every page load with the app itself: this page goes around it.
+  const cdp = await session!.context.newCDPSession(page);
+  await cdp.send("Network.enable");
+  await cdp.send("Network.setBypassServiceWorker", { bypass: true });
+  // A closed app page lets go of the store a moment after it has gone.
+  for (let attempt = 0; ; attempt++) {
+    await page.goto(`${stack.host.origin}/${PENDING_SEED_PAGE}`);
+    await page.waitForFunction(() => "pendingSeed" in window || "pendingSeedError" in window);
+    if (await page.evaluate(() => "pendingSeed" in window)) break;
+    if (attempt === 5)
+      throw new Error(await page.evaluate(() => String((window as never)["pendingSeedError"])));
+  }
+  try {
+    return await work(page);
+  } finally {
+    // The app's page may open the store only once this one has let go of it.
+    await page.close();
+  }
+}
+
+async function seed(screenings: number, others: boolean): Promise<void> {
+  await withSeed((page) =>
+    page.evaluate(([n, o]) => (window as unknown as { pendingSeed: PendingSeed }).pendingSeed.put(n, o), [
+      screenings,
+      others,
+    ] as const),
+  );
+}
+
+async function pendingKeys(): Promise<Record<string, unknown[]>> {
+  return withSeed((page) =>
+    page.evaluate(() => (window as unknown as { pendingSeed: PendingSeed }).pendingSeed.keys()),
+  );
+}
+
+/** Signs in on a fresh page and opens the sync screen from the drawer. */
+async function openSync(): Promise<Page> {
+  const page = await session!.newPage();
+  await signInThroughUi(page, stack);
+  await page.getByRole("button", { name: "Menu" }).click();
+  await page.getByRole("button", { name: label("send-menu-label") }).click();
+  await page
+    .getByRole("heading", { name: label("sync-screen-screening-tile-submit-button-label") })
+    .waitFor();
+  return page;
+}
+
+const uploads = () =>
+  stack.servers.data.log.filter((r) => UPLOADS.test(r.path)).map((r) => `${r.method} ${r.path.slice(7)}`);
+const submit = (page: Page) =>
+  page.getByRole("button", { name: label("sync-screen-screening-tile-submit-button-label"), exact: true });
+const remove = (page: Page) =>
+  page.getByRole("button", { name: label("sync-screen-view-delete-button-label") });
+const headers = (page: Page) => page.getByRole("heading", { level: 2 }).allTextContents();
+const ticks = (page: Page) =>
+  page.getByRole("checkbox").evaluateAll((boxes) => boxes.map((b) => (b as HTMLInputElement).checked));
+
+describe("the sync screen, in Chromium", () => {
+  it("shows the empty message and no buttons with nothing pending", async () => {
+    session = await startBrowser({ fixedTime: DEFAULT_TIME });
+    const page = await openSync();
+    await page.getByText(label("sync-screen-pending-list-empty-saved-info-alert-message")).waitFor();
+    expect(await submit(page).count()).toBe(0);
+    expect(await remove(page).count()).toBe(0);
+    expect(await page.getByRole("button", { name: "select all" }).count()).toBe(0);
+  }, 120_000);
+
+  it("lists all four boxes grouped, deletes after the prompt sending nothing, and submits screenings, registrations, encounters, group encounters", async () => {
+    session = await startBrowser({ fixedTime: DEFAULT_TIME });
+    await seed(2, true);
+    const page = await openSync();
+    await page.getByText("2 beneficiaries").waitFor();
+    expect(await headers(page)).toEqual(["Encounters", "GroupEncounters", "Registrations", "Screen"]);
+    expect(await page.getByText("Asha Mwita").count()).toBe(1);
+    expect(await page.getByText(`${label("sync-screen-screening-tile-ward-label")}: Ilomba`).count()).toBe(2);
+    expect(await submit(page).isDisabled()).toBe(true);
+    expect(await remove(page).isDisabled()).toBe(true);
+
+    // Delete the older screening (born 2008) after the prompt; nothing goes to the server.
+    stack.servers.data.clearLog();
+    await page.getByRole("checkbox", { name: "18 years old" }).check();
+    await remove(page).click();
+    const prompt = page.getByRole("dialog");
+    await prompt.getByText(label("sync-screen-view-delete-prompt-alert").replace("%s", "1")).waitFor();
+    await prompt.getByRole("button", { name: label("sync-screen-view-delete-confirm") }).click();
+    await page.getByText(label("sync-screen-view-delete-success-alert").replace("%s", "1")).waitFor();
+    expect(await page.getByText("18 years old").count()).toBe(0);
+    expect(stack.servers.data.log).toEqual([]);
+
+    await page.getByRole("button", { name: "select all" }).click();
+    expect(await ticks(page)).toEqual([true, true, true, true]);
+    await submit(page).click();
+    await page.getByText(`4 entries ${label("sync-screen-view-submit-success-alert")} :`).waitFor();
+    expect(uploads()).toEqual([
+      "POST /tavro/screening",
+      "PUT /tavro/enrollment",
+      "POST /tavro/encounter/bulk",
+      "POST /tavro/encounter/group",
+    ]);
+    await page.getByText(label("sync-screen-pending-list-empty-saved-info-alert-message")).waitFor();
+    await page.close();
+    expect(await pendingKeys()).toEqual({
+      SCREENS: [],
+      REGISTRATIONS: [],
+      ENCOUNTERS: [],
+      GROUP_ENCOUNTER: [],
+    });
+  }, 180_000);
+
+  it("stops at the second of three screenings with the server's text, keeps the rest ticked, and sends only those again", async () => {
+    session = await startBrowser({ fixedTime: DEFAULT_TIME });
+    await seed(3, false);
+    let calls = 0;
+    // Replaces the demo route for the rest of the file: every test after this one sets its own.
+    stack.servers.data.route("POST", "/tavro/screening", () => {
+      calls += 1;
+      return calls === 2
+        ? { status: 400, body: { message: "Screening refused for ward 101" } }
+        : { status: 201, body: { id: 9100 + calls } };
+    });
+    const page = await openSync();
+    await page.getByRole("button", { name: "select all" }).click();
+    stack.servers.data.clearLog();
+    await submit(page).click();
+    const dialog = page.getByRole("dialog");
+    await dialog.getByText(label("encounter-screen-submission-view-encounter-submit-failed-alert")).waitFor();
+    expect(await dialog.textContent()).toContain("Screening refused for ward 101");
+    await dialog.getByRole("button", { name: label("ok-label") }).click();
+    await dialog.waitFor({ state: "detached" });
+    // The first (17 years old) was sent and is gone; the other two stay, ticked.
+    expect(await page.getByText(/years old$/).allTextContents()).toEqual(["18 years old", "19 years old"]);
+    expect(await ticks(page)).toEqual([true, true]);
+    expect(uploads()).toEqual(["POST /tavro/screening", "POST /tavro/screening"]);
+
+    stack.servers.data.clearLog();
+    await submit(page).click();
+    await page.getByText(`2 entries ${label("sync-screen-view-submit-success-alert")} :`).waitFor();
+    expect(uploads()).toEqual(["POST /tavro/screening", "POST /tavro/screening"]);
+  }, 180_000);
+
+  it("loses nothing when the page is reloaded during a run", async () => {
+    session = await startBrowser({ fixedTime: DEFAULT_TIME });
+    await seed(3, false);
+    stack.servers.data.route("POST", "/tavro/screening", async (request) => {
+      // The second upload is answered only after the page has gone.
+      if (stack.servers.data.requestsTo("/tavro/screening").length === 2) {
+        await new Promise((resolve) => setTimeout(resolve, 3000));
+      }
+      return { status: 201, body: { id: 9100 + request.bodyText.length } };
+    });
+    const page = await openSync();
+    await page.getByRole("button", { name: "select all" }).click();
+    stack.servers.data.clearLog();
+    await submit(page).click();
+    await expect.poll(() => uploads().length, { timeout: 10_000 }).toBe(2);
+    await page.reload();
+    await page.getByRole("button", { name: label("login-button") }).waitFor();
+    await page.close();
+    // Only the first answer reached the page; the second screening's fate is unknown, so it stays.
+    expect((await pendingKeys()).SCREENS).toEqual([1002, 1003]);
+  }, 180_000);
+});
