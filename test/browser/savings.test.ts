@@ -53,14 +53,14 @@ describe("the savings group, in Chromium", () => {
     await heading(label(key)).waitFor();
   }
 
-  /** Picks a day of the shown month in the calendar of the date field `key`. */
+  /** Picks a day of the shown month in the calendar of the date field `key`, and accepts it. */
   async function pickDay(key: string, day: number): Promise<void> {
-    await page.getByRole("button", { name: new RegExp(`^${label(key)}`) }).click();
+    const field = page.getByRole("group", { name: label(key), exact: true });
+    await field.getByRole("button", { name: /^Chagua tarehe/ }).click();
     const calendar = page.getByRole("dialog").last();
     await calendar.getByRole("gridcell", { name: String(day), exact: true }).click();
-    // The phone's calendar asks for OK; the desktop one closes on the day.
-    const ok = calendar.getByRole("button", { name: label("ok-label") });
-    if ((await ok.count()) > 0) await ok.click();
+    await calendar.getByRole("button", { name: "Sawa" }).click();
+    await expect.poll(() => page.getByRole("dialog").count()).toBe(0);
   }
 
   async function send(dialog: Locator): Promise<void> {
