@@ -45,6 +45,8 @@ export interface ProgrammeFixtures {
   /** Groups with the peer (user id) who runs them. */
   groups: { peer: string; group: Json }[];
   groupsByWard: Record<string, Json[]>;
+  /** The age groups as a group lists them (LevelDTO); a group written with level ids lists these. */
+  groupLevels: Json[];
   groupStatuses: Json[];
   agywStatuses: Json[];
   profiles: Json[];
@@ -120,6 +122,8 @@ export function defaultProgrammeFixtures(): ProgrammeFixtures {
   });
 
   const answer = (id: number, title: string, weight: number, order: number) => ({ id, title, weight, order });
+  const youngerInGroup = { id: 1, name: "10-14", ageFrom: 10, ageTo: 14 };
+  const olderInGroup = { id: 2, name: "15-24", ageFrom: 15, ageTo: 24 };
   const group77 = {
     id: 77,
     name: "Wasichana Imara",
@@ -136,7 +140,7 @@ export function defaultProgrammeFixtures(): ProgrammeFixtures {
       },
       { id: 502, firstName: "Rehema", lastName: null, dateOfBirth: null, code: "HE-TU-MBE-2-03-07" },
     ],
-    levels: [{ id: 1, name: "10-14", ageFrom: 10, ageTo: 14 }],
+    levels: [youngerInGroup],
   };
   const group78 = {
     id: 78,
@@ -147,7 +151,7 @@ export function defaultProgrammeFixtures(): ProgrammeFixtures {
     enrollments: [
       { id: 503, firstName: "Asha", lastName: "Mwita", dateOfBirth: null, code: "SH-TA-IRI-2-21-09" },
     ],
-    levels: [{ id: 2, name: "15-24", ageFrom: 15, ageTo: 24 }],
+    levels: [olderInGroup],
   };
   const amina = { id: 7, loginId: "amina", name: "Amina Juma" };
   const providedStage = (id: number, order: number, code: string, name: string) => ({
@@ -326,6 +330,7 @@ export function defaultProgrammeFixtures(): ProgrammeFixtures {
         { id: null, name: null, psnu: null, ward: null, creator: null },
       ],
     },
+    groupLevels: [youngerInGroup, olderInGroup],
     groupStatuses: [
       {
         groupId: 77,

@@ -152,7 +152,9 @@ export function addProgrammeRoutes(
   write("POST", "/tavro/group/create", 201, (r) => {
     const f = fixtures();
     const id = Math.max(0, ...f.groups.map((g) => Number(g.group.id))) + 1;
-    const group = { ...(r.json() as Json), id };
+    const body = r.json() as Json;
+    // Groups are written with level ids and listed with the levels themselves.
+    const group = { ...body, id, levels: levelsOf(f, body.levels) };
     f.groups.push({ peer: String(userIdOf(r.login!)), group });
     return { status: 201, body: { id } };
   });
@@ -193,6 +195,12 @@ export function addProgrammeRoutes(
     const report = f.userReports[r.params.id!];
     return report === undefined ? notFound("Report") : { body: report };
   });
+}
+
+/** The listed levels of the level ids a group was written with, in their order; unknown ids are left out. */
+function levelsOf(f: ProgrammeFixtures, ids: unknown): Json[] | null {
+  if (!Array.isArray(ids)) return null;
+  return ids.flatMap((id) => f.groupLevels.filter((level) => level.id === id));
 }
 
 /** Takes the member with this code out of her group and, unless `groupId` is null, into that one. */

@@ -2,7 +2,8 @@ import Alert from "@mui/material/Alert";
 import AlertTitle from "@mui/material/AlertTitle";
 import Box from "@mui/material/Box";
 import Snackbar from "@mui/material/Snackbar";
-import { type ReactNode, useEffect, useSyncExternalStore } from "react";
+import { type ReactNode, useEffect, useState, useSyncExternalStore } from "react";
+import { createPortal } from "react-dom";
 import { RED_ACCENT, SUCCESS_GREEN, TEAL } from "../theme.js";
 import type { Messages, Tone } from "./messages.js";
 
@@ -15,9 +16,40 @@ function useTimeout(messages: Messages, id: number, ms: number): void {
 
 const toneColour = (tone: Tone) => (tone === "success" ? SUCCESS_GREEN : RED_ACCENT);
 
+/**
+ * The messages layer's own element at the end of the page's body. An open drawer or dialog marks
+ * every other child of the body hidden from assistive technology; a message shown meanwhile (the
+ * outcome of a request sent from a dialog, a toast arriving after the pages closed over the drawer)
+ * must still be read out over it, so the layer takes that mark off its element again.
+ */
+function useMessagesHost(): HTMLElement | null {
+  const [host, setHost] = useState<HTMLElement | null>(null);
+  useEffect(() => {
+    const element = document.createElement("div");
+    element.dataset.layer = "messages";
+    document.body.appendChild(element);
+    const observer = new MutationObserver(() => {
+      if (element.hasAttribute("aria-hidden")) element.removeAttribute("aria-hidden");
+    });
+    observer.observe(element, { attributes: true, attributeFilter: ["aria-hidden"] });
+    setHost(element);
+    return () => {
+      observer.disconnect();
+      element.remove();
+    };
+  }, []);
+  return host;
+}
+
 /** Shows the messages layer over the screens: the snackbar, the toasts and the banners. */
 export function MessagesView({ messages }: { readonly messages: Messages }): ReactNode {
   useSyncExternalStore(messages.subscribe, messages.getVersion, messages.getVersion);
+  const host = useMessagesHost();
+  if (host === null) return null;
+  return createPortal(<MessagesLayer messages={messages} />, host);
+}
+
+function MessagesLayer({ messages }: { readonly messages: Messages }): ReactNode {
   const snackbar = messages.snackbar;
   return (
     <>

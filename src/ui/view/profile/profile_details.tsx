@@ -195,7 +195,8 @@ function ServiceEntry(props: {
       </AccordionSummary>
       <AccordionDetails sx={{ p: 0 }}>
         <Card variant="outlined" sx={{ overflowX: "auto" }}>
-          <Table size="small">
+          {/* The date and the stage's words stay whole; a table too wide for the phone scrolls sideways. */}
+          <Table size="small" sx={{ "& .MuiTableCell-root": { px: 1 } }}>
             <TableHead>
               <TableRow>
                 <TableCell>{labels.screeningScreenBasicSectionDateTextFieldLabel}</TableCell>
@@ -210,8 +211,8 @@ function ServiceEntry(props: {
                 const stage = orNA(encounter.stage?.name);
                 return (
                   <TableRow key={encounter.id}>
-                    <TableCell>{date}</TableCell>
-                    <TableCell sx={{ overflowWrap: "anywhere" }}>{stage}</TableCell>
+                    <TableCell sx={{ whiteSpace: "nowrap" }}>{date}</TableCell>
+                    <TableCell sx={{ overflowWrap: "break-word" }}>{stage}</TableCell>
                     <TableCell>
                       <IconButton
                         color="error"
@@ -253,7 +254,8 @@ function DateCorrectionDialog(props: {
   const [bounds] = useState(() => props.vm.dateBounds(props.correction, props.starting));
   const [chosen, setChosen] = useState<DateTime | null>(null);
   return (
-    <Dialog open fullWidth onClose={() => entry.close()} aria-label={props.title}>
+    // Without a title, the name goes on the element that has the dialog's role.
+    <Dialog open fullWidth onClose={() => entry.close()} slotProps={{ paper: { "aria-label": props.title } }}>
       <DialogContent>
         <DateField
           label={props.title}

@@ -38,8 +38,13 @@ function HalfScreenDialog(props: { readonly title: string | null; readonly child
       open
       onClose={() => entry.close()}
       aria-labelledby={props.title === null ? undefined : titleId}
-      aria-label={props.title === null ? labels.dataUnavailability : undefined}
-      slotProps={{ paper: { sx: { width: "100%", maxWidth: "100%", mx: 1 } } }}
+      slotProps={{
+        paper: {
+          // Without a title, the name goes on the element that has the dialog's role.
+          "aria-label": props.title === null ? labels.dataUnavailability : undefined,
+          sx: { width: "100%", maxWidth: "100%", mx: 1 },
+        },
+      }}
     >
       <DialogContent sx={{ height: "50vh", display: "flex", flexDirection: "column", p: 1 }}>
         <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>

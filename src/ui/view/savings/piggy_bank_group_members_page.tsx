@@ -93,7 +93,13 @@ function MemberOptionsDialog({ member }: { readonly member: EnrollmentDTO }): Re
     [labels.returnLabel, "LoanPaymentView", () => <LoanPaymentView member={member} />],
   ];
   return (
-    <Dialog open onClose={() => entry.close()} aria-label={member.code ?? ""} fullWidth>
+    // Without a title, the name goes on the element that has the dialog's role.
+    <Dialog
+      open
+      onClose={() => entry.close()}
+      fullWidth
+      slotProps={{ paper: { "aria-label": member.code ?? "" } }}
+    >
       <List>
         {options.map(([label, name, render], index) => (
           <Fragment key={name}>

@@ -1,0 +1,63 @@
+import type { Page } from "playwright-core";
+import { onTestFailed, onTestFinished } from "vitest";
+import type { LoggedRequest } from "../../src/demo/fake_server.js";
+import { DEMO_WORKER, label, type SignedInApp, submitLogin, waitForHome } from "./signed_in.js";
+
+/** A request as "METHOD /path?query", without the data server's base path. */
+export function requestLine(request: LoggedRequest): string {
+  const query = new URLSearchParams(request.query as [string, string][]).toString();
+  return `${request.method} ${request.path.replace(/^\/api\/v1/, "")}${query === "" ? "" : `?${query}`}`;
+}
+
+/** The drawer, as a screen reader names it. */
+export const drawer = (page: Page) => page.getByRole("dialog", { name: "Menu" });
+
+/** Opens the drawer from the home screen and taps the entry of that label key. */
+export async function openFromDrawer(page: Page, key: string): Promise<void> {
+  await page.getByRole("button", { name: "Menu" }).click();
+  await drawer(page)
+    .getByRole("button", { name: label(key) })
+    .click();
+}
+
+/** The system Back, as the phone's button gives it. */
+export async function pressBack(page: Page): Promise<void> {
+  await page.evaluate(() => history.back());
+}
+
+/** A banner (title and message), a toast or a snackbar showing `text`. */
+export const shown = (page: Page, role: "alert" | "status", text: string) =>
+  page.getByRole(role).filter({ hasText: text });
+
+/**
+ * From wherever the page is: the app opened afresh and the demo worker logged in again, on home.
+ * The login downloads the worker's data again, so each journey starts from the server's state.
+ */
+export async function openHomeAgain(page: Page, url: string): Promise<void> {
+  await page.goto("about:blank");
+  await page.goto(url);
+  await submitLogin(page, DEMO_WORKER.login, DEMO_WORKER.password);
+  await waitForHome(page);
+}
+
+/**
+ * Call in beforeEach: when the test fails, prints what the data server received, the page's console
+ * and the text on screen, which a timed-out locator alone does not tell.
+ */
+export function reportOnFailure(app: SignedInApp): void {
+  const lines: string[] = [];
+  const listen = (message: { type(): string; text(): string }) =>
+    lines.push(`${message.type()}: ${message.text()}`);
+  app.page.on("console", listen);
+  onTestFinished(() => {
+    app.page.off("console", listen);
+  });
+  onTestFailed(async () => {
+    const requests = app.stack.servers.data.log.map((r) => `${requestLine(r)} ${r.bodyText.slice(0, 300)}`);
+    const screen = await app.page
+      .locator("body")
+      .innerText()
+      .catch(() => "(no page)");
+    console.log(`Requests:\n${requests.join("\n")}\n\nConsole:\n${lines.join("\n")}\n\nScreen:\n${screen}`);
+  });
+}

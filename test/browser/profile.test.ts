@@ -1,0 +1,173 @@
+import type { Locator, Page } from "playwright-core";
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { openFromDrawer, openHomeAgain, reportOnFailure, requestLine, shown } from "./journeys.js";
+import { label, type SignedInApp, startSignedInApp, waitForHome } from "./signed_in.js";
+
+const NEEMA = "AN-WA-MBE-2-14-08";
+const SUMMARY = `/tavro/enrollment/agyw/${NEEMA}`;
+const GRADUATION = `/tavro/enrollment/updateGraduation/${NEEMA}`;
+const REFRESHES = ["GET /tavro/agyw_status/groupAGYWStatus", "GET /tavro/agyw_status/list"];
+
+describe("the beneficiary profile and her status, in Chromium", () => {
+  let app: SignedInApp;
+  let page: Page;
+
+  beforeAll(async () => {
+    app = await startSignedInApp({ name: "journeys-profile" });
+    page = app.page;
+  }, 120_000);
+
+  beforeEach(() => reportOnFailure(app));
+
+  afterAll(async () => {
+    await app?.close();
+  });
+
+  const heading = (text: string) => page.getByRole("heading", { name: text, exact: true });
+  const button = (key: string, scope: Page | Locator = page) =>
+    scope.getByRole("button", { name: label(key), exact: true });
+
+  /** From home: the profile list, searched in lower case, and Neema's summary opened from it. */
+  async function openProfile(): Promise<void> {
+    await openHomeAgain(page, app.stack.host.url);
+    await openFromDrawer(page, "profile-menu-label");
+    await heading(label("agyw-list-label")).waitFor();
+    const list = page.getByRole("list", { name: label("agyw-list-label") });
+    await expect.poll(() => list.getByRole("button").count()).toBe(2);
+    await page.getByRole("textbox", { name: "UIC" }).fill("an-wa");
+    await expect.poll(() => list.getByRole("button").count()).toBe(1);
+    await list.getByRole("button", { name: NEEMA }).click();
+    await heading(label("agyw-summary-label")).waitFor();
+  }
+
+  /** Picks a day of the month the date field shows, in its calendar, and accepts it. */
+  async function pickDay(field: Locator, day: number): Promise<void> {
+    await field.getByRole("button", { name: /^Chagua tarehe/ }).click();
+    const calendar = page.getByRole("dialog").last();
+    await calendar.getByRole("gridcell", { name: String(day), exact: true }).click();
+    await calendar.getByRole("button", { name: "Sawa" }).click();
+  }
+
+  /** From the summary: the status list and one of its rows. */
+  async function openStatus(key: string): Promise<void> {
+    await button("add-status-label").click();
+    await heading(label("add-status-label")).waitFor();
+    await page.getByRole("button", { name: label(key) }).click();
+  }
+
+  it("the list opens a summary by its code; a date correction is sent at local midnight and the summary asked again", async () => {
+    const data = app.stack.servers.data;
+    data.clearLog();
+    await openProfile();
+    expect(data.requestsTo(SUMMARY)).toHaveLength(1);
+    const row = (text: string) => page.getByText(text, { exact: true });
+    await row(`UIC: ${NEEMA}`).waitFor();
+    await row(`${label("enrollment-date")}: 01-02-2024`).waitFor();
+
+    data.clearLog();
+    await page
+      .getByRole("button", {
+        name: `${label("sync-screen-registration-tile-edit-button")}: ${label("enrollment-date")}`,
+      })
+      .click();
+    const dialog = page.getByRole("dialog", { name: label("enrollment-date") });
+    await pickDay(dialog.getByRole("group", { name: label("enrollment-date") }), 10);
+    await button("encounter-screen-submission-view-submit-button-label", dialog).click();
+    await shown(page, "status", label("sync-screen-view-submit-success-alert")).waitFor();
+    await expect
+      .poll(() => data.log.map(requestLine))
+      .toEqual(["PUT /tavro/enrollment/updateEnrollment", `GET ${SUMMARY}`]);
+    expect(JSON.parse(data.log[0]!.bodyText)).toEqual({ date: "2024-02-10T00:00:00.000", code: NEEMA });
+  });
+
+  it("an accepted graduation sends the day, refreshes the statuses and closes back to the summary", async () => {
+    const data = app.stack.servers.data;
+    await openProfile();
+    await openStatus("add-graduate-label");
+    const dialog = page.getByRole("dialog", { name: label("add-graduate-label") });
+    data.clearLog();
+    await button("encounter-screen-submission-view-submit-button-label", dialog).click();
+    await shown(page, "alert", "Taarifa zimetumwa kikamilifu").waitFor();
+    await heading(label("agyw-summary-label")).waitFor();
+    expect(data.log.map(requestLine)).toEqual([`PUT ${GRADUATION}?graduation_date=2026-03-02`, ...REFRESHES]);
+  });
+
+  it.each([
+    ["refused by the server", 400, "AGYW uliyemwigiza Tayari Amejazwa Kama amehitimu"],
+    ["failing on the server", 500, "Taarifa hazijatumwa"],
+  ])("a graduation %s shows its own banner and refreshes nothing", async (_case, status, text) => {
+    const data = app.stack.servers.data;
+    await openProfile();
+    await openStatus("add-graduate-label");
+    data.clearLog();
+    data.script("PUT", GRADUATION, { status, body: { message: "Graduation already recorded" }, times: 1 });
+    const dialog = page.getByRole("dialog", { name: label("add-graduate-label") });
+    await button("encounter-screen-submission-view-submit-button-label", dialog).click();
+    await shown(page, "alert", text).waitFor();
+    // The dialog and the status list close whatever the outcome.
+    await heading(label("agyw-summary-label")).waitFor();
+    expect(await page.getByRole("alert").filter({ hasText: "Taarifa Hazijatumwa" }).count()).toBe(1);
+    expect(data.log.map(requestLine)).toEqual([`PUT ${GRADUATION}?graduation_date=2026-03-02`]);
+  });
+
+  it("an opt-out for another reason sends its remark, refreshes the statuses and closes four screens, the profile list with them", async () => {
+    const data = app.stack.servers.data;
+    await openProfile();
+    await openStatus("add-opt-out-label");
+    await heading(label("add-opt-out-label")).waitFor();
+    const reason = page.getByRole("combobox", { name: label("add-opt-out-reason") });
+    const remark = page.getByRole("textbox", { name: label("add-remarks") });
+    await reason.click();
+    await page.getByRole("option", { name: "Others (Text)" }).click();
+    await remark.fill("Amepata kazi mjini");
+    data.clearLog();
+    await button("encounter-screen-submission-view-submit-button-label").click();
+    await shown(page, "alert", "Taarifa zimetumwa kikamilifu").waitFor();
+    // Its page, the status list, the summary and the profile list close: home is beneath them.
+    await waitForHome(page);
+    expect(data.log.map(requestLine)).toEqual(["POST /tavro/optOut/Info", ...REFRESHES]);
+    expect(JSON.parse(data.log[0]!.bodyText)).toEqual({
+      leave_date: "2026-03-02T09:30:00.000",
+      exist_reason_id: 3,
+      code: NEEMA,
+      remark: "Amepata kazi mjini",
+    });
+  });
+
+  it("a transfer to a peer's group is sent with the peer, her group and its ward, and closes four screens back to the list", async () => {
+    const data = app.stack.servers.data;
+    await openProfile();
+    await openStatus("add-transfer-label");
+    await heading(label("add-transfer-label")).waitFor();
+    const choose = async (name: string, option: string) => {
+      await page.getByRole("combobox", { name }).click();
+      await page.getByRole("option", { name: option, exact: true }).click();
+    };
+    await choose(
+      label("screening-screen-basic-section-referral-facility-council-text-field-label"),
+      "Mbeya CC",
+    );
+    expect(await page.getByRole("button", { name: "Next" }).count()).toBe(0);
+    await choose(label("screening-screen-basic-section-ward-text-field-label"), "Ilomba");
+    data.clearLog();
+    await page.getByRole("button", { name: "Next" }).click();
+    await choose("Chagua Peer", "Amina Juma");
+    await choose(label("registration-section-group-label"), "Wasichana Imara");
+    await button("encounter-screen-submission-view-submit-button-label").click();
+    await shown(page, "alert", "Taarifa zimetumwa kikamilifu").waitFor();
+    // Its two steps, the status list and the summary close: the profile list is back.
+    await heading(label("agyw-list-label")).waitFor();
+    expect(data.log.map(requestLine)).toEqual([
+      "GET /tavro/group/byWard?ward_id=101",
+      "PUT /tavro/transferInfo/create",
+      ...REFRESHES,
+    ]);
+    expect(JSON.parse(data.log[1]!.bodyText)).toMatchObject({
+      code: NEEMA,
+      creator_from: 7,
+      creator_to: 7,
+      ward_to: 101,
+      group_to: 77,
+    });
+  });
+});
