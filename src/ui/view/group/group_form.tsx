@@ -71,6 +71,8 @@ export function GroupFormContent({
     try {
       if (await model.loadRegistration()) {
         messages.showBanner(labels.groupCreatedLabel, labels.groupCreatedMsgLabel, "success");
+        const warning = model.refreshWarning;
+        if (warning !== null) messages.showToast(`${labels.fetchError} ${warning}`, { tone: "failure" });
       }
     } catch (error) {
       showError(messages, resolveAPIError(error), labels.syncScreenViewSubmitErrorAlert);

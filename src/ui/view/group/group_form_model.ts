@@ -1,3 +1,4 @@
+import { resolveAPIError } from "../../../api/resolve_api_error.js";
 import type { GroupAttributes } from "../../../domain/group_attributes.js";
 import type { Level } from "../../../domain/level.js";
 import type { PSNU } from "../../../domain/psnu.js";
@@ -27,6 +28,12 @@ export interface GroupFormModel extends ViewModel {
   readonly saving: boolean;
   /** Sends the group; false when nothing was started, a failure is thrown. */
   loadRegistration(): Promise<boolean>;
+  /**
+   * Why the download of the groups after the last accepted Save failed, or null. The group was
+   * saved all the same: the form reports the success with this beside it, never a failure that
+   * would invite sending the group twice.
+   */
+  readonly refreshWarning: string | null;
 }
 
 export type LevelSource = Pick<InterventionService, "findAllInterventionLevels">;
@@ -46,6 +53,17 @@ export abstract class GroupFormVM extends ViewModel implements GroupFormModel {
   protected abstract get levelSource(): LevelSource;
   abstract get saving(): boolean;
   abstract loadRegistration(): Promise<boolean>;
+  refreshWarning: string | null = null;
+
+  /** Downloads the worker's groups after an accepted Save; a failure becomes the warning. */
+  protected async refreshGroupsAfterSave(refresh: () => Promise<unknown>): Promise<void> {
+    this.refreshWarning = null;
+    try {
+      await refresh();
+    } catch (error) {
+      this.refreshWarning = resolveAPIError(error);
+    }
+  }
 
   /** Sets the chips alone, for a group whose levels are set already (or a fresh form). */
   protected showLevels(ids: readonly number[]): void {

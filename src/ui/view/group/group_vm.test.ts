@@ -107,17 +107,23 @@ describe("GroupVM save", () => {
     expect(vm.formGeneration).toBe(1);
   });
 
-  it.each([
-    ["the create", "submitFails", ["submitGroup 0"]],
-    ["the download", "syncFails", ["submitGroup 0", "synchronizeGroups 7"]],
-  ] as const)("a failure of %s is thrown, clears busy and keeps the form", async (_step, fault, calls) => {
+  it("a failure of the create is thrown, clears busy and keeps the form", async () => {
     const { vm, groups } = filled();
     const failure = new AppError("Server error", "down", 500);
-    groups[fault] = failure;
+    groups.submitFails = failure;
     await expect(vm.loadRegistration()).rejects.toBe(failure);
-    expect(groups.calls).toEqual(calls);
+    expect(groups.calls).toEqual(["submitGroup 0"]);
     expect(vm.busy).toBe(false);
     expect([vm.name, vm.selectedLevelIds, vm.formGeneration]).toEqual(["Imara", [2, 1], 0]);
+  });
+
+  it("a failed download after an accepted create is a warning beside the success, and the form starts afresh", async () => {
+    const { vm, groups } = filled();
+    groups.syncFails = new AppError("Server error", "down", 500);
+    await expect(vm.loadRegistration()).resolves.toBe(true);
+    expect(groups.calls).toEqual(["submitGroup 0", "synchronizeGroups 7"]);
+    expect(vm.refreshWarning).toBe("Server error : down");
+    expect([vm.busy, vm.name, vm.formGeneration]).toEqual([false, null, 1]);
   });
 
   it("sends nothing without a signed-in worker", async () => {

@@ -86,7 +86,7 @@ export class GroupVM extends GroupFormVM {
     const peer = peerId(this.#deps.currentUser);
     const saved = await this.runBusy(async () => {
       await this.#deps.groups.submitGroup(this.#group);
-      await this.#deps.groups.synchronizeGroups(peer);
+      await this.refreshGroupsAfterSave(() => this.#deps.groups.synchronizeGroups(peer));
       return true;
     });
     if (saved !== true) return false;

@@ -425,7 +425,7 @@ export class GroupMemberVM extends GroupFormVM {
           levels: edited.levels,
         });
         await this.#deps.groups.submitGroup(sent);
-        await this.#deps.groups.synchronizeGroups(peer);
+        await this.refreshGroupsAfterSave(() => this.#deps.groups.synchronizeGroups(peer));
         return true;
       } finally {
         this.#saving = false;
