@@ -80,6 +80,131 @@ describe("the beneficiary profile and her status, in Chromium", () => {
     expect(JSON.parse(data.log[0]!.bodyText)).toEqual({ date: "2024-02-10T00:00:00.000", code: NEEMA });
   });
 
+  const EDIT = "sync-screen-registration-tile-edit-button";
+  const SUBMIT = "encounter-screen-submission-view-submit-button-label";
+  const STAGE = "Ushauri 10-02-2024";
+
+  /** Opens the HTS entry of the services given, where the delivered stage has its buttons. */
+  async function openServices(): Promise<void> {
+    await page.getByRole("button", { name: /^HTS/ }).click();
+  }
+
+  it.each([
+    {
+      date: "the screening date",
+      title: label("screen-date"),
+      open: () => page.getByRole("button", { name: `${label(EDIT)}: ${label("screen-date")}` }).click(),
+      day: 25,
+      put: "PUT /tavro/screening/updateScreen",
+      body: { date: "2024-01-25T00:00:00.000", uic: NEEMA },
+    },
+    {
+      date: "a stage's date",
+      title: label("edit-date"),
+      open: async () => {
+        await openServices();
+        await page.getByRole("button", { name: `${label("edit-date")}: ${STAGE}` }).click();
+      },
+      day: 15,
+      put: "PUT /tavro/encounter/update",
+      body: { date: "2024-02-15T00:00:00.000", id: 9001 },
+    },
+  ])(
+    "correcting $date sends the day at local midnight, toasts, and asks for the summary again",
+    async (c) => {
+      const data = app.stack.servers.data;
+      await openProfile();
+      data.clearLog();
+      await c.open();
+      const dialog = page.getByRole("dialog", { name: c.title });
+      await pickDay(dialog.getByRole("group", { name: c.title }), c.day);
+      await button(SUBMIT, dialog).click();
+      await shown(page, "status", label("sync-screen-view-submit-success-alert")).waitFor();
+      await expect.poll(() => data.log.map(requestLine)).toEqual([c.put, `GET ${SUMMARY}`]);
+      expect(JSON.parse(data.log[0]!.bodyText)).toEqual(c.body);
+    },
+  );
+
+  it("deleting a stage sends its record's id and closes the summary back to the list", async () => {
+    const data = app.stack.servers.data;
+    await openProfile();
+    await openServices();
+    data.clearLog();
+    await page.getByRole("button", { name: `${label("delete-label")}: ${STAGE}` }).click();
+    await button("sync-screen-view-delete-confirm", page.getByRole("dialog")).click();
+    await heading(label("agyw-list-label")).waitFor();
+    await shown(page, "status", label("sync-screen-service-delete-success-alert")).waitFor();
+    expect(data.log.map(requestLine)).toEqual(["DELETE /tavro/encounter/9001"]);
+  });
+
+  it("a ward change sends nothing without a ward, then the ward in the query, and closes back to the list", async () => {
+    const data = app.stack.servers.data;
+    await openProfile();
+    data.clearLog();
+    await button(EDIT).click();
+    const dialog = page.getByRole("dialog");
+    const save = button("sync-screen-screening-tile-submit-button-label", dialog);
+    await save.click();
+    await dialog.getByText("This field cannot be empty.").first().waitFor();
+    const choose = async (key: string, option: string) => {
+      await dialog.getByRole("combobox", { name: label(key) }).click();
+      await page.getByRole("option", { name: option, exact: true }).click();
+    };
+    await choose("screening-screen-basic-section-referral-facility-council-text-field-label", "Mbeya CC");
+    await save.click();
+    expect(data.log).toHaveLength(0);
+    await choose("screening-screen-basic-section-ward-text-field-label", "Ilomba");
+    await save.click();
+    await heading(label("agyw-list-label")).waitFor();
+    await shown(page, "status", label("sync-screen-view-submit-success-alert")).waitFor();
+    expect(data.log.map(requestLine)).toEqual([
+      `PUT /tavro/enrollment/updateEnrollment/${NEEMA}?ward_id=101`,
+    ]);
+  });
+
+  it("a beneficiary in a final status has only the floating ward button", async () => {
+    const data = app.stack.servers.data;
+    const neema = data.fixtures.profiles.find((p) => p.code === NEEMA)!;
+    data.script("GET", SUMMARY, { body: { ...neema, status: "Amehitimu" }, times: 1 });
+    await openProfile();
+    await page.getByText(`${label("add-status-label")}: Amehitimu`, { exact: true }).waitFor();
+    expect(await button(EDIT).count()).toBe(1);
+    expect(await button("add-status-label").count()).toBe(0);
+  });
+
+  it.each([
+    {
+      outcome: "refused by the server shows its own banner and closes the dialog and the status list",
+      answer: { status: 400, body: { message: "Death already recorded" } },
+      banner: "AGYW uliyemwigiza Tayari Amejazwa Kama alifariki",
+      kept: false,
+    },
+    {
+      outcome: "failing to connect shows the generic banner and keeps the dialog",
+      answer: { drop: true },
+      banner: "Taarifa hazijatumwa",
+      kept: true,
+    },
+  ])("a death $outcome", async (c) => {
+    const data = app.stack.servers.data;
+    await openProfile();
+    await openStatus("add-death-label");
+    const dialog = page.getByRole("dialog", { name: label("add-death-label") });
+    data.clearLog();
+    data.script("POST", "/tavro/enrollment/death", { ...c.answer, times: 1 });
+    await button(SUBMIT, dialog).click();
+    await shown(page, "alert", c.banner).waitFor();
+    if (c.kept) {
+      expect(await dialog.count()).toBe(1);
+    } else {
+      await heading(label("agyw-summary-label")).waitFor();
+      expect(await dialog.count()).toBe(0);
+    }
+    expect(data.log.map(requestLine)).toEqual([
+      `POST /tavro/enrollment/death?creatorId=7&code=${NEEMA}&deathDate=2026-03-02`,
+    ]);
+  });
+
   it("an accepted graduation sends the day, refreshes the statuses and closes back to the summary", async () => {
     const data = app.stack.servers.data;
     await openProfile();
