@@ -141,6 +141,50 @@ describe("the reports, in Chromium", () => {
     }
   });
 
+  const FAILURES = [
+    { failure: "failing to connect", answer: { drop: true }, text: () => label("socket-message-label") },
+    {
+      failure: "refused",
+      answer: { status: 500, body: { message: "boom" } },
+      text: () => label("api-request-error"),
+    },
+  ];
+
+  it.each(FAILURES)("a report $failure shows its text in place of the counters", async (c) => {
+    const data = app.stack.servers.data;
+    await openHomeAgain(page, app.stack.host.url);
+    data.script("GET", "/tavro/report/user/7", c.answer);
+    try {
+      await page.getByRole("button", { name: "READ REPORT" }).click();
+      await heading("user-report").waitFor();
+      await page.getByText(c.text(), { exact: true }).waitFor();
+      expect(await page.getByText("Tavro report for  Amina Juma").count()).toBe(0);
+    } finally {
+      data.clearScripts();
+    }
+  });
+
+  it.each(FAILURES)("group counts $failure show their text with a retry that asks again", async (c) => {
+    const data = app.stack.servers.data;
+    await openReport();
+    await pickDay(page.getByRole("group", { name: label("date-range-first") }), 1);
+    await pickDay(page.getByRole("group", { name: label("date-range-last") }), 2);
+    data.script("GET", GROUP_COUNTS, c.answer);
+    try {
+      await page.getByRole("button", { name: label("go-ahead") }).click();
+      await heading("group-list").waitFor();
+      await page.getByText(c.text(), { exact: true }).waitFor();
+      expect(await page.getByRole("button", { name: /Wasichana Imara/ }).count()).toBe(0);
+    } finally {
+      data.clearScripts();
+    }
+    data.clearLog();
+    await page.getByRole("button", { name: label("retry-label"), exact: true }).click();
+    await page.getByRole("button", { name: /Wasichana Imara/ }).waitFor();
+    expect(await page.getByText(c.text(), { exact: true }).count()).toBe(0);
+    expect(data.requestsTo(GROUP_COUNTS).length).toBeGreaterThan(0);
+  });
+
   it("unprovided services: a search in either case, a stage confirmed twice sends once, and the toast shows after the pages closed", async () => {
     const data = app.stack.servers.data;
     await openHomeAgain(page, app.stack.host.url);
