@@ -131,7 +131,9 @@ describe("the beneficiary profile and her status, in Chromium", () => {
     await openServices();
     data.clearLog();
     await page.getByRole("button", { name: `${label("delete-label")}: ${STAGE}` }).click();
-    await button("sync-screen-view-delete-confirm", page.getByRole("dialog")).click();
+    const confirmation = page.getByRole("dialog", { name: label("sync-screen-view-delete-confirm-title") });
+    await confirmation.getByText("Ushauri", { exact: true }).waitFor();
+    await button("sync-screen-view-delete-confirm", confirmation).click();
     await heading(label("agyw-list-label")).waitFor();
     await shown(page, "status", label("sync-screen-service-delete-success-alert")).waitFor();
     expect(data.log.map(requestLine)).toEqual(["DELETE /tavro/encounter/9001"]);
@@ -142,7 +144,7 @@ describe("the beneficiary profile and her status, in Chromium", () => {
     await openProfile();
     data.clearLog();
     await button(EDIT).click();
-    const dialog = page.getByRole("dialog");
+    const dialog = page.getByRole("dialog", { name: label(EDIT) });
     const save = button("sync-screen-screening-tile-submit-button-label", dialog);
     await save.click();
     await dialog.getByText("This field cannot be empty.").first().waitFor();

@@ -24,7 +24,7 @@ import TableCell from "@mui/material/TableCell";
 import TableHead from "@mui/material/TableHead";
 import TableRow from "@mui/material/TableRow";
 import Typography from "@mui/material/Typography";
-import { type ReactNode, useEffect, useState } from "react";
+import { type ReactNode, useEffect, useId, useState } from "react";
 import { AppRouter } from "../../../app/router/app_router.js";
 import { locator } from "../../../app/service_locator.js";
 import type { EncounterProvided } from "../../../domain/encounter_provided.js";
@@ -288,9 +288,10 @@ function DeleteConfirmation(props: {
 }): ReactNode {
   const labels = useLabels();
   const entry = useEntry();
+  const titleId = useId();
   return (
-    <Dialog open fullWidth onClose={() => entry.close()}>
-      <DialogTitle>{labels.getConfirmation}</DialogTitle>
+    <Dialog open fullWidth onClose={() => entry.close()} aria-labelledby={titleId}>
+      <DialogTitle id={titleId}>{labels.getConfirmation}</DialogTitle>
       <DialogContent sx={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 2 }}>
         <Typography sx={{ overflowWrap: "anywhere" }}>{props.stageName}</Typography>
         <Box
@@ -323,13 +324,14 @@ function WardDialog({ vm, uic }: { readonly vm: ProfileVM; readonly uic: string 
   const entry = useEntry();
   const [showRequired, setShowRequired] = useState(false);
   const wardId = vm.wardId;
+  const titleId = useId();
   return (
-    <Dialog open fullWidth onClose={() => entry.close()}>
+    <Dialog open fullWidth onClose={() => entry.close()} aria-labelledby={titleId}>
       <DialogTitle sx={{ display: "flex", alignItems: "center", gap: 1 }}>
         <IconButton edge="start" aria-label="Back" onClick={() => entry.close()}>
           <ArrowBack />
         </IconButton>
-        <Typography component="span" sx={{ fontWeight: "bold" }}>
+        <Typography id={titleId} component="span" sx={{ fontWeight: "bold" }}>
           {labels.syncScreenRegistrationTileEditButton}
         </Typography>
       </DialogTitle>
