@@ -133,7 +133,11 @@ describe("the beneficiary profile and her status, in Chromium", () => {
     await page.getByRole("button", { name: `${label("delete-label")}: ${STAGE}` }).click();
     const confirmation = page.getByRole("dialog", { name: label("sync-screen-view-delete-confirm-title") });
     await confirmation.getByText("Ushauri", { exact: true }).waitFor();
-    await button("sync-screen-view-delete-confirm", confirmation).click();
+    // Two presses before the page has drawn again send one delete and close only the summary.
+    await button("sync-screen-view-delete-confirm", confirmation).evaluate((confirm: HTMLElement) => {
+      confirm.click();
+      confirm.click();
+    });
     await heading(label("agyw-list-label")).waitFor();
     await shown(page, "status", label("sync-screen-service-delete-success-alert")).waitFor();
     expect(data.log.map(requestLine)).toEqual(["DELETE /tavro/encounter/9001"]);

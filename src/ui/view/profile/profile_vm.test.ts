@@ -247,6 +247,22 @@ describe("ProfileVM delete and ward change", () => {
   });
 
   it.each([
+    ["delete", (vm: ProfileVM) => vm.deleteEncounter(77), ["delete 77"]],
+    ["ward change", (vm: ProfileVM) => vm.updateWard(UIC, 14), [`ward ${UIC} 14`]],
+  ])(
+    "a %s pressed twice sends once and closes only the dialog and the details page",
+    async (_, run, sent) => {
+      const { vm, router, calls } = bench();
+      openDetailsWithDialog(router);
+      run(vm);
+      run(vm);
+      await settle();
+      expect(calls).toEqual(sent);
+      expect(router.entries.map((e) => e.name)).toEqual(["ProfilePage"]);
+    },
+  );
+
+  it.each([
     ["delete", (vm: ProfileVM) => vm.deleteEncounter(77), "delete-error"],
     ["ward change", (vm: ProfileVM) => vm.updateWard(UIC, 12), "submit-error"],
   ])("a %s that fails to connect shows the error toast after the pages closed", async (_, run, toast) => {

@@ -86,6 +86,8 @@ export class ProfileVM extends ViewModel {
   summaryFetched = false;
   #psnuId: number | null = null;
   #wardId: number | null = null;
+  /** A delete or a ward change has been started and has closed the details page. */
+  #closed = false;
 
   constructor(deps: ProfileVMDeps = defaultDeps()) {
     super();
@@ -188,8 +190,14 @@ export class ProfileVM extends ViewModel {
     void this.fetchProfile(uic);
   }
 
-  /** Starts the delete and closes the confirmation and the details page; the toast comes with the answer. */
+  /**
+   * Starts the delete and closes the confirmation and the details page; the toast comes with the answer.
+   * Once a delete or a ward change has closed the page, a second press starts nothing: it would send
+   * again and close the list beneath as well.
+   */
   deleteEncounter(encounterId: number): void {
+    if (this.#closed) return;
+    this.#closed = true;
     this.#deps.encounter.deleteEncounter(encounterId).catch((error: unknown) => {
       console.error(`Stage delete failed: ${failureKind(error)}`);
       this.#deps.messages.showToast(this.#deps.labels.syncScreenViewDeleteErrorAlert, { tone: "failure" });
@@ -228,6 +236,8 @@ export class ProfileVM extends ViewModel {
 
   /** Starts the ward change and closes the ward dialog and the details page. */
   updateWard(uic: string, wardId: number): void {
+    if (this.#closed) return;
+    this.#closed = true;
     this.#deps.registration.updateWard(uic, wardId).catch((error: unknown) => {
       console.error(`Ward change failed: ${failureKind(error)}`);
       this.#deps.messages.showToast(this.#deps.labels.syncScreenViewSubmitErrorAlert, { tone: "failure" });
