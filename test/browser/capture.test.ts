@@ -323,4 +323,41 @@ describe("capture journeys, in Chromium", () => {
       date: "2026-03-02T09:30:00.000",
     });
   }, 90_000);
+
+  it("a failed screening Submit keeps the page, the dialog and the record", async () => {
+    stack.servers.data.script("POST", "/tavro/screening", {
+      status: 500,
+      body: { status: 500, message: "down" },
+    });
+    await freshPage();
+    await screeningBasics();
+    await page.getByRole("radio", { name: "Hapana" }).check();
+    await next();
+    await button(label("screening-screen-eligible-status-card-enroll-agree-text-button-label")).click();
+    const agree = page.getByRole("dialog", {
+      name: label("screening-screen-eligible-status-card-enroll-agree-notes-alert-dialog"),
+    });
+    await agree
+      .getByRole("button", { name: label("screening-screen-eligible-status-card-submit-button") })
+      .click();
+    await page
+      .getByText(label("screening-screen-results-section-submit-failed-alert"), { exact: false })
+      .first()
+      .waitFor();
+    await agree.waitFor();
+    await expect.poll(indicator).toBe("3 / 3");
+    // Closed, the dialog leaves the form as it was filled in.
+    await page.keyboard.press("Escape");
+    await agree.waitFor({ state: "hidden" });
+    await page.getByRole("button", { name: "previous page" }).click();
+    await page.getByRole("button", { name: "previous page" }).click();
+    await expect.poll(indicator).toBe("1 / 3");
+    await expect
+      .poll(() =>
+        page
+          .getByRole("textbox", { name: label("screening-screen-basic-section-first-name-text-field-label") })
+          .inputValue(),
+      )
+      .toBe("Rehema");
+  }, 90_000);
 });
