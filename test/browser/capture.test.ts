@@ -165,4 +165,199 @@ describe("capture journeys, in Chromium", () => {
     await page.getByRole("heading", { name: label("screening-screen-title-label") }).waitFor();
     await expect.poll(indicator).toBe("1 / 3");
   }, 90_000);
+
+  it("the code follows the typed names and region and the picked birth date; an answer activates a question and its removal prunes it", async () => {
+    await freshPage();
+    await button(label("screening-menu-label")).click();
+    const code = page.getByRole("textbox", { name: label("reg-form-uic") });
+    const typed: Array<[string, string]> = [
+      ["screening-screen-basic-section-first-name-text-field-label", "Rehema"],
+      ["screening-screen-basic-section-last-name-text-field-label", "Mushi"],
+      ["screening-screen-basic-section-region-of-birth-text-field-label", "Iringa"],
+    ];
+    for (const [key, text] of typed) await page.getByRole("textbox", { name: label(key) }).fill(text);
+    // The birth date starts at the earliest allowed day.
+    await expect.poll(() => code.inputValue()).toBe("MA-HI-IRI-2-03-01");
+    await page.getByRole("textbox", { name: label(typed[2]![0]) }).fill("Mbeya");
+    await expect.poll(() => code.inputValue()).toBe("MA-HI-MBE-2-03-01");
+    // The birth date is picked in the calendar dialog of its field.
+    await page
+      .getByRole("group", { name: label("screening-screen-basic-section-birth-date-text-field-label") })
+      .getByRole("button")
+      .click();
+    const picker = page.getByRole("dialog");
+    await picker.getByRole("gridcell", { name: "15" }).click();
+    await picker.getByRole("button", { name: "Sawa" }).click();
+    await expect.poll(() => code.inputValue()).toBe("MA-HI-MBE-2-15-01");
+    await choose(label("screening-screen-basic-section-ward-text-field-label"), "Ilomba");
+    await next();
+    await expect.poll(indicator).toBe("2 / 3");
+    const second = page.getByText("Uko darasa la ngapi?");
+    expect(await second.count()).toBe(0);
+    await page.getByRole("radio", { name: "Ndiyo" }).check();
+    await second.waitFor();
+    await page.getByRole("radio", { name: "Sekondari" }).check();
+    // Another answer ends the activation: the question goes, and so does its answer.
+    await page.getByRole("radio", { name: "Hapana" }).check();
+    await second.waitFor({ state: "hidden" });
+    await page.getByRole("radio", { name: "Ndiyo" }).check();
+    await second.waitFor();
+    expect(await page.getByRole("radio", { name: "Sekondari" }).isChecked()).toBe(false);
+    expect(await page.getByRole("radio", { name: "Msingi" }).isChecked()).toBe(false);
+  }, 90_000);
+
+  it("a declined screening is submitted with its reason and notes", async () => {
+    await freshPage();
+    await screeningBasics();
+    await page.getByRole("radio", { name: "Hapana" }).check();
+    await next();
+    await button(label("screening-screen-eligible-status-card-enroll-disagree-text-button-label")).click();
+    const decline = page.getByRole("dialog", {
+      name: label("screening-screen-eligible-status-card-enroll-decline-reason-alert-dialog-label"),
+    });
+    await decline.waitFor();
+    await page
+      .getByRole("combobox", {
+        name: label("screening-screen-eligible-status-card-enroll-decline-reason-label"),
+      })
+      .click();
+    await page.getByRole("option", { name: "Hana muda", exact: true }).click();
+    await decline
+      .getByRole("textbox", {
+        name: label("screening-screen-eligible-status-card-enroll-decline-reason-notes-text-field-hint"),
+      })
+      .fill("Anafanya kazi sokoni");
+    const before = requests("POST", "/tavro/screening").length;
+    await decline
+      .getByRole("button", { name: label("screening-screen-eligible-status-card-submit-button") })
+      .click();
+    await page.getByText(label("screening-screen-results-section-submit-success-alert")).waitFor();
+    const posts = requests("POST", "/tavro/screening");
+    expect(posts.length).toBe(before + 1);
+    const body = JSON.parse(posts.at(-1)!.bodyText) as Record<string, unknown>;
+    expect(body).toMatchObject({
+      eligible: true,
+      agreed: false,
+      declinedReason: 322,
+      declinedReasonNotes: "Anafanya kazi sokoni",
+    });
+  }, 90_000);
+
+  it("a registration from home: offline it saves with no lookup; online its Submit PUTs the record", async () => {
+    const code = "UA-JA-MBE-2-05-10";
+    await freshPage();
+    await button(label("reg-menu-label")).click();
+    const fill = async (beforePick: () => Promise<void>) => {
+      // The list of the worker's screenings comes from the server.
+      const screening = page.getByRole("button", { name: new RegExp(code) });
+      await screening.waitFor();
+      await beforePick();
+      await screening.click();
+      await expect.poll(indicator).toBe("2 / 4");
+      await choose(label("registration-section-group-label"), "Tumaini");
+      await next();
+      await page
+        .getByRole("textbox", { name: label("registration-screen-basic-section-phone-text-field-label") })
+        .fill("0754000111");
+      await choose(label("registration-screen-basic-section-ward-text-field-label"), "Ilomba");
+      await next();
+      await expect.poll(indicator).toBe("4 / 4");
+    };
+    const lookups = () =>
+      stack.servers.data.log.filter((r) => r.path.startsWith("/api/v1/tavro/enrollment/")).length;
+    const lookupsBefore = lookups();
+    const putsBefore = requests("PUT", "/tavro/enrollment").length;
+    await fill(() => session!.context.setOffline(true));
+    await button(label("registration-screen-submission-section-save-button")).click();
+    await page
+      .getByText(label("registration-screen-submission-section-registration-save-success-alert"))
+      .waitFor();
+    expect(lookups()).toBe(lookupsBefore);
+    expect(requests("PUT", "/tavro/enrollment").length).toBe(putsBefore);
+    // Saved from home, the wizard starts afresh on its first page.
+    await expect.poll(indicator).toBe("1 / 4");
+    await session!.context.setOffline(false);
+    await fill(async () => {});
+    await button(label("registration-screen-submission-section-submit-button")).click();
+    await page
+      .getByText(label("registration-screen-submission-section-registration-submit-success-alert"))
+      .waitFor();
+    const puts = requests("PUT", "/tavro/enrollment").slice(putsBefore);
+    expect(puts.length).toBe(1);
+    const body = JSON.parse(puts[0]!.bodyText) as Record<string, unknown>;
+    // The registration record itself, its keys in the record's order.
+    expect(Object.keys(body)).toEqual([
+      "id",
+      "recordedTime",
+      "code",
+      "firstName",
+      "lastName",
+      "dateOfBirth",
+      "phoneNumber",
+      "psnu",
+      "ward",
+      "street",
+      "referral",
+      "referralFacility",
+      "screenReference",
+      "group",
+      "groupDate",
+      "date",
+    ]);
+    expect(body).toEqual({
+      id: expect.any(Number),
+      recordedTime: "2026-03-02T09:30:00.000",
+      code,
+      firstName: "Neema",
+      lastName: "Ali",
+      dateOfBirth: "2008-05-17T00:00:00.000",
+      phoneNumber: "0754000111",
+      psnu: null,
+      ward: 101,
+      street: null,
+      referral: false,
+      referralFacility: null,
+      screenReference: null,
+      group: 78,
+      groupDate: "2026-03-02T09:30:00.000",
+      date: "2026-03-02T09:30:00.000",
+    });
+  }, 90_000);
+
+  it("a failed screening Submit keeps the page, the dialog and the record", async () => {
+    stack.servers.data.script("POST", "/tavro/screening", {
+      status: 500,
+      body: { status: 500, message: "down" },
+    });
+    await freshPage();
+    await screeningBasics();
+    await page.getByRole("radio", { name: "Hapana" }).check();
+    await next();
+    await button(label("screening-screen-eligible-status-card-enroll-agree-text-button-label")).click();
+    const agree = page.getByRole("dialog", {
+      name: label("screening-screen-eligible-status-card-enroll-agree-notes-alert-dialog"),
+    });
+    await agree
+      .getByRole("button", { name: label("screening-screen-eligible-status-card-submit-button") })
+      .click();
+    await page
+      .getByText(label("screening-screen-results-section-submit-failed-alert"), { exact: false })
+      .first()
+      .waitFor();
+    await agree.waitFor();
+    await expect.poll(indicator).toBe("3 / 3");
+    // Closed, the dialog leaves the form as it was filled in.
+    await page.keyboard.press("Escape");
+    await agree.waitFor({ state: "hidden" });
+    await page.getByRole("button", { name: "previous page" }).click();
+    await page.getByRole("button", { name: "previous page" }).click();
+    await expect.poll(indicator).toBe("1 / 3");
+    await expect
+      .poll(() =>
+        page
+          .getByRole("textbox", { name: label("screening-screen-basic-section-first-name-text-field-label") })
+          .inputValue(),
+      )
+      .toBe("Rehema");
+  }, 90_000);
 });
