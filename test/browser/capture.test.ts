@@ -337,17 +337,21 @@ describe("capture journeys, in Chromium", () => {
     const agree = page.getByRole("dialog", {
       name: label("screening-screen-eligible-status-card-enroll-agree-notes-alert-dialog"),
     });
-    await agree
-      .getByRole("button", { name: label("screening-screen-eligible-status-card-submit-button") })
-      .click();
+    const submit = agree.getByRole("button", {
+      name: label("screening-screen-eligible-status-card-submit-button"),
+    });
+    await submit.click();
     await page
       .getByText(label("screening-screen-results-section-submit-failed-alert"), { exact: false })
       .first()
       .waitFor();
     await agree.waitFor();
     await expect.poll(indicator).toBe("3 / 3");
-    // Closed, the dialog leaves the form as it was filled in.
-    await page.keyboard.press("Escape");
+    // Once the failed submit has finished (its button usable again), the dialog closes and leaves the
+    // form as it was filled in.
+    await expect.poll(() => submit.isEnabled()).toBe(true);
+    // A tap outside the dialog closes it.
+    await page.mouse.click(8, 8);
     await agree.waitFor({ state: "hidden" });
     await page.getByRole("button", { name: "previous page" }).click();
     await page.getByRole("button", { name: "previous page" }).click();

@@ -138,8 +138,11 @@ describe("the beneficiary profile and her status, in Chromium", () => {
       confirm.click();
       confirm.click();
     });
-    await heading(label("agyw-list-label")).waitFor();
-    await shown(page, "status", label("sync-screen-service-delete-success-alert")).waitFor();
+    // The toast lasts a few seconds: wait for it alongside the page closing, not after.
+    await Promise.all([
+      shown(page, "status", label("sync-screen-service-delete-success-alert")).waitFor(),
+      heading(label("agyw-list-label")).waitFor(),
+    ]);
     expect(data.log.map(requestLine)).toEqual(["DELETE /tavro/encounter/9001"]);
   });
 
@@ -161,8 +164,10 @@ describe("the beneficiary profile and her status, in Chromium", () => {
     expect(data.log).toHaveLength(0);
     await choose("screening-screen-basic-section-ward-text-field-label", "Ilomba");
     await save.click();
-    await heading(label("agyw-list-label")).waitFor();
-    await shown(page, "status", label("sync-screen-view-submit-success-alert")).waitFor();
+    await Promise.all([
+      shown(page, "status", label("sync-screen-view-submit-success-alert")).waitFor(),
+      heading(label("agyw-list-label")).waitFor(),
+    ]);
     expect(data.log.map(requestLine)).toEqual([
       `PUT /tavro/enrollment/updateEnrollment/${NEEMA}?ward_id=101`,
     ]);
