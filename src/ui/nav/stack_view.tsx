@@ -98,3 +98,17 @@ export function useVisibleAgain(listener: () => void): void {
     return router.onVisibleAgain(id, () => latest.current());
   }, [router, id]);
 }
+
+/**
+ * A wizard's system Back: back a page with `move`, and off the screen from its first page.
+ */
+export function useWizardBack<M>(
+  wizard: { readonly currentPage: number; prevPage(move: M): unknown },
+  move: M,
+): void {
+  useBackHandler(() => {
+    if (wizard.currentPage === 0) return false;
+    void wizard.prevPage(move);
+    return true;
+  });
+}

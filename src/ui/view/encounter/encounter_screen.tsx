@@ -8,7 +8,7 @@ import Typography from "@mui/material/Typography";
 import type { ReactNode } from "react";
 import type { Encounter } from "../../../domain/encounter.js";
 import { useViewModel } from "../../base/use_view_model.js";
-import { useBackHandler } from "../../nav/stack_view.js";
+import { useWizardBack } from "../../nav/stack_view.js";
 import { useLabels } from "../../util/labels_context.js";
 import { AppDrawerButton } from "../nav/app_drawer.js";
 import { EncounterForm } from "./encounter_form.js";
@@ -25,12 +25,7 @@ export interface EncounterScreenProps {
 export function EncounterScreen({ encounter = null, createViewModel }: EncounterScreenProps): ReactNode {
   const labels = useLabels();
   const vm = useViewModel(createViewModel ?? (() => new EncounterVM(encounter)));
-  // The system Back goes back a page; on the first page it leaves the screen.
-  useBackHandler(() => {
-    if (vm.currentPage === 0) return false;
-    vm.prevPage(BACK_MOVE);
-    return true;
-  });
+  useWizardBack(vm, BACK_MOVE);
   const showBack = vm.error === null && vm.currentPage !== 0;
   const showForward = vm.error === null && !vm.atEnd && vm.hasCode;
   return (

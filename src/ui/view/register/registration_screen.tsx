@@ -8,7 +8,7 @@ import Typography from "@mui/material/Typography";
 import { type ReactNode, useEffect } from "react";
 import type { RegistrationScreenRouteArgs } from "../../../app/router/routes.js";
 import { useViewModel } from "../../base/use_view_model.js";
-import { useBackHandler } from "../../nav/stack_view.js";
+import { useWizardBack } from "../../nav/stack_view.js";
 import { ErrorView } from "../../util/error_view.js";
 import { useLabels } from "../../util/labels_context.js";
 import { Pager } from "../../util/pager.js";
@@ -35,12 +35,7 @@ export function RegistrationScreen({ args, createViewModel }: RegistrationScreen
     createViewModel ??
       (() => new RegistrationVM(args.completionRoute, args.checkExisting, args.registration)),
   );
-  // The system Back goes back a page; on the first page it leaves the screen.
-  useBackHandler(() => {
-    if (vm.currentPage === 0) return false;
-    void vm.prevPage(BACK_MOVE_MS);
-    return true;
-  });
+  useWizardBack(vm, BACK_MOVE_MS);
   const page = vm.currentPage;
   return (
     <Box sx={{ display: "flex", flexDirection: "column", flex: 1, minHeight: 0, height: "100%" }}>

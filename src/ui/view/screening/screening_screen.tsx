@@ -8,7 +8,7 @@ import Typography from "@mui/material/Typography";
 import type { ReactNode } from "react";
 import type { ScreeningScreenRouteArgs } from "../../../app/router/routes.js";
 import { useViewModel } from "../../base/use_view_model.js";
-import { useBackHandler } from "../../nav/stack_view.js";
+import { useWizardBack } from "../../nav/stack_view.js";
 import { ErrorView } from "../../util/error_view.js";
 import { useLabels } from "../../util/labels_context.js";
 import { Pager } from "../../util/pager.js";
@@ -31,11 +31,7 @@ function currentSectionValid(vm: ScreeningVM): boolean {
 export function ScreeningScreen({ args }: { readonly args: ScreeningScreenRouteArgs }): ReactNode {
   const labels = useLabels();
   const vm = useViewModel(() => new ScreeningVM(args.editing, args.screen));
-  useBackHandler(() => {
-    if (vm.currentPage === 0) return false;
-    void vm.prevPage(BACK_MOVE_MS);
-    return true;
-  });
+  useWizardBack(vm, BACK_MOVE_MS);
   const page = vm.currentPage;
   return (
     <Box sx={{ display: "flex", flexDirection: "column", flex: 1, minHeight: 0, height: "100%" }}>
