@@ -12,6 +12,39 @@ const LABEL_FILES = ["lib/i18n/sw_TZ.json", "lib/i18n/en_US.json"];
 const PRECACHE_PLACEHOLDER = /(["'`])__TAVRO_PRECACHE__\1/;
 const SERVICE_WORKER_FILE = "service_worker.js";
 
+/**
+ * Marks the chunks that start-up runs for eager compilation: nearly all of their code runs while the
+ * app starts, so V8 compiles each whole while it streams in, off the main thread, instead of function
+ * by function on the main thread as start-up reaches each one. The mark must open the file, before
+ * the code that the build itself puts first; the source map moves down a line with it.
+ */
+const EAGER_CHUNKS = new Set(["index", "root_view"]);
+
+function eagerEntryCompile(): Plugin {
+  const MARK = "//# allFunctionsCalledOnLoad\n";
+  let outDir = "";
+  return {
+    name: "tavro-eager-entry-compile",
+    apply: "build",
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir);
+    },
+    // Once written: the build adds its own first lines to the chunk until then.
+    writeBundle(_, bundle) {
+      for (const output of Object.values(bundle)) {
+        if (output.type !== "chunk" || !EAGER_CHUNKS.has(output.name)) continue;
+        const file = join(outDir, output.fileName);
+        writeFileSync(file, MARK + readFileSync(file, "utf8"));
+        const mapFile = `${file}.map`;
+        if (!existsSync(mapFile)) continue;
+        const map = JSON.parse(readFileSync(mapFile, "utf8")) as { mappings: string };
+        map.mappings = `;${map.mappings}`;
+        writeFileSync(mapFile, JSON.stringify(map));
+      }
+    },
+  };
+}
+
 /** Ships the label files under their own paths. */
 function labelFiles(): Plugin {
   return {
@@ -94,5 +127,5 @@ export default defineConfig({
     },
   },
   worker: { format: "es" },
-  plugins: [react(), labelFiles(), precacheList()],
+  plugins: [react(), labelFiles(), eagerEntryCompile(), precacheList()],
 });

@@ -22,7 +22,8 @@ import { startAppHost } from "../src/host/app_host.js";
 import { buildApp, PROJECT_ROOT } from "../src/host/build_app.js";
 import { type BrowserSession, startBrowser } from "../test/browser/chromium.js";
 
-const ROUNDS = 5;
+/** `npm run bench:startup -- --rounds 3` for a quicker look. */
+const ROUNDS = roundsArgument(process.argv) ?? 5;
 const THROTTLE = 4;
 const WARM_GOAL_MS = 1_000;
 const COLD_GOAL_MS = 1_500;
@@ -30,6 +31,14 @@ const SCRIPT_GOAL_BYTES = 300 * 1024;
 /** The set-up login's verifier count: start-up never reads the verifier. */
 const SETUP_ITERATIONS = 1_000;
 const LOAD_TIMEOUT_MS = 30_000;
+
+function roundsArgument(argv: readonly string[]): number | undefined {
+  const at = argv.indexOf("--rounds");
+  if (at < 0) return undefined;
+  const rounds = Number(argv[at + 1]);
+  if (!Number.isInteger(rounds) || rounds < 1) throw new Error("--rounds takes a whole number above 0");
+  return rounds;
+}
 
 type Screen = "server selection" | "login" | "static";
 

@@ -1,4 +1,3 @@
-import CssBaseline from "@mui/material/CssBaseline";
 import { ThemeProvider } from "@mui/material/styles";
 import { createContext, type ReactNode, useContext, useState } from "react";
 import { AppRouter } from "../app/router/app_router.js";
@@ -38,7 +37,10 @@ export interface AppProps {
   readonly isQuorvaAPIConfigured: boolean;
 }
 
-/** The root view: theme, language, the portrait column with the screen stack, and the messages. */
+/**
+ * The root view: theme, language, the portrait column with the screen stack, and the messages. The
+ * page's baseline style is written out in index.html.
+ */
 export function App({ isQuorvaAPIConfigured }: AppProps): ReactNode {
   const [router] = useState(() => {
     const router = locator.get(AppRouter);
@@ -51,7 +53,6 @@ export function App({ isQuorvaAPIConfigured }: AppProps): ReactNode {
   const locale = vm.locale;
   return (
     <ThemeProvider theme={appTheme}>
-      <CssBaseline />
       <AppVMContext.Provider value={vm}>
         <LabelsContext.Provider
           value={{ labels: locator.get(LabelService), locale, version: vm.getVersion() }}

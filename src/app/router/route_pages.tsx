@@ -1,11 +1,13 @@
 import { lazy, type ReactNode } from "react";
-import { HomeScreen } from "../../ui/view/home/home_screen.js";
 import { LoginScreen } from "../../ui/view/login/login_screen.js";
 import { PlaceholderPage } from "../../ui/view/placeholder/placeholder_page.js";
 import { ServerSelectionScreen } from "../../ui/view/server/server_selection_screen.js";
 import type { AppRoute } from "./routes.js";
 
 // The screens past the first ones load when first opened, so start-up parses only what it shows.
+const HomeScreen = lazy(() =>
+  import("../../ui/view/home/home_screen.js").then((m) => ({ default: m.HomeScreen })),
+);
 const RegistrationScreen = lazy(() =>
   import("../../ui/view/register/registration_screen.js").then((m) => ({ default: m.RegistrationScreen })),
 );

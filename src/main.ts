@@ -2,8 +2,11 @@
  * The application's entry: prepares configuration, logging, the HTTP clients, the service locator
  * and the store, each step finished before the next, then shows the root view. A start-up that fails
  * shows a fixed page with the error's text; a store held by another tab shows its own page.
+ *
+ * The views' code (React, the UI kit, the screens) is a chunk of its own, fetched and compiled from
+ * the first step on: the store's opening mostly waits on its worker, and the page runs that code
+ * meanwhile instead of after it.
  */
-import { createRoot } from "react-dom/client";
 import { initDB } from "./app/injection.js";
 import { initLogging } from "./app/logging.js";
 import { AppRouter } from "./app/router/app_router.js";
@@ -11,7 +14,6 @@ import { locator } from "./app/service_locator.js";
 import { StoreLockedError } from "./platform/browser/file_system_browser.js";
 import { requestPersistentStorage } from "./platform/browser/storage_persistence.js";
 import { LabelService } from "./service/label_service.js";
-import { App } from "./ui/app.js";
 import { bindBrowserHistory } from "./ui/nav/browser_history.js";
 import {
   initBrowserHttpClients,
@@ -35,6 +37,9 @@ export async function main(root: HTMLElement): Promise<void> {
     showInsecureContextPage(root);
     return;
   }
+  const rootView = import("./ui/root_view.js");
+  // Awaited once the store is open; a start-up that fails earlier reports its own error.
+  rootView.catch(() => {});
   registerServiceWorker().catch((error: unknown) =>
     console.warn("The offline cache could not be installed", error),
   );
@@ -63,7 +68,8 @@ export async function main(root: HTMLElement): Promise<void> {
   performance.mark("startup:labels");
   document.documentElement.lang = labels.locale;
   bindBrowserHistory(locator.get(AppRouter));
-  createRoot(root).render(<App isQuorvaAPIConfigured={gateway.isQuorvaAPIConfigured} />);
+  const { showRootView } = await rootView;
+  showRootView(root, gateway.isQuorvaAPIConfigured);
 }
 
 const root = document.getElementById("root")!;
