@@ -316,8 +316,12 @@ describe("an offline login after one online login, in Chromium", () => {
     await loginButton(page).waitFor({ timeout: 15_000 });
     // A stopped loopback server leaves navigator.onLine true; only an offline context clears it.
     await session.context.setOffline(true);
+    // The home screen's code comes from the service worker's cache; nothing else may be asked for.
     const requests: string[] = [];
-    page.on("request", (request) => requests.push(request.url()));
+    page.on("response", (response) => {
+      if (!response.fromServiceWorker()) requests.push(response.url());
+    });
+    page.on("requestfailed", (request) => requests.push(request.url()));
 
     await submitLogin(page, DEMO_WORKER.login, "wrong");
     await page
