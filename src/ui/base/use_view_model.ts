@@ -6,8 +6,17 @@ import type { ViewModel } from "./view_model.js";
  * the screen leaves. Work a screen starts "when it is built" runs from an effect, never from render.
  */
 export function useViewModel<T extends ViewModel>(create: () => T): T {
-  const [vm] = useState(create);
+  const vm = useOwnViewModel(create);
   useSyncExternalStore(vm.subscribe, vm.getVersion, vm.getVersion);
+  return vm;
+}
+
+/**
+ * Creates the screen's view model once and disposes it when the screen leaves, without re-rendering
+ * the screen on its notifications: the parts that show its state subscribe with `useNotifications`.
+ */
+export function useOwnViewModel<T extends ViewModel>(create: () => T): T {
+  const [vm] = useState(create);
   useEffect(() => () => vm.dispose(), [vm]);
   return vm;
 }

@@ -8,16 +8,16 @@ import MenuItem from "@mui/material/MenuItem";
 import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
 import { type ReactNode, useEffect, useState } from "react";
-import { useNotifications, useViewModel } from "../../base/use_view_model.js";
+import { useNotifications, useOwnViewModel } from "../../base/use_view_model.js";
 import { useLabels, useLocale } from "../../util/labels_context.js";
 import { FrontScreenLayout } from "../front_screen_layout.js";
 import { ServerVM } from "./server_vm.js";
 
 const REQUIRED = "This field cannot be empty.";
 
-/** The data-server choice, shown while no data server is stored. */
+/** The data-server choice, shown while no data server is stored. Only the form follows the model. */
 export function ServerSelectionScreen(): ReactNode {
-  const vm = useViewModel(() => new ServerVM());
+  const vm = useOwnViewModel(() => new ServerVM());
   return (
     <FrontScreenLayout>
       <Box sx={{ mx: "50px" }}>

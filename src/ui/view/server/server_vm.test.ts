@@ -50,6 +50,10 @@ afterEach(() => {
 });
 
 describe("the server list", () => {
+  it("is loading from the start, before the form's first request", () => {
+    expect(new ServerVM(gateway, router).loadingServers).toBe(true);
+  });
+
   it("shows the spinner while the gateway answers, then the stored servers in id order", async () => {
     let answer!: () => void;
     gateway.sync = () =>

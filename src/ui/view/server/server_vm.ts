@@ -21,8 +21,11 @@ type Router = Pick<AppRouter, "popUntilFirstAndPush">;
 export class ServerVM extends ViewModel {
   /** Set by the drop-down; choosing notifies nobody. */
   selected: QuorvaServer | null = null;
-  /** True while the gateway is asked for the list. */
-  loadingServers = false;
+  /**
+   * True while the gateway is asked for the list, and before the form's first request: the form
+   * opens on its spinner rather than on an empty drop-down.
+   */
+  loadingServers = true;
   /** Why the chosen server could not be stored, shown under the drop-down. */
   startError: string | null = null;
   #loads = 0;
