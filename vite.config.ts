@@ -31,8 +31,10 @@ function eagerEntryCompile(): Plugin {
     },
     // Once written: the build adds its own first lines to the chunk until then.
     writeBundle(_, bundle) {
+      const marked = new Set<string>();
       for (const output of Object.values(bundle)) {
         if (output.type !== "chunk" || !EAGER_CHUNKS.has(output.name)) continue;
+        marked.add(output.name);
         const file = join(outDir, output.fileName);
         writeFileSync(file, MARK + readFileSync(file, "utf8"));
         const mapFile = `${file}.map`;
@@ -40,6 +42,11 @@ function eagerEntryCompile(): Plugin {
         const map = JSON.parse(readFileSync(mapFile, "utf8")) as { mappings: string };
         map.mappings = `;${map.mappings}`;
         writeFileSync(mapFile, JSON.stringify(map));
+      }
+      // A renamed entry or views module would otherwise lose its mark without a word.
+      const missing = [...EAGER_CHUNKS].filter((name) => !marked.has(name));
+      if (missing.length > 0) {
+        this.error(`No chunk named ${missing.join(", ")} to mark for eager compilation`);
       }
     },
   };

@@ -255,8 +255,10 @@ async function main(): Promise<void> {
     staticWarm: [] as Load[],
     emptyCold: [] as Load[],
     emptyWarm: [] as Load[],
+    emptyAgain: [] as Load[],
     busyCold: [] as Load[],
     busyWarm: [] as Load[],
+    busyAgain: [] as Load[],
   };
   const loginMs: number[] = [];
   let version = "";
@@ -278,6 +280,7 @@ async function main(): Promise<void> {
           }),
         );
         loads.emptyWarm.push(await measureLoad(session.context, appUrl, "server selection", THROTTLE));
+        loads.emptyAgain.push(await measureLoad(session.context, appUrl, "server selection", THROTTLE));
       });
       await withFreshProfile(async (session) => {
         const setup = await session.newPage();
@@ -300,6 +303,7 @@ async function main(): Promise<void> {
           await measureLoad(session.context, appUrl, "login", THROTTLE, { awaitServiceWorker: true }),
         );
         loads.busyWarm.push(await measureLoad(session.context, appUrl, "login", THROTTLE));
+        loads.busyAgain.push(await measureLoad(session.context, appUrl, "login", THROTTLE));
       });
     }
   } finally {
@@ -308,7 +312,7 @@ async function main(): Promise<void> {
     await rm(stateDir, { recursive: true, force: true });
   }
 
-  for (const warm of [...loads.emptyWarm, ...loads.busyWarm]) {
+  for (const warm of [...loads.emptyWarm, ...loads.emptyAgain, ...loads.busyWarm, ...loads.busyAgain]) {
     if (!warm.fromServiceWorker) throw new Error("A warm load's page did not come from the service worker");
   }
   for (const cold of [...loads.emptyCold, ...loads.busyCold]) {
@@ -332,8 +336,10 @@ async function main(): Promise<void> {
     ["static page without script, second load (reference)", loads.staticWarm],
     ["empty store, cold: server selection", loads.emptyCold],
     ["empty store, warm (service worker): server selection", loads.emptyWarm],
+    ["empty store, warm, third load: server selection", loads.emptyAgain],
     ["busy worker's store, cold: login", loads.busyCold],
     ["busy worker's store, warm (service worker): login", loads.busyWarm],
+    ["busy worker's store, warm, third load: login", loads.busyAgain],
   ];
   const staticCold = median(loads.staticCold.map((load) => load.shownMs));
   const staticWarm = median(loads.staticWarm.map((load) => load.shownMs));
@@ -365,7 +371,9 @@ async function main(): Promise<void> {
     "ms from navigation, medians: document = the page received; script = the app's entry script received;\n" +
       ".env = asked for, once that script is compiled and run; store = the store worker asked for, as\n" +
       "start-up reaches the store; first screen = the end of the frame that shows the screen's control\n" +
-      "(the server drop-down, the login fields, or while they are placeholders, the screen's heading).\n",
+      "(the server drop-down, the login fields, or while they are placeholders, the screen's heading).\n" +
+      "warm = the second load, during which the browser writes its compiled-code cache of the scripts;\n" +
+      "third load = a later start from the service worker.\n",
   );
 
   const scripts = loads.emptyCold[0]!.scripts;
