@@ -3,9 +3,9 @@
  * and the store, each step finished before the next, then shows the root view. A start-up that fails
  * shows a fixed page with the error's text; a store held by another tab shows its own page.
  *
- * The views' code (React, the UI kit, the screens) is a chunk of its own, fetched and compiled from
- * the first step on: the store's opening mostly waits on its worker, and the page runs that code
- * meanwhile instead of after it.
+ * The views' code (React, the UI kit, the screens) is a chunk of its own, asked for at the first
+ * step: its download and its compilation, off the main thread, go on while start-up reads its
+ * configuration and opens the store.
  */
 import { initDB } from "./app/injection.js";
 import { initLogging } from "./app/logging.js";
