@@ -12,7 +12,6 @@ import type { ScreenSummaryDTO } from "../../../domain/screen_summary_dto.js";
 import type { Ward } from "../../../domain/ward.js";
 import { AuthenticationService } from "../../../service/authentication_service.js";
 import { ConnectionService } from "../../../service/connection_service.js";
-import { byCodeUnits, distinct } from "../../../service/distinct.js";
 import { GroupService } from "../../../service/group_service.js";
 import { PredefinedDataService, REFERRAL_FACILITY } from "../../../service/predefined_data_service.js";
 import { RegistrationService } from "../../../service/registration_service.js";
@@ -23,6 +22,7 @@ import { earliestBirthDate, latestBirthDate } from "../../../util/birth_date_bou
 import { Clock } from "../../../util/clock.js";
 import { isDateInRange } from "../../../util/date_utils.js";
 import { Debouncer } from "../../../util/debounce.js";
+import { psnusOf, wardsOf } from "../../base/council_wards.js";
 import { ViewModel } from "../../base/view_model.js";
 import { BOUNCE_OUT, LINEAR, type PagerHandle } from "../../util/pager.js";
 import { newRecordId } from "../../util/record_id.js";
@@ -264,12 +264,11 @@ export class RegistrationVM extends ViewModel {
   }
 
   get psnus(): PSNU[] {
-    return distinct(this.#s.snus.findAllWards().map((w) => w.psnu)).sort(byCodeUnits((p: PSNU) => p.name));
+    return psnusOf(this.#s.snus);
   }
 
   get wards(): Ward[] {
-    const psnu = this.#registration.psnu;
-    return psnu === null ? this.#s.snus.findAllWards() : this.#s.snus.findAllPSNUWards(psnu);
+    return wardsOf(this.#s.snus, this.#registration.psnu);
   }
 
   get referralFacilityCouncils(): PredefinedData[] {

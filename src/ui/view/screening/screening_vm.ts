@@ -16,7 +16,6 @@ import { Registration } from "../../../domain/registration.js";
 import { Response } from "../../../domain/response.js";
 import { Screen } from "../../../domain/screen.js";
 import type { Ward } from "../../../domain/ward.js";
-import { byCodeUnits, distinct } from "../../../service/distinct.js";
 import {
   ENROLLMENT_DECLINED_REASON,
   PredefinedDataService,
@@ -31,6 +30,7 @@ import { Clock } from "../../../util/clock.js";
 import { isDateInRange } from "../../../util/date_utils.js";
 import { formatDate } from "../../../util/format_date.js";
 import { createUIC } from "../../../util/uic_utils.js";
+import { psnusOf, wardsOf } from "../../base/council_wards.js";
 import { ViewModel } from "../../base/view_model.js";
 import type { PagerHandle } from "../../util/pager.js";
 import { BOUNCE_OUT, LINEAR } from "../../util/pager.js";
@@ -227,14 +227,11 @@ export class ScreeningVM extends ViewModel {
 
   // Lists of page 0.
   get psnus(): PSNU[] {
-    return distinct(this.#s.snus.findAllWards().map((ward) => ward.psnu)).sort(
-      byCodeUnits((p: PSNU) => p.name),
-    );
+    return psnusOf(this.#s.snus);
   }
 
   get wards(): Ward[] {
-    const psnu = this.psnuId;
-    return psnu === null ? this.#s.snus.findAllWards() : this.#s.snus.findAllPSNUWards(psnu);
+    return wardsOf(this.#s.snus, this.psnuId);
   }
 
   get minimumDateOfBirth(): DateTime | null {
