@@ -1,6 +1,6 @@
 import ArrowForward from "@mui/icons-material/ArrowForward";
 import IconButton from "@mui/material/IconButton";
-import { type ReactNode, useState } from "react";
+import type { ReactNode } from "react";
 import { AppRouter } from "../../../../app/router/app_router.js";
 import { locator } from "../../../../app/service_locator.js";
 import { useViewModel } from "../../../base/use_view_model.js";
@@ -14,7 +14,6 @@ import { StatusPageFrame } from "./status_page_frame.js";
 export function ProfileTransferStatus({ uic }: { readonly uic: string }): ReactNode {
   const labels = useLabels();
   const vm = useViewModel(() => new ProfileStatusVM());
-  const [ward, setWard] = useState<number | null>(vm.wardId);
   const next = async () => {
     const groups = await vm.getGroup();
     if (groups === null || vm.disposed) return;
@@ -40,7 +39,6 @@ export function ProfileTransferStatus({ uic }: { readonly uic: string }): ReactN
         choices={vm.psnus}
         value={vm.psnuId}
         onChange={(id) => {
-          setWard(null);
           vm.psnuId = id;
         }}
       />
@@ -49,12 +47,9 @@ export function ProfileTransferStatus({ uic }: { readonly uic: string }): ReactN
         label={labels.screeningScreenBasicSectionWardTextFieldLabel}
         hint={labels.screeningScreenBasicSectionWardTextFieldHint}
         choices={vm.wards}
-        value={ward}
-        onChange={(id) => {
-          setWard(id);
-          vm.setSelectedWard(id);
-        }}
-        error={ward === null ? REQUIRED_FIELD : null}
+        value={vm.selectedWard}
+        onChange={(id) => vm.setSelectedWard(id)}
+        error={vm.selectedWard === null ? REQUIRED_FIELD : null}
       />
     </StatusPageFrame>
   );
