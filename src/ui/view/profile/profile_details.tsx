@@ -48,8 +48,7 @@ export function openProfileDetails(router: Pick<AppRouter, "pushPage">, uic: str
   return router.pushPage("ProfileDetails", () => <ProfileDetails uic={uic} />);
 }
 
-const orNA = (text: string | null | undefined): string =>
-  text === null || text === undefined ? "N/A" : text;
+const orNA = (text: string | null | undefined): string => text ?? "N/A";
 
 function CentredCard({ children }: { readonly children: ReactNode }): ReactNode {
   return (
