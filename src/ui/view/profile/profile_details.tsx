@@ -39,7 +39,7 @@ import { DateField } from "../../util/date_field.js";
 import { useLabels } from "../../util/labels_context.js";
 import { NumberCircle } from "../../util/number_circle.js";
 import { PageAppBar } from "../../util/page_app_bar.js";
-import { ChoiceField, REQUIRED_FIELD } from "./profile_fields.js";
+import { CouncilWardFields, REQUIRED_FIELD } from "./profile_fields.js";
 import { type DateCorrection, ProfileVM } from "./profile_vm.js";
 import { openProfileStatus } from "./Status/profile_status.js";
 
@@ -48,8 +48,7 @@ export function openProfileDetails(router: Pick<AppRouter, "pushPage">, uic: str
   return router.pushPage("ProfileDetails", () => <ProfileDetails uic={uic} />);
 }
 
-const orNA = (text: string | null | undefined): string =>
-  text === null || text === undefined ? "N/A" : text;
+const orNA = (text: string | null | undefined): string => text ?? "N/A";
 
 function CentredCard({ children }: { readonly children: ReactNode }): ReactNode {
   return (
@@ -336,26 +335,18 @@ function WardDialog({ vm, uic }: { readonly vm: ProfileVM; readonly uic: string 
         </Typography>
       </DialogTitle>
       <DialogContent>
-        <ChoiceField
-          name="psnu"
-          label={labels.screeningScreenBasicSectionReferralFacilityCouncilTextFieldLabel}
-          hint={labels.screeningScreenBasicSectionReferralFacilityCouncilTextFieldHint}
-          choices={vm.psnus}
-          value={vm.psnuId}
-          onChange={(id) => {
+        <CouncilWardFields
+          psnus={vm.psnus}
+          psnuId={vm.psnuId}
+          onPsnu={(id) => {
             vm.psnuId = id;
           }}
-        />
-        <ChoiceField
-          name="ward"
-          label={labels.screeningScreenBasicSectionWardTextFieldLabel}
-          hint={labels.screeningScreenBasicSectionWardTextFieldHint}
-          choices={vm.wards}
-          value={wardId}
-          onChange={(id) => {
+          wards={vm.wards}
+          wardId={wardId}
+          onWard={(id) => {
             vm.wardId = id;
           }}
-          error={showRequired && wardId === null ? REQUIRED_FIELD : null}
+          wardError={showRequired && wardId === null ? REQUIRED_FIELD : null}
         />
         <Button
           variant="contained"

@@ -1,6 +1,7 @@
 import Autocomplete from "@mui/material/Autocomplete";
 import TextField from "@mui/material/TextField";
 import type { ReactNode } from "react";
+import { useLabels } from "../../util/labels_context.js";
 
 /** The text of a required choice left empty. */
 export const REQUIRED_FIELD = "This field cannot be empty.";
@@ -41,5 +42,39 @@ export function ChoiceField(props: {
         />
       )}
     />
+  );
+}
+
+/** The council drop-down and the ward drop-down under it, as the ward change and the transfer show them. */
+export function CouncilWardFields(props: {
+  readonly psnus: readonly Choice[];
+  readonly psnuId: number | null;
+  readonly onPsnu: (id: number | null) => void;
+  readonly wards: readonly Choice[];
+  readonly wardId: number | null;
+  readonly onWard: (id: number | null) => void;
+  readonly wardError: string | null;
+}): ReactNode {
+  const labels = useLabels();
+  return (
+    <>
+      <ChoiceField
+        name="psnu"
+        label={labels.screeningScreenBasicSectionReferralFacilityCouncilTextFieldLabel}
+        hint={labels.screeningScreenBasicSectionReferralFacilityCouncilTextFieldHint}
+        choices={props.psnus}
+        value={props.psnuId}
+        onChange={props.onPsnu}
+      />
+      <ChoiceField
+        name="ward"
+        label={labels.screeningScreenBasicSectionWardTextFieldLabel}
+        hint={labels.screeningScreenBasicSectionWardTextFieldHint}
+        choices={props.wards}
+        value={props.wardId}
+        onChange={props.onWard}
+        error={props.wardError}
+      />
+    </>
   );
 }

@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { keyLabels } from "../../../../test/support/key_labels.js";
+import { FakeAccounts } from "../../../../test/support/piggy_bank_fakes.js";
 import type { AGYWLoanPayment } from "../../../domain/agyw_loan_payment.js";
 import type { AGYWLoanTaking } from "../../../domain/agyw_loan_taking.js";
-import { AGYWPiggyBank } from "../../../domain/agyw_piggy_bank.js";
 import type { AGYWSaving } from "../../../domain/agyw_saving.js";
 import { AppError } from "../../../domain/app_error.js";
 import { EnrollmentDTO } from "../../../domain/enrollment_dto.js";
@@ -11,55 +11,9 @@ import { TransportError } from "../../../platform/http_transport.js";
 import { DateTime } from "../../../tolm/util/date_time.js";
 import { FixedClock } from "../../../util/clock.js";
 import { Messages } from "../../util/messages.js";
-import { type PiggyBankAccounts, PiggyBankVM } from "./piggy_bank_vm.js";
+import { PiggyBankVM } from "./piggy_bank_vm.js";
 
 const OPENED = DateTime.local(2026, 3, 2, 9, 30);
-
-/** The accounts service: records each call; each answer can be held back or made to fail. */
-class FakeAccounts implements PiggyBankAccounts {
-  readonly calls: string[] = [];
-  readonly sent: (AGYWSaving | AGYWLoanTaking | AGYWLoanPayment)[] = [];
-  accounts = new Map<string, number>();
-  writeFailure: unknown = null;
-  refreshFailure: unknown = null;
-  lookupFailure: unknown = null;
-  /** While set, every write waits for it. */
-  hold: Promise<void> | null = null;
-
-  async getAGYWPiggyBank(code: string): Promise<AGYWPiggyBank> {
-    this.calls.push(`balance ${code}`);
-    await Promise.resolve();
-    if (this.lookupFailure !== null) throw this.lookupFailure;
-    return new AGYWPiggyBank({
-      id: 1,
-      startDate: OPENED,
-      code,
-      compulsorySaving: 0,
-      optionalSaving: 0,
-      loan: this.accounts.get(code) ?? 0,
-      totalSaving: 0,
-    });
-  }
-  submit(saving: AGYWSaving) {
-    return this.#write("saving", saving);
-  }
-  submitLoanTaking(loan: AGYWLoanTaking) {
-    return this.#write("loan", loan);
-  }
-  submitLoanPayment(payment: AGYWLoanPayment) {
-    return this.#write("repayment", payment);
-  }
-  async synchronizeAGYWPiggyBank(): Promise<void> {
-    this.calls.push("refresh");
-    if (this.refreshFailure !== null) throw this.refreshFailure;
-  }
-  async #write(kind: string, record: AGYWSaving | AGYWLoanTaking | AGYWLoanPayment): Promise<void> {
-    this.calls.push(kind);
-    this.sent.push(record);
-    if (this.hold !== null) await this.hold;
-    if (this.writeFailure !== null) throw this.writeFailure;
-  }
-}
 
 /** A request's JSON members in their order. */
 function bodyOf(record: AGYWSaving | AGYWLoanTaking | AGYWLoanPayment): [string, unknown][] {
@@ -84,7 +38,7 @@ function group(enrollments: EnrollmentDTO[] | null): Group {
 }
 
 function setUp(groups: Group[] = []) {
-  const accounts = new FakeAccounts();
+  const accounts = new FakeAccounts(OPENED);
   const messages = new Messages();
   const vm = new PiggyBankVM(
     { findAllGroup: () => groups },

@@ -15,7 +15,7 @@ import { ViewModel } from "../../base/view_model.js";
 import { Messages } from "../../util/messages.js";
 import { showError, showSuccess } from "../../util/show_messages.js";
 import { amountFormatters, applyFormatters } from "../../util/validators.js";
-import { mapLoanError, mapLoanPaymentError, parseAmount } from "./savings_rules.js";
+import { balanceAfterPayment, mapLoanError, mapLoanPaymentError, parseAmount } from "./savings_rules.js";
 
 /** What the savings screens use of the accounts service. */
 export interface PiggyBankAccounts {
@@ -228,7 +228,7 @@ export class PiggyBankVM extends ViewModel {
     const balance = this.loanBalance ?? 0;
     this.paymentAmountText = applyFormatters(amountFormatters(balance), this.paymentAmountText, next);
     const amount = Math.min(parseAmount(this.paymentAmountText), balance);
-    this.balanceAfterText = String(balance - amount);
+    this.balanceAfterText = String(balanceAfterPayment(balance, amount));
     this.paymentAmount = amount;
   }
 

@@ -2,10 +2,9 @@
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { keyLabels } from "../../../../test/support/key_labels.js";
+import { FakeAccounts } from "../../../../test/support/piggy_bank_fakes.js";
 import { AppRouter } from "../../../app/router/app_router.js";
 import { locator } from "../../../app/service_locator.js";
-import type { AGYWLoanPayment } from "../../../domain/agyw_loan_payment.js";
-import { AGYWPiggyBank } from "../../../domain/agyw_piggy_bank.js";
 import { AppError } from "../../../domain/app_error.js";
 import { EnrollmentDTO } from "../../../domain/enrollment_dto.js";
 import { Group } from "../../../domain/group.js";
@@ -18,49 +17,8 @@ import { StackView } from "../../nav/stack_view.js";
 import { LabelsContext } from "../../util/labels_context.js";
 import { Messages } from "../../util/messages.js";
 import { PiggyBankGroupPage } from "./piggy_bank_group_page.js";
-import type { PiggyBankAccounts } from "./piggy_bank_vm.js";
 
 const NOW = DateTime.local(2026, 3, 2, 9, 30);
-
-class Accounts implements PiggyBankAccounts {
-  readonly calls: string[] = [];
-  readonly sent: AGYWLoanPayment[] = [];
-  balances = new Map<string, number>();
-  writeFailure: unknown = null;
-  refreshFailure: unknown = null;
-  hold: Promise<void> | null = null;
-  async getAGYWPiggyBank(code: string) {
-    this.calls.push(`balance ${code}`);
-    return new AGYWPiggyBank({
-      id: 1,
-      startDate: NOW,
-      code,
-      compulsorySaving: 0,
-      optionalSaving: 0,
-      loan: this.balances.get(code) ?? 0,
-      totalSaving: 0,
-    });
-  }
-  submit() {
-    return this.#write("saving");
-  }
-  submitLoanTaking() {
-    return this.#write("loan");
-  }
-  submitLoanPayment(payment: AGYWLoanPayment) {
-    this.sent.push(payment);
-    return this.#write("repayment");
-  }
-  async synchronizeAGYWPiggyBank() {
-    this.calls.push("refresh");
-    if (this.refreshFailure !== null) throw this.refreshFailure;
-  }
-  async #write(kind: string) {
-    this.calls.push(kind);
-    if (this.hold !== null) await this.hold;
-    if (this.writeFailure !== null) throw this.writeFailure;
-  }
-}
 
 const members = [
   new EnrollmentDTO({ id: 1, firstName: "Neema", lastName: null, dateOfBirth: null, code: "MB-000501" }),
@@ -77,12 +35,12 @@ const upendo = new Group({
   levels: null,
 });
 
-let accounts: Accounts;
+let accounts: FakeAccounts;
 let router: AppRouter;
 let messages: Messages;
 
 beforeEach(() => {
-  accounts = new Accounts();
+  accounts = new FakeAccounts(NOW);
   router = new AppRouter();
   messages = new Messages();
   const labels = keyLabels();
@@ -211,7 +169,7 @@ describe("the loan form", () => {
 
 describe("the repayment form", () => {
   it("takes at most the balance and shows what is left after the repayment", async () => {
-    accounts.balances.set("MB-000501", 500);
+    accounts.accounts.set("MB-000501", 500);
     await openForm("MB-000501", "return-label");
     const balance = await screen.findByRole("textbox", { name: "loan-balance-label" });
     expect((balance as HTMLInputElement).value).toBe("500");
@@ -236,7 +194,7 @@ describe("the repayment form", () => {
   });
 
   it("sends the day picked in the calendar as the repayment's date", async () => {
-    accounts.balances.set("MB-000501", 500);
+    accounts.accounts.set("MB-000501", 500);
     await openForm("MB-000501", "return-label");
     await screen.findByRole("textbox", { name: "loan-balance-label" });
     const field = await screen.findByRole(

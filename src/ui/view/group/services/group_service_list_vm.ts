@@ -189,12 +189,13 @@ export class GroupServiceListVm extends ViewModel {
     try {
       return this.#report(await this.saveEncounter());
     } catch (error) {
+      const text = resolveAPIError(error);
       showError(
         this.#deps.messages,
-        resolveAPIError(error),
+        text,
         this.#deps.labels.encounterScreenSubmissionViewEncounterSubmitFailedAlert,
       );
-      return { kind: "failed", text: resolveAPIError(error) };
+      return { kind: "failed", text };
     }
   }
 

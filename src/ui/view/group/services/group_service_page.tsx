@@ -1,11 +1,6 @@
-import Close from "@mui/icons-material/Close";
-import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import CircularProgress from "@mui/material/CircularProgress";
-import IconButton from "@mui/material/IconButton";
-import Toolbar from "@mui/material/Toolbar";
-import Typography from "@mui/material/Typography";
 import type { ReactNode } from "react";
 import { AppRouter } from "../../../../app/router/app_router.js";
 import { locator } from "../../../../app/service_locator.js";
@@ -13,6 +8,7 @@ import { useViewModel } from "../../../base/use_view_model.js";
 import { useEntry } from "../../../nav/stack_view.js";
 import { showAlertDialog } from "../../../util/alert_dialog.js";
 import { useLabels } from "../../../util/labels_context.js";
+import { PageAppBar } from "../../../util/page_app_bar.js";
 import { GroupListScreen } from "../group_list_screen.js";
 import { GroupServiceList } from "./group_service_list.js";
 import { type GroupServiceChoices, GroupServiceListVm } from "./group_service_list_vm.js";
@@ -42,20 +38,7 @@ export function GroupServicePage(choices: GroupServiceChoices): ReactNode {
 
   return (
     <Box sx={{ display: "flex", flexDirection: "column", flex: 1, minHeight: 0 }}>
-      <AppBar position="static">
-        <Toolbar>
-          <IconButton color="inherit" edge="start" aria-label="Close" onClick={() => entry.close()}>
-            <Close />
-          </IconButton>
-          <Typography
-            component="h1"
-            variant="h6"
-            sx={{ minWidth: 0, lineHeight: 1.25, overflowWrap: "anywhere" }}
-          >
-            {labels.encounterScreenSubmissionViewInterventionLabel}
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <PageAppBar leading="close" title={labels.encounterScreenSubmissionViewInterventionLabel} wrapTitle />
       <Box sx={{ flex: 1, overflowY: "auto", minHeight: 0 }}>
         <GroupServiceList vm={vm} />
       </Box>

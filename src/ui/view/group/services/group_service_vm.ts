@@ -92,7 +92,6 @@ export class GroupServiceVm extends ViewModel {
 
   setGroup(group: Group): void {
     this.#group = group;
-    this.#members = null;
     this.populateMembers(group);
     this.notifyListeners();
   }

@@ -118,25 +118,23 @@ const throwing = (error: unknown) => async () => {
 };
 const REFRESH_FAILS = { refresh: throwing(refused(500)) };
 
+/** An accepted change, with its refresh answering and failing: `left` is what stays open. */
+const accepted = (left: string[]): Case[] => [
+  { name: "accepted", script: {}, outcome: "sent", left, banners: [SUCCESS], refreshed: true },
+  {
+    name: "accepted, refresh failing",
+    script: REFRESH_FAILS,
+    outcome: "sent",
+    left,
+    banners: [SUCCESS],
+    toasts: [WARNING],
+    refreshed: true,
+  },
+];
+
 describe("ProfileStatusVM graduation", () => {
   const cases: Case[] = [
-    {
-      name: "accepted",
-      script: {},
-      outcome: "sent",
-      left: ["ProfilePage", "ProfileDetails"],
-      banners: [SUCCESS],
-      refreshed: true,
-    },
-    {
-      name: "accepted, refresh failing",
-      script: REFRESH_FAILS,
-      outcome: "sent",
-      left: ["ProfilePage", "ProfileDetails"],
-      banners: [SUCCESS],
-      toasts: [WARNING],
-      refreshed: true,
-    },
+    ...accepted(["ProfilePage", "ProfileDetails"]),
     {
       name: "refused (409)",
       script: {
@@ -181,23 +179,7 @@ describe("ProfileStatusVM graduation", () => {
 describe("ProfileStatusVM death", () => {
   const all = ["ProfilePage", "ProfileDetails", "ProfileStatus", "StatusUpdateDialog"];
   const cases: Case[] = [
-    {
-      name: "accepted",
-      script: {},
-      outcome: "sent",
-      left: ["ProfilePage", "ProfileDetails"],
-      banners: [SUCCESS],
-      refreshed: true,
-    },
-    {
-      name: "accepted, refresh failing",
-      script: REFRESH_FAILS,
-      outcome: "sent",
-      left: ["ProfilePage", "ProfileDetails"],
-      banners: [SUCCESS],
-      toasts: [WARNING],
-      refreshed: true,
-    },
+    ...accepted(["ProfilePage", "ProfileDetails"]),
     {
       name: "refused by the server",
       script: { send: async () => false },
@@ -237,16 +219,7 @@ describe("ProfileStatusVM death", () => {
 describe("ProfileStatusVM opt-out and transfer", () => {
   const form = ["ProfilePage", "ProfileDetails", "ProfileStatus", "Form"];
   const cases: Case[] = [
-    { name: "accepted", script: {}, outcome: "sent", left: [], banners: [SUCCESS], refreshed: true },
-    {
-      name: "accepted, refresh failing",
-      script: REFRESH_FAILS,
-      outcome: "sent",
-      left: [],
-      banners: [SUCCESS],
-      toasts: [WARNING],
-      refreshed: true,
-    },
+    ...accepted([]),
     {
       name: "refused",
       script: { send: throwing(refused(400)) },

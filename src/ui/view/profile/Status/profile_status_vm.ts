@@ -138,11 +138,7 @@ export class ProfileStatusVM extends ViewModel {
     this.notifyListeners();
   }
 
-  /** The ward field of the transfer starts empty; the chosen ward is `selectedWard`. */
-  get wardId(): number | null {
-    return null;
-  }
-
+  /** The chosen ward of the transfer; its field starts empty. */
   get selectedWard(): number | null {
     return this.#selectedWard;
   }

@@ -1,11 +1,11 @@
 import ArrowForward from "@mui/icons-material/ArrowForward";
 import IconButton from "@mui/material/IconButton";
-import { type ReactNode, useState } from "react";
+import type { ReactNode } from "react";
 import { AppRouter } from "../../../../app/router/app_router.js";
 import { locator } from "../../../../app/service_locator.js";
 import { useViewModel } from "../../../base/use_view_model.js";
 import { useLabels } from "../../../util/labels_context.js";
-import { ChoiceField, REQUIRED_FIELD } from "../profile_fields.js";
+import { CouncilWardFields, REQUIRED_FIELD } from "../profile_fields.js";
 import { ProfileStatusVM } from "./profile_status_vm.js";
 import { ProfileTransferSubmission } from "./profile_transfer_submission.js";
 import { StatusPageFrame } from "./status_page_frame.js";
@@ -14,7 +14,6 @@ import { StatusPageFrame } from "./status_page_frame.js";
 export function ProfileTransferStatus({ uic }: { readonly uic: string }): ReactNode {
   const labels = useLabels();
   const vm = useViewModel(() => new ProfileStatusVM());
-  const [ward, setWard] = useState<number | null>(vm.wardId);
   const next = async () => {
     const groups = await vm.getGroup();
     if (groups === null || vm.disposed) return;
@@ -33,28 +32,16 @@ export function ProfileTransferStatus({ uic }: { readonly uic: string }): ReactN
         )
       }
     >
-      <ChoiceField
-        name="psnu"
-        label={labels.screeningScreenBasicSectionReferralFacilityCouncilTextFieldLabel}
-        hint={labels.screeningScreenBasicSectionReferralFacilityCouncilTextFieldHint}
-        choices={vm.psnus}
-        value={vm.psnuId}
-        onChange={(id) => {
-          setWard(null);
+      <CouncilWardFields
+        psnus={vm.psnus}
+        psnuId={vm.psnuId}
+        onPsnu={(id) => {
           vm.psnuId = id;
         }}
-      />
-      <ChoiceField
-        name="ward"
-        label={labels.screeningScreenBasicSectionWardTextFieldLabel}
-        hint={labels.screeningScreenBasicSectionWardTextFieldHint}
-        choices={vm.wards}
-        value={ward}
-        onChange={(id) => {
-          setWard(id);
-          vm.setSelectedWard(id);
-        }}
-        error={ward === null ? REQUIRED_FIELD : null}
+        wards={vm.wards}
+        wardId={vm.selectedWard}
+        onWard={(id) => vm.setSelectedWard(id)}
+        wardError={vm.selectedWard === null ? REQUIRED_FIELD : null}
       />
     </StatusPageFrame>
   );
