@@ -17,7 +17,7 @@ import {
 } from "../../../app/router/routes.js";
 import { locator } from "../../../app/service_locator.js";
 import { Clock } from "../../../util/clock.js";
-import { useNotifications, useViewModel } from "../../base/use_view_model.js";
+import { useNotifications, useOwnViewModel } from "../../base/use_view_model.js";
 import { useBackHandler } from "../../nav/stack_view.js";
 import { useLabels } from "../../util/labels_context.js";
 import { Messages, TOAST_SHORT_MS } from "../../util/messages.js";
@@ -34,7 +34,7 @@ import { UserSummary } from "./user_summary.js";
 /** The dashboard after login. */
 export function HomeScreen(): ReactNode {
   const labels = useLabels();
-  const vm = useViewModel(() => new HomeVM());
+  const vm = useOwnViewModel(() => new HomeVM());
   return (
     <Box sx={{ display: "flex", flexDirection: "column", flex: 1, minHeight: 0 }}>
       <AppBar position="static">

@@ -1,11 +1,11 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { TestLabels } from "../../../../test/support/test_labels.js";
 import { AppRouter } from "../../../app/router/app_router.js";
 import { LoginScreenRoute } from "../../../app/router/routes.js";
 import { AppError } from "../../../domain/app_error.js";
 import { QuorvaServer } from "../../../domain/quorva_server.js";
-import { TestLabels } from "../test_labels.js";
 import { AuthenticationVM } from "./authentication_vm.js";
 import { LoginForm } from "./login_screen.js";
 

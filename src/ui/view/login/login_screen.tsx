@@ -4,14 +4,14 @@ import CircularProgress from "@mui/material/CircularProgress";
 import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
 import type { ReactNode } from "react";
-import { useNotifications, useViewModel } from "../../base/use_view_model.js";
+import { useNotifications, useOwnViewModel } from "../../base/use_view_model.js";
 import { useLabels } from "../../util/labels_context.js";
 import { FrontScreenLayout } from "../front_screen_layout.js";
 import { AuthenticationVM } from "./authentication_vm.js";
 
 /** The login: the chosen server's name and the login form. */
 export function LoginScreen({ vm: given }: { readonly vm?: AuthenticationVM }): ReactNode {
-  const vm = useViewModel(() => given ?? new AuthenticationVM());
+  const vm = useOwnViewModel(() => given ?? new AuthenticationVM());
   return (
     <FrontScreenLayout>
       <Typography

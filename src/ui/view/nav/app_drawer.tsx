@@ -3,9 +3,10 @@ import Box from "@mui/material/Box";
 import Drawer from "@mui/material/Drawer";
 import IconButton from "@mui/material/IconButton";
 import Typography from "@mui/material/Typography";
-import { type ReactNode, useState } from "react";
+import type { ReactNode } from "react";
 import { AppRouter } from "../../../app/router/app_router.js";
 import { locator } from "../../../app/service_locator.js";
+import { useOwnViewModel } from "../../base/use_view_model.js";
 import { useEntry } from "../../nav/stack_view.js";
 import { AppMainMenu } from "./app_main_menu.js";
 import { NavVM } from "./nav_vm.js";
@@ -22,7 +23,7 @@ export function openAppDrawer(router: Pick<AppRouter, "push">): void {
 /** The navigation drawer of every main screen: the signed-in worker, the main menu and the logout. */
 export function AppDrawer(): ReactNode {
   const entry = useEntry();
-  const [vm] = useState(() => new NavVM());
+  const vm = useOwnViewModel(() => new NavVM());
   return (
     <Drawer
       open

@@ -20,8 +20,8 @@ import { DateTime } from "../../../tolm/util/date_time.js";
 import { Clock, FixedClock } from "../../../util/clock.js";
 import { openGroupList } from "./group_report/group_list.js";
 import { setReportUserSource } from "./report_user.js";
-import { openUnprovidedUICServiceTabs } from "./unprovided_uic_service_tabs.js";
-import { openUserReportScreen } from "./user_report_screen.js";
+import { UnprovidedUICServiceTabs } from "./unprovided_uic_service_tabs.js";
+import { UserReportScreen } from "./user_report_screen.js";
 import { PRIMARY_CATEGORY_KEY, SECONDARY_CATEGORY_KEY } from "./user_report_vm.js";
 
 const NOW = DateTime.local(2024, 2, 29, 10, 0).millisecondsSinceEpoch;
@@ -58,6 +58,15 @@ afterEach(() => {
   locator.reset();
 });
 
+// The plain pages as the home page and the drawer open them, without waiting for their code to load.
+function openUserReportScreen(): void {
+  void harness.router.pushPage("UserReportScreen", () => <UserReportScreen />);
+}
+
+function openUnprovidedUICServiceTabs(): void {
+  void harness.router.pushPage("UnprovidedUICServiceTabs", () => <UnprovidedUICServiceTabs />);
+}
+
 describe("the report page", () => {
   it("shows the counters, and the encounter counters' code dialogs", async () => {
     const counts = (today: number) => ({ today, monthly: today + 10, total: today + 100 });
@@ -82,7 +91,7 @@ describe("the report page", () => {
     );
     enrollments.fetchFilteredEnrollment.mockResolvedValueOnce([received]).mockResolvedValueOnce([]);
     const { labels } = harness;
-    act(() => openUserReportScreen(harness.router));
+    act(() => openUserReportScreen());
     await screen.findByText(`Tavro report for  ${WORKER.name}`, { normalizer: (t) => t });
     expect(reports.getReport).toHaveBeenCalledTimes(1);
     expect(enrollments.fetchFilteredEnrollment).toHaveBeenCalledTimes(2);
@@ -115,7 +124,7 @@ describe("the report page", () => {
 
   it("shows only the connection text when the report cannot be fetched", async () => {
     reports.getReport.mockRejectedValue(new AppError("Server", "", 500));
-    act(() => openUserReportScreen(harness.router));
+    act(() => openUserReportScreen());
     await screen.findByText(harness.labels.apiRequestErrorLabel);
     expect(screen.queryByText(harness.labels.encounterMenuReportLabel)).toBeNull();
   });
@@ -195,7 +204,7 @@ describe("the unprovided services", () => {
 
   it("lists each package's codes, searches in either case and keeps the search when nothing matches", async () => {
     enrollments.getMissingStages.mockResolvedValue(answer);
-    act(() => openUnprovidedUICServiceTabs(harness.router));
+    act(() => openUnprovidedUICServiceTabs());
     const [primary, secondary] = await screen.findAllByRole("tabpanel", { hidden: true });
     await waitFor(() => expect(rows(primary!)).toEqual(["MB-1", "mb-2"]));
     expect(enrollments.getMissingStages).toHaveBeenCalledTimes(4);
@@ -214,7 +223,7 @@ describe("the unprovided services", () => {
   it("shows the search and a message in place of a spinner after a failed fetch", async () => {
     enrollments.getMissingStages.mockResolvedValue(null);
     const error = vi.spyOn(console, "error").mockImplementation(() => {});
-    act(() => openUnprovidedUICServiceTabs(harness.router));
+    act(() => openUnprovidedUICServiceTabs());
     const [primary] = await screen.findAllByRole("tabpanel", { hidden: true });
     await within(primary!).findByRole("textbox", { name: "UIC" });
     expect(within(primary!).getByText(harness.labels.dataUnavailability)).toBeDefined();
@@ -231,7 +240,7 @@ describe("the unprovided services", () => {
       bodies.push(rows);
       return sent.promise;
     });
-    act(() => openUnprovidedUICServiceTabs(harness.router));
+    act(() => openUnprovidedUICServiceTabs());
     fireEvent.click(screen.getByRole("tab", { name: harness.labels.secondaryServiceLabel }));
     const secondary = screen.getByRole("tabpanel");
     fireEvent.click(await within(secondary).findByText("MB-1"));

@@ -44,32 +44,35 @@ export function UnprovidedService(props: {
         <CentredMessage text={labels.dataUnavailability} />
       ) : (
         <Stack sx={{ p: 1 }}>
-          {services.map(([service, stages]) => (
-            <Accordion key={service} disableGutters>
-              <AccordionSummary expandIcon={<ExpandMore />}>
-                <Stack sx={{ minWidth: 0 }}>
-                  <Typography sx={{ fontWeight: "bold", overflowWrap: "anywhere" }}>{service}</Typography>
-                  <Typography
-                    sx={{ color: "text.secondary" }}
-                  >{`${labels.total}: ${stages.length}`}</Typography>
-                </Stack>
-              </AccordionSummary>
-              <AccordionDetails sx={{ p: 0 }}>
-                <List disablePadding aria-label={service}>
-                  {stages.map((stage, index) => (
-                    <ListItem key={rowKeys(stages, (s) => s.id)[index]} disablePadding>
-                      <ListItemButton
-                        onClick={() => vm.showServiceProvisionAlert(stage.stageName, props.uic, stage.id)}
-                      >
-                        <ListItemText primary={stage.stageName} sx={{ overflowWrap: "anywhere" }} />
-                        <AddCircle aria-hidden sx={{ color: PINK }} />
-                      </ListItemButton>
-                    </ListItem>
-                  ))}
-                </List>
-              </AccordionDetails>
-            </Accordion>
-          ))}
+          {services.map(([service, stages]) => {
+            const keys = rowKeys(stages, (s) => s.id);
+            return (
+              <Accordion key={service} disableGutters>
+                <AccordionSummary expandIcon={<ExpandMore />}>
+                  <Stack sx={{ minWidth: 0 }}>
+                    <Typography sx={{ fontWeight: "bold", overflowWrap: "anywhere" }}>{service}</Typography>
+                    <Typography
+                      sx={{ color: "text.secondary" }}
+                    >{`${labels.total}: ${stages.length}`}</Typography>
+                  </Stack>
+                </AccordionSummary>
+                <AccordionDetails sx={{ p: 0 }}>
+                  <List disablePadding aria-label={service}>
+                    {stages.map((stage, index) => (
+                      <ListItem key={keys[index]} disablePadding>
+                        <ListItemButton
+                          onClick={() => vm.showServiceProvisionAlert(stage.stageName, props.uic, stage.id)}
+                        >
+                          <ListItemText primary={stage.stageName} sx={{ overflowWrap: "anywhere" }} />
+                          <AddCircle aria-hidden sx={{ color: PINK }} />
+                        </ListItemButton>
+                      </ListItem>
+                    ))}
+                  </List>
+                </AccordionDetails>
+              </Accordion>
+            );
+          })}
         </Stack>
       )}
     </ReportPage>

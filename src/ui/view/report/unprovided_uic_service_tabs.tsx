@@ -2,15 +2,9 @@ import Box from "@mui/material/Box";
 import Tab from "@mui/material/Tab";
 import Tabs from "@mui/material/Tabs";
 import { type ReactNode, useState } from "react";
-import type { AppRouter } from "../../../app/router/app_router.js";
 import { useLabels } from "../../util/labels_context.js";
 import { ReportPage } from "./report_parts.js";
 import { UnprovidedUIC } from "./unprovided_uic.js";
-
-/** The drawer's entry: the unprovided services as a plain page. */
-export function openUnprovidedUICServiceTabs(router: Pick<AppRouter, "pushPage">): void {
-  void router.pushPage("UnprovidedUICServiceTabs", () => <UnprovidedUICServiceTabs />);
-}
 
 /** The two packages' beneficiaries who still lack stages, a tab each; both tabs load at once. */
 export function UnprovidedUICServiceTabs(): ReactNode {

@@ -45,8 +45,6 @@ export class UserReportPageState extends ViewModel {
   #user: User | null = null;
   #today: readonly FilteredEnrollment[] = [];
   #month: readonly FilteredEnrollment[] = [];
-  #todayUnavailable = true;
-  #monthUnavailable = true;
   #startDate: DateTime | null = null;
   #endDate: DateTime | null = null;
   #opened = false;
@@ -72,11 +70,11 @@ export class UserReportPageState extends ViewModel {
   }
 
   get todayUnavailable(): boolean {
-    return this.#todayUnavailable;
+    return this.#today.length === 0;
   }
 
   get monthUnavailable(): boolean {
-    return this.#monthUnavailable;
+    return this.#month.length === 0;
   }
 
   get startDate(): DateTime | null {
@@ -101,12 +99,10 @@ export class UserReportPageState extends ViewModel {
     const today = formatQueryDate(this.deps.clock.now());
     void this.#fetchEnrollments(today, today, (list) => {
       this.#today = list;
-      this.#todayUnavailable = list.length === 0;
     });
     const month = monthRange(this.deps.clock.now());
     void this.#fetchEnrollments(month.start, month.end, (list) => {
       this.#month = list;
-      this.#monthUnavailable = list.length === 0;
     });
   }
 

@@ -1,12 +1,12 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { TestLabels } from "../../../../test/support/test_labels.js";
 import { ServiceException } from "../../../api/service_exception.js";
 import { AppRouter } from "../../../app/router/app_router.js";
 import { ServerSelectionScreenRoute } from "../../../app/router/routes.js";
 import { QuorvaServer } from "../../../domain/quorva_server.js";
 import { INVALID_SERVER_URL } from "../../../service/quorva_gateway_service.js";
-import { TestLabels } from "../test_labels.js";
 import { QuorvaSeverForm } from "./server_selection_screen.js";
 import { NO_PARTNER_SELECTED, ServerVM } from "./server_vm.js";
 

@@ -41,10 +41,12 @@ export function PendingSyncList({
   const groups = new Map<PendingGroup, PendingRecord[]>();
   for (const record of data) {
     const key = vm.evaluateType(record);
-    groups.set(key, [...(groups.get(key) ?? []), record]);
+    const group = groups.get(key);
+    if (group === undefined) groups.set(key, [record]);
+    else group.push(record);
   }
   // Sorted on the key alone; within a group the records keep the list's order.
-  const keys = [...groups.keys()].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
+  const keys = [...groups.keys()].sort();
   return (
     <Box component="ul" sx={{ listStyle: "none", m: 0, p: 0 }}>
       {keys.map((key) => (

@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
-import type { LabelService } from "../../service/label_service.js";
-import { LabelsContext } from "../util/labels_context.js";
+import type { LabelService } from "../../src/service/label_service.js";
+import { LabelsContext } from "../../src/ui/util/labels_context.js";
 
 /**
  * For component tests: every label reads as its property name, so a test finds a control by the
