@@ -5,7 +5,7 @@ import Snackbar from "@mui/material/Snackbar";
 import { type ReactNode, useEffect, useState, useSyncExternalStore } from "react";
 import { createPortal } from "react-dom";
 import { RED_ACCENT, SUCCESS_GREEN, TEAL } from "../theme.js";
-import type { Messages, Tone } from "./messages.js";
+import type { Banner, Messages, Toast, Tone } from "./messages.js";
 
 function useTimeout(messages: Messages, id: number, ms: number): void {
   useEffect(() => {
@@ -77,14 +77,7 @@ function MessagesLayer({ messages }: { readonly messages: Messages }): ReactNode
   );
 }
 
-function BannerView(props: {
-  messages: Messages;
-  id: number;
-  title: string;
-  message: string;
-  tone: Tone;
-  durationMs: number;
-}): ReactNode {
+function BannerView(props: Banner & { readonly messages: Messages }): ReactNode {
   useTimeout(props.messages, props.id, props.durationMs);
   return (
     <Alert
@@ -106,14 +99,7 @@ function BannerView(props: {
   );
 }
 
-function ToastView(props: {
-  messages: Messages;
-  id: number;
-  text: string;
-  tone: Tone;
-  position: "bottom" | "center";
-  durationMs: number;
-}): ReactNode {
+function ToastView(props: Toast & { readonly messages: Messages }): ReactNode {
   useTimeout(props.messages, props.id, props.durationMs);
   return (
     <Box
