@@ -2,8 +2,9 @@ import Alert from "@mui/material/Alert";
 import AlertTitle from "@mui/material/AlertTitle";
 import Box from "@mui/material/Box";
 import Snackbar from "@mui/material/Snackbar";
-import { type ReactNode, useEffect, useState, useSyncExternalStore } from "react";
+import { type ReactNode, useEffect, useState } from "react";
 import { createPortal } from "react-dom";
+import { useNotifications } from "../base/use_view_model.js";
 import { RED_ACCENT, SUCCESS_GREEN, TEAL } from "../theme.js";
 import type { Banner, Messages, Toast, Tone } from "./messages.js";
 
@@ -43,7 +44,7 @@ function useMessagesHost(): HTMLElement | null {
 
 /** Shows the messages layer over the screens: the snackbar, the toasts and the banners. */
 export function MessagesView({ messages }: { readonly messages: Messages }): ReactNode {
-  useSyncExternalStore(messages.subscribe, messages.getVersion, messages.getVersion);
+  useNotifications(messages);
   const host = useMessagesHost();
   if (host === null) return null;
   return createPortal(<MessagesLayer messages={messages} />, host);
