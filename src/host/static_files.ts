@@ -1,6 +1,7 @@
 import { readFile, stat } from "node:fs/promises";
 import type http from "node:http";
 import { extname, resolve, sep } from "node:path";
+import { PAGE_POLICY } from "../web/page_policy.js";
 import { COMPRESSED_COPIES } from "./compressed_copies.js";
 
 const CONTENT_TYPES: Readonly<Record<string, string>> = {
@@ -20,9 +21,6 @@ const CONTENT_TYPES: Readonly<Record<string, string>> = {
 
 /** Vite's content-hashed output under assets/: such a file never changes under its name. */
 const HASHED_ASSET = /^\/assets\/[^/]+-[A-Za-z0-9_-]{8,}\.[a-z0-9]+$/;
-
-/** The page may not be framed: a page of another local port could take its store locks. */
-export const FRAME_ANCESTORS_NONE = "frame-ancestors 'none'";
 
 /** The encodings the client accepts (a q of 0 refuses one). */
 function acceptedEncodings(header: string | undefined): Set<string> {
@@ -91,7 +89,7 @@ export async function serveStatic(
     "cache-control": HASHED_ASSET.test(pathname) ? "public, max-age=31536000, immutable" : "no-cache",
     "x-content-type-options": "nosniff",
     "referrer-policy": "no-referrer",
-    ...(isPage ? { "content-security-policy": FRAME_ANCESTORS_NONE } : {}),
+    ...(isPage ? { "content-security-policy": PAGE_POLICY } : {}),
   });
   res.end(req.method === "HEAD" ? undefined : body);
 }
