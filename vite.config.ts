@@ -1,9 +1,9 @@
 import { createHash } from "node:crypto";
-import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from "node:fs";
+import { existsSync, readFileSync, writeFileSync } from "node:fs";
 import { join, relative, resolve, sep } from "node:path";
 import react from "@vitejs/plugin-react";
 import { defineConfig, type Plugin } from "vite";
-import { COMPRESSED_SUFFIXES, writeCompressedCopies } from "./src/host/compressed_copies.js";
+import { COMPRESSED_COPIES, walk, writeCompressedCopies } from "./src/host/compressed_copies.js";
 
 /** The label files the app reads at start; they live outside public/ so that Node tests read them too. */
 const LABEL_FILES = ["lib/i18n/sw_TZ.json", "lib/i18n/en_US.json"];
@@ -94,7 +94,7 @@ function writePrecacheList(outDir: string, workerPath: string): void {
   for (const file of walk(outDir)) {
     const url = `/${relative(outDir, file).split(sep).join("/")}`;
     if (url === `/${SERVICE_WORKER_FILE}` || url.endsWith(".map")) continue;
-    if (COMPRESSED_SUFFIXES.some((suffix) => url.endsWith(suffix))) continue;
+    if (COMPRESSED_COPIES.some(([, suffix]) => url.endsWith(suffix))) continue;
     entries.push([url, createHash("sha256").update(readFileSync(file)).digest("hex").slice(0, 16)]);
   }
   entries.sort((a, b) => (a[0] < b[0] ? -1 : a[0] > b[0] ? 1 : 0));
@@ -104,14 +104,6 @@ function writePrecacheList(outDir: string, workerPath: string): void {
     workerPath,
     source.replace(PRECACHE_PLACEHOLDER, () => JSON.stringify(entries)),
   );
-}
-
-function* walk(dir: string): Generator<string> {
-  for (const name of readdirSync(dir).sort()) {
-    const path = join(dir, name);
-    if (statSync(path).isDirectory()) yield* walk(path);
-    else yield path;
-  }
 }
 
 export default defineConfig({

@@ -18,8 +18,11 @@ const COMPRESSIBLE = new Set([
 /** Below this a compressed copy saves less than its own headers cost. */
 const MIN_BYTES = 1024;
 
-/** The file names of the copies: the host serves "name.br" or "name.gz" in place of "name". */
-export const COMPRESSED_SUFFIXES = [".br", ".gz"] as const;
+/** The copies' encodings, best first, and their names: the host serves "name.br" or "name.gz" in place of "name". */
+export const COMPRESSED_COPIES = [
+  ["br", ".br"],
+  ["gzip", ".gz"],
+] as const;
 
 /**
  * Writes a brotli and a gzip copy, at their highest levels, beside every compressible file under
@@ -58,7 +61,8 @@ export function writeCompressedCopies(dir: string): { original: number; compress
   return { original, compressed };
 }
 
-function* walk(dir: string): Generator<string> {
+/** Every file under `dir`, in name order, folder by folder. */
+export function* walk(dir: string): Generator<string> {
   for (const name of readdirSync(dir).sort()) {
     const path = join(dir, name);
     if (statSync(path).isDirectory()) yield* walk(path);

@@ -8,26 +8,7 @@ import {
 import { type HttpTransport, TransportError } from "../platform/http_transport.js";
 import { type AllowedOrigins, listedOrigins, normalOrigin } from "./allowed_origins.js";
 
-/** Headers of one connection (RFC 9110 §7.6.1) and those the relay sets itself or must not pass on. */
-const DROPPED_HEADERS = new Set([
-  "connection",
-  "keep-alive",
-  "proxy-connection",
-  "proxy-authenticate",
-  "proxy-authorization",
-  "te",
-  "trailer",
-  "transfer-encoding",
-  "upgrade",
-  "host",
-  "content-length",
-  "cookie",
-  "cookie2",
-  "origin",
-  "referer",
-]);
-
-/** Headers of one connection, never of the message: they are not handed on in either direction. */
+/** Headers of one connection (RFC 9110 §7.6.1), never of the message: not handed on in either direction. */
 const HOP_BY_HOP = new Set([
   "connection",
   "keep-alive",
@@ -40,13 +21,30 @@ const HOP_BY_HOP = new Set([
   "upgrade",
 ]);
 
-/** The answer's headers without those of its connection (and those its Connection header names). */
-export function answerHeaders(headers: Readonly<Record<string, string>>): [string, string][] {
+/** Those of the request's headers as well that the relay sets itself or must not pass on. */
+const DROPPED_HEADERS = new Set([
+  ...HOP_BY_HOP,
+  "host",
+  "content-length",
+  "cookie",
+  "cookie2",
+  "origin",
+  "referer",
+]);
+
+/** The headers that a Connection header names: they belong to that connection too. */
+function connectionNamed(headers: Iterable<readonly [string, string]>): Set<string> {
   const named = new Set<string>();
-  for (const [name, value] of Object.entries(headers)) {
+  for (const [name, value] of headers) {
     if (name.toLowerCase() !== "connection") continue;
     for (const token of value.split(",")) named.add(token.trim().toLowerCase());
   }
+  return named;
+}
+
+/** The answer's headers without those of its connection (and those its Connection header names). */
+function answerHeaders(headers: Readonly<Record<string, string>>): [string, string][] {
+  const named = connectionNamed(Object.entries(headers));
   return Object.entries(headers).filter(([name]) => {
     const lower = name.toLowerCase();
     return !HOP_BY_HOP.has(lower) && !named.has(lower);
@@ -68,11 +66,7 @@ export interface RelayOptions {
 
 /** The request headers that go on to the target, in their order. */
 export function forwardedHeaders(headers: ReadonlyArray<readonly [string, string]>): Record<string, string> {
-  const named = new Set<string>();
-  for (const [name, value] of headers) {
-    if (name.toLowerCase() !== "connection") continue;
-    for (const token of value.split(",")) named.add(token.trim().toLowerCase());
-  }
+  const named = connectionNamed(headers);
   const kept: Record<string, string> = {};
   for (const [name, value] of headers) {
     const lower = name.toLowerCase();

@@ -1,6 +1,8 @@
 import { readFile, stat } from "node:fs/promises";
 import type http from "node:http";
 import { extname, resolve, sep } from "node:path";
+import { PAGE_POLICY } from "../web/page_policy.js";
+import { COMPRESSED_COPIES } from "./compressed_copies.js";
 
 const CONTENT_TYPES: Readonly<Record<string, string>> = {
   ".html": "text/html; charset=utf-8",
@@ -19,15 +21,6 @@ const CONTENT_TYPES: Readonly<Record<string, string>> = {
 
 /** Vite's content-hashed output under assets/: such a file never changes under its name. */
 const HASHED_ASSET = /^\/assets\/[^/]+-[A-Za-z0-9_-]{8,}\.[a-z0-9]+$/;
-
-/** The page may not be framed: a page of another local port could take its store locks. */
-export const FRAME_ANCESTORS_NONE = "frame-ancestors 'none'";
-
-/** Copies made at build time beside a file, best first, as "name.br" and "name.gz". */
-const ENCODINGS = [
-  ["br", ".br"],
-  ["gzip", ".gz"],
-] as const;
 
 /** The encodings the client accepts (a q of 0 refuses one). */
 function acceptedEncodings(header: string | undefined): Set<string> {
@@ -79,7 +72,7 @@ export async function serveStatic(
   const accepted = acceptedEncodings(req.headers["accept-encoding"] as string | undefined);
   let served = file;
   let encoding: string | null = null;
-  for (const [name, suffix] of ENCODINGS) {
+  for (const [name, suffix] of COMPRESSED_COPIES) {
     if (accepted.has(name) && (await isFile(file + suffix))) {
       served = file + suffix;
       encoding = name;
@@ -96,7 +89,7 @@ export async function serveStatic(
     "cache-control": HASHED_ASSET.test(pathname) ? "public, max-age=31536000, immutable" : "no-cache",
     "x-content-type-options": "nosniff",
     "referrer-policy": "no-referrer",
-    ...(isPage ? { "content-security-policy": FRAME_ANCESTORS_NONE } : {}),
+    ...(isPage ? { "content-security-policy": PAGE_POLICY } : {}),
   });
   res.end(req.method === "HEAD" ? undefined : body);
 }

@@ -4,6 +4,8 @@
  * the network untouched.
  */
 
+import { PAGE_POLICY } from "./page_policy.js";
+
 // The DOM library lacks the service-worker scope; these are the few members used here.
 interface ExtendableEvent extends Event {
   waitUntil(promise: Promise<unknown>): void;
@@ -35,8 +37,6 @@ const CACHE_VERSION = 2;
 const CACHE_NAME =
   CACHE_PREFIX +
   hashOf([`v${CACHE_VERSION}`, ...PRECACHE.map(([path, hash]) => `${path}@${hash}`)].join("\n"));
-/** The page may not be framed, also when it comes from the cache (the host sends the same header). */
-const PAGE_POLICY = "frame-ancestors 'none'";
 const PRECACHED = new Set(PRECACHE.map(([path]) => path));
 /** Made by the host from its configuration: served from the cache, refreshed behind it. */
 const REFRESHED_PATHS = new Set(["/.env"]);

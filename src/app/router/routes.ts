@@ -41,29 +41,33 @@ export class ProfileDetailsRouteArgs {
   constructor(readonly key: string | null = null) {}
 }
 
-interface RouteRecord<Name extends string, Args> {
-  readonly name: Name;
+/** The argument record each route's page takes; null where the page takes no input. */
+interface RouteArgs {
+  LoginScreenRoute: null;
+  HomeScreenRoute: null;
+  RegistrationScreenRoute: RegistrationScreenRouteArgs;
+  ScreeningScreenRoute: ScreeningScreenRouteArgs;
+  EncounterScreenRoute: EncounterScreenRouteArgs;
+  SyncScreenRoute: null;
+  ServerSelectionScreenRoute: null;
+  UserReportScreenRoute: null;
+  GroupScreenRoute: GroupScreenRouteArgs;
+  GroupListScreenRoute: GroupListScreenRouteArgs;
+  GroupEditRoute: GroupEditRouteArgs;
+  ProfilePageRoute: null;
+  ProfileDetailsRoute: ProfileDetailsRouteArgs;
+}
+
+export type RouteName = keyof RouteArgs;
+
+interface RouteRecord<N extends RouteName> {
+  readonly name: N;
   readonly path: string;
-  readonly args: Args;
+  readonly args: RouteArgs[N];
 }
 
 /** Every route of the router, with its name, path and the argument record its page takes. */
-export type AppRoute =
-  | RouteRecord<"LoginScreenRoute", null>
-  | RouteRecord<"HomeScreenRoute", null>
-  | RouteRecord<"RegistrationScreenRoute", RegistrationScreenRouteArgs>
-  | RouteRecord<"ScreeningScreenRoute", ScreeningScreenRouteArgs>
-  | RouteRecord<"EncounterScreenRoute", EncounterScreenRouteArgs>
-  | RouteRecord<"SyncScreenRoute", null>
-  | RouteRecord<"ServerSelectionScreenRoute", null>
-  | RouteRecord<"UserReportScreenRoute", null>
-  | RouteRecord<"GroupScreenRoute", GroupScreenRouteArgs>
-  | RouteRecord<"GroupListScreenRoute", GroupListScreenRouteArgs>
-  | RouteRecord<"GroupEditRoute", GroupEditRouteArgs>
-  | RouteRecord<"ProfilePageRoute", null>
-  | RouteRecord<"ProfileDetailsRoute", ProfileDetailsRouteArgs>;
-
-export type RouteName = AppRoute["name"];
+export type AppRoute = { [N in RouteName]: RouteRecord<N> }[RouteName];
 
 /** The thirteen routes in table order, with their paths. */
 export const ROUTES: ReadonlyArray<{ readonly name: RouteName; readonly path: string }> = [
@@ -86,47 +90,46 @@ function pathOf(name: RouteName): string {
   return ROUTES.find((route) => route.name === name)!.path;
 }
 
-function route<R extends AppRoute>(name: R["name"], args: R["args"]): R {
-  return Object.freeze({ name, path: pathOf(name), args }) as R;
+function route<N extends RouteName>(name: N, args: RouteArgs[N]): RouteRecord<N> {
+  return Object.freeze({ name, path: pathOf(name), args });
 }
 
-type RouteOf<N extends RouteName> = Extract<AppRoute, { name: N }>;
+type PlainRouteName = { [N in RouteName]: RouteArgs[N] extends null ? N : never }[RouteName];
 
-export const LoginScreenRoute = (): RouteOf<"LoginScreenRoute"> => route("LoginScreenRoute", null);
-export const HomeScreenRoute = (): RouteOf<"HomeScreenRoute"> => route("HomeScreenRoute", null);
-export const RegistrationScreenRoute = (
-  args: RegistrationScreenRouteArgs,
-): RouteOf<"RegistrationScreenRoute"> => {
-  // The route cannot be built without its arguments.
-  if (!(args instanceof RegistrationScreenRouteArgs)) {
-    throw new Error("RegistrationScreenRoute needs its RegistrationScreenRouteArgs");
-  }
-  return route("RegistrationScreenRoute", args);
-};
-export const ScreeningScreenRoute = (
-  args: ScreeningScreenRouteArgs = new ScreeningScreenRouteArgs(),
-): RouteOf<"ScreeningScreenRoute"> => route("ScreeningScreenRoute", args);
-export const EncounterScreenRoute = (
-  args: EncounterScreenRouteArgs = new EncounterScreenRouteArgs(),
-): RouteOf<"EncounterScreenRoute"> => route("EncounterScreenRoute", args);
-export const SyncScreenRoute = (): RouteOf<"SyncScreenRoute"> => route("SyncScreenRoute", null);
-export const ServerSelectionScreenRoute = (): RouteOf<"ServerSelectionScreenRoute"> =>
-  route("ServerSelectionScreenRoute", null);
-export const UserReportScreenRoute = (): RouteOf<"UserReportScreenRoute"> =>
-  route("UserReportScreenRoute", null);
-export const GroupScreenRoute = (
-  args: GroupScreenRouteArgs = new GroupScreenRouteArgs(),
-): RouteOf<"GroupScreenRoute"> => route("GroupScreenRoute", args);
-export const GroupListScreenRoute = (
-  args: GroupListScreenRouteArgs = new GroupListScreenRouteArgs(),
-): RouteOf<"GroupListScreenRoute"> => route("GroupListScreenRoute", args);
-export const GroupEditRoute = (
-  args: GroupEditRouteArgs = new GroupEditRouteArgs(),
-): RouteOf<"GroupEditRoute"> => route("GroupEditRoute", args);
-export const ProfilePageRoute = (): RouteOf<"ProfilePageRoute"> => route("ProfilePageRoute", null);
-export const ProfileDetailsRoute = (args: ProfileDetailsRouteArgs): RouteOf<"ProfileDetailsRoute"> => {
-  if (!(args instanceof ProfileDetailsRouteArgs)) {
-    throw new Error("ProfileDetailsRoute needs its ProfileDetailsRouteArgs");
-  }
-  return route("ProfileDetailsRoute", args);
-};
+/** A route whose page takes no input. */
+function plainRoute<N extends PlainRouteName>(name: N): () => RouteRecord<N> {
+  return () => route(name, null);
+}
+
+/** A route whose argument record may be left out: an empty one stands in for it. */
+function routeWithOptionalArgs<N extends RouteName>(
+  name: N,
+  Args: new () => RouteArgs[N],
+): (args?: RouteArgs[N]) => RouteRecord<N> {
+  return (args = new Args()) => route(name, args);
+}
+
+/** A route that cannot be built without its argument record. */
+function routeWithArgs<N extends RouteName>(
+  name: N,
+  Args: new (...args: never[]) => RouteArgs[N],
+): (args: RouteArgs[N]) => RouteRecord<N> {
+  return (args) => {
+    if (!(args instanceof Args)) throw new Error(`${name} needs its ${name}Args`);
+    return route(name, args);
+  };
+}
+
+export const LoginScreenRoute = plainRoute("LoginScreenRoute");
+export const HomeScreenRoute = plainRoute("HomeScreenRoute");
+export const RegistrationScreenRoute = routeWithArgs("RegistrationScreenRoute", RegistrationScreenRouteArgs);
+export const ScreeningScreenRoute = routeWithOptionalArgs("ScreeningScreenRoute", ScreeningScreenRouteArgs);
+export const EncounterScreenRoute = routeWithOptionalArgs("EncounterScreenRoute", EncounterScreenRouteArgs);
+export const SyncScreenRoute = plainRoute("SyncScreenRoute");
+export const ServerSelectionScreenRoute = plainRoute("ServerSelectionScreenRoute");
+export const UserReportScreenRoute = plainRoute("UserReportScreenRoute");
+export const GroupScreenRoute = routeWithOptionalArgs("GroupScreenRoute", GroupScreenRouteArgs);
+export const GroupListScreenRoute = routeWithOptionalArgs("GroupListScreenRoute", GroupListScreenRouteArgs);
+export const GroupEditRoute = routeWithOptionalArgs("GroupEditRoute", GroupEditRouteArgs);
+export const ProfilePageRoute = plainRoute("ProfilePageRoute");
+export const ProfileDetailsRoute = routeWithArgs("ProfileDetailsRoute", ProfileDetailsRouteArgs);

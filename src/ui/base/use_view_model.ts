@@ -1,4 +1,5 @@
 import { useEffect, useState, useSyncExternalStore } from "react";
+import type { Notifier } from "./notifier.js";
 import type { ViewModel } from "./view_model.js";
 
 /**
@@ -7,7 +8,7 @@ import type { ViewModel } from "./view_model.js";
  */
 export function useViewModel<T extends ViewModel>(create: () => T): T {
   const vm = useOwnViewModel(create);
-  useSyncExternalStore(vm.subscribe, vm.getVersion, vm.getVersion);
+  useNotifications(vm);
   return vm;
 }
 
@@ -21,7 +22,7 @@ export function useOwnViewModel<T extends ViewModel>(create: () => T): T {
   return vm;
 }
 
-/** Re-renders on each notification of a view model owned elsewhere. */
-export function useNotifications(vm: ViewModel): void {
-  useSyncExternalStore(vm.subscribe, vm.getVersion, vm.getVersion);
+/** Re-renders on each notification of a view model owned elsewhere (or of the router, the messages). */
+export function useNotifications(source: Notifier): void {
+  useSyncExternalStore(source.subscribe, source.getVersion, source.getVersion);
 }

@@ -1,11 +1,11 @@
+import { Notifier } from "./notifier.js";
+
 /**
  * The base of every view model: a busy flag, an error text, and change notification that a screen
  * subscribes to. After `dispose` nothing notifies, so an answer that arrives after its screen has
  * closed changes nothing on screen.
  */
-export class ViewModel {
-  #listeners = new Set<() => void>();
-  #version = 0;
+export class ViewModel extends Notifier {
   #disposed = false;
   #busy = false;
   #error: string | null = null;
@@ -31,18 +31,9 @@ export class ViewModel {
     return this.#disposed;
   }
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.#listeners.add(listener);
-    return () => this.#listeners.delete(listener);
-  };
-
-  /** Changes at every notification; what React compares to decide on a new render. */
-  readonly getVersion = (): number => this.#version;
-
-  notifyListeners(): void {
+  override notifyListeners(): void {
     if (this.#disposed) return;
-    this.#version += 1;
-    for (const listener of [...this.#listeners]) listener();
+    super.notifyListeners();
   }
 
   /**
@@ -63,6 +54,6 @@ export class ViewModel {
 
   dispose(): void {
     this.#disposed = true;
-    this.#listeners.clear();
+    this.removeListeners();
   }
 }

@@ -1,4 +1,5 @@
 import type { ReactNode } from "react";
+import { Notifier } from "../base/notifier.js";
 
 /**
  * What an entry of the stack is: a route of the router, a plain page pushed outside the route table,
@@ -31,11 +32,9 @@ export function coversBelow(kind: EntryKind): boolean {
  * each push yields a promise of the result its entry is popped with (undefined when it is removed by
  * a flow that returns to the first route).
  */
-export class StackRouter {
+export class StackRouter extends Notifier {
   #entries: EntryState[] = [];
   #nextId = 1;
-  #version = 0;
-  #listeners = new Set<() => void>();
   /** Leaves the application; the browser binding sets what that means in a tab. */
   exitApp: () => void = () => {};
 
@@ -46,13 +45,6 @@ export class StackRouter {
   get top(): StackEntry | null {
     return this.#entries.at(-1) ?? null;
   }
-
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.#listeners.add(listener);
-    return () => this.#listeners.delete(listener);
-  };
-
-  readonly getVersion = (): number => this.#version;
 
   /** Whether the entry is still on the stack; actions of removed entries do nothing. */
   contains(id: number): boolean {
@@ -175,8 +167,7 @@ export class StackRouter {
     const idsBefore = new Set(this.#entries.map((e) => e.id));
     const result = apply();
     const after = this.#screenInView();
-    this.#version += 1;
-    for (const listener of [...this.#listeners]) listener();
+    this.notifyListeners();
     if (after !== undefined && after !== before && idsBefore.has(after.id)) {
       for (const listener of [...after.visibleAgain]) listener();
     }

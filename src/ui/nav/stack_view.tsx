@@ -1,12 +1,5 @@
-import {
-  createContext,
-  type ReactNode,
-  Suspense,
-  useContext,
-  useEffect,
-  useRef,
-  useSyncExternalStore,
-} from "react";
+import { createContext, type ReactNode, Suspense, useContext, useEffect, useRef } from "react";
+import { useNotifications } from "../base/use_view_model.js";
 import { CentralCircularProgressIndicator } from "../util/central_circular_progress_indicator.js";
 import { coversBelow, type StackRouter } from "./stack_router.js";
 
@@ -19,7 +12,7 @@ const EntryContext = createContext<EntryContextValue | null>(null);
 
 /** Every entry stays mounted; only the screen in view and what lies over it are shown. */
 export function StackView({ router }: { readonly router: StackRouter }): ReactNode {
-  useSyncExternalStore(router.subscribe, router.getVersion, router.getVersion);
+  useNotifications(router);
   const entries = router.entries;
   let firstShown = 0;
   for (let i = entries.length - 1; i >= 0; i--) {

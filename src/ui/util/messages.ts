@@ -3,6 +3,8 @@
  * stack, so a toast outlives the page that started it. The view shows them and removes each when its
  * time is up.
  */
+import { Notifier } from "../base/notifier.js";
+
 export type Tone = "success" | "failure";
 
 export interface Snackbar {
@@ -36,10 +38,8 @@ export const TOAST_SHORT_MS = 2_000;
 export const BANNER_SUCCESS_MS = 3_000;
 export const BANNER_FAILURE_MS = 5_000;
 
-export class Messages {
+export class Messages extends Notifier {
   #nextId = 1;
-  #version = 0;
-  #listeners = new Set<() => void>();
   #snackbar: Snackbar | null = null;
   #toasts: Toast[] = [];
   #banners: Banner[] = [];
@@ -57,17 +57,10 @@ export class Messages {
     return this.#banners;
   }
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.#listeners.add(listener);
-    return () => this.#listeners.delete(listener);
-  };
-
-  readonly getVersion = (): number => this.#version;
-
   showSnackbar(text: string, tone: Tone, durationMs = SNACKBAR_MS): Snackbar {
     const snackbar = { id: this.#nextId++, text, tone, durationMs };
     this.#snackbar = snackbar;
-    this.#changed();
+    this.notifyListeners();
     return snackbar;
   }
 
@@ -80,7 +73,7 @@ export class Messages {
       durationMs: options.durationMs ?? TOAST_LONG_MS,
     };
     this.#toasts = [...this.#toasts, toast];
-    this.#changed();
+    this.notifyListeners();
     return toast;
   }
 
@@ -93,22 +86,16 @@ export class Messages {
       durationMs: tone === "success" ? BANNER_SUCCESS_MS : BANNER_FAILURE_MS,
     };
     this.#banners = [...this.#banners, banner];
-    this.#changed();
+    this.notifyListeners();
     return banner;
   }
 
   dismiss(id: number): void {
-    const before = this.#version;
     if (this.#snackbar?.id === id) this.#snackbar = null;
     const toasts = this.#toasts.filter((t) => t.id !== id);
     const banners = this.#banners.filter((b) => b.id !== id);
     if (toasts.length !== this.#toasts.length) this.#toasts = toasts;
     if (banners.length !== this.#banners.length) this.#banners = banners;
-    if (before === this.#version) this.#changed();
-  }
-
-  #changed(): void {
-    this.#version += 1;
-    for (const listener of [...this.#listeners]) listener();
+    this.notifyListeners();
   }
 }

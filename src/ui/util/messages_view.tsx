@@ -2,10 +2,11 @@ import Alert from "@mui/material/Alert";
 import AlertTitle from "@mui/material/AlertTitle";
 import Box from "@mui/material/Box";
 import Snackbar from "@mui/material/Snackbar";
-import { type ReactNode, useEffect, useState, useSyncExternalStore } from "react";
+import { type ReactNode, useEffect, useState } from "react";
 import { createPortal } from "react-dom";
+import { useNotifications } from "../base/use_view_model.js";
 import { RED_ACCENT, SUCCESS_GREEN, TEAL } from "../theme.js";
-import type { Messages, Tone } from "./messages.js";
+import type { Banner, Messages, Toast, Tone } from "./messages.js";
 
 function useTimeout(messages: Messages, id: number, ms: number): void {
   useEffect(() => {
@@ -43,7 +44,7 @@ function useMessagesHost(): HTMLElement | null {
 
 /** Shows the messages layer over the screens: the snackbar, the toasts and the banners. */
 export function MessagesView({ messages }: { readonly messages: Messages }): ReactNode {
-  useSyncExternalStore(messages.subscribe, messages.getVersion, messages.getVersion);
+  useNotifications(messages);
   const host = useMessagesHost();
   if (host === null) return null;
   return createPortal(<MessagesLayer messages={messages} />, host);
@@ -77,14 +78,7 @@ function MessagesLayer({ messages }: { readonly messages: Messages }): ReactNode
   );
 }
 
-function BannerView(props: {
-  messages: Messages;
-  id: number;
-  title: string;
-  message: string;
-  tone: Tone;
-  durationMs: number;
-}): ReactNode {
+function BannerView(props: Banner & { readonly messages: Messages }): ReactNode {
   useTimeout(props.messages, props.id, props.durationMs);
   return (
     <Alert
@@ -106,14 +100,7 @@ function BannerView(props: {
   );
 }
 
-function ToastView(props: {
-  messages: Messages;
-  id: number;
-  text: string;
-  tone: Tone;
-  position: "bottom" | "center";
-  durationMs: number;
-}): ReactNode {
+function ToastView(props: Toast & { readonly messages: Messages }): ReactNode {
   useTimeout(props.messages, props.id, props.durationMs);
   return (
     <Box
