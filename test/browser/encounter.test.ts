@@ -1,13 +1,7 @@
 import type { Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import {
-  DEMO_WORKER,
-  label,
-  type SignedInApp,
-  startSignedInApp,
-  submitLogin,
-  waitForHome,
-} from "./signed_in.js";
+import { openHomeAgain, pressBack } from "./journeys.js";
+import { label, type SignedInApp, startSignedInApp } from "./signed_in.js";
 
 /** A screened beneficiary without a stored status; the wizard takes her code. */
 const CODE = "UA-JA-MBE-2-05-10";
@@ -30,10 +24,7 @@ afterEach(async () => {
   await app.session.context.setOffline(false);
   // A journey that failed half-way leaves the next one a fresh home page.
   if (!(await homeHeading().isVisible())) {
-    await page.goto("about:blank");
-    await page.goto(app.stack.host.url);
-    await submitLogin(page, DEMO_WORKER.login, DEMO_WORKER.password);
-    await waitForHome(page);
+    await openHomeAgain(page, app.stack.host.url);
   }
 }, 90_000);
 
@@ -51,11 +42,6 @@ const homeHeading = () => page.getByRole("heading", { name: label("home-screen-d
 /** Types a code's letters and digits as a worker does; the mask puts in the rest ("-", "-2-"). */
 async function typeCode(code: string): Promise<void> {
   await codeField().pressSequentially(code.replace("-2-", "").replaceAll("-", ""));
-}
-
-/** The system Back, as the phone's button gives it. */
-async function pressBack(): Promise<void> {
-  await page.evaluate(() => history.back());
 }
 
 async function forward(to: string): Promise<void> {
@@ -99,7 +85,7 @@ describe("the encounter wizard, in Chromium", () => {
     await typeCode(CODE);
     expect(await page.getByRole("alert").count()).toBe(0);
     await forwardButton().waitFor();
-    await pressBack();
+    await pressBack(page);
     await homeHeading().waitFor();
 
     await fillEncounter();
@@ -121,7 +107,7 @@ describe("the encounter wizard, in Chromium", () => {
     await page.getByText(CODE).waitFor();
     await page.getByText("10-14").waitFor();
     expect(bulkPosts()).toHaveLength(0);
-    await pressBack();
+    await pressBack(page);
     await homeHeading().waitFor();
   }, 120_000);
 
@@ -157,14 +143,14 @@ describe("the encounter wizard, in Chromium", () => {
 
     await dialog.getByRole("button", { name: label("ok-label") }).click();
     await homeHeading().waitFor();
-    await pressBack();
+    await pressBack(page);
     await codeField().waitFor();
     await expect.poll(() => indicator().textContent()).toBe("1 of 3");
     expect(await codeField().inputValue()).toBe("");
     expect(await forwardButton().count()).toBe(0);
     expect(await page.getByRole("alertdialog").count()).toBe(0);
     expect(bulkPosts()).toHaveLength(1);
-    await pressBack();
+    await pressBack(page);
     await codeField().waitFor({ state: "detached" });
     await homeHeading().waitFor();
   }, 120_000);

@@ -25,6 +25,16 @@ export async function pressBack(page: Page): Promise<void> {
   await page.evaluate(() => history.back());
 }
 
+/** The system Back until the home screen is in view. */
+export async function backHome(page: Page): Promise<void> {
+  const home = page.getByRole("heading", { name: label("home-screen-dashboard-title"), exact: true });
+  for (let i = 0; i < 6 && !(await home.isVisible()); i++) {
+    await pressBack(page);
+    await page.waitForTimeout(300);
+  }
+  await home.waitFor();
+}
+
 /** A banner (title and message), a toast or a snackbar showing `text`. */
 export const shown = (page: Page, role: "alert" | "status", text: string) =>
   page.getByRole(role).filter({ hasText: text });
