@@ -1,4 +1,4 @@
-import type { Page } from "playwright-core";
+import type { Locator, Page } from "playwright-core";
 import { onTestFailed, onTestFinished } from "vitest";
 import type { LoggedRequest } from "../../src/demo/fake_server.js";
 import { DEMO_WORKER, label, type SignedInApp, submitLogin, waitForHome } from "./signed_in.js";
@@ -33,6 +33,14 @@ export async function backHome(page: Page): Promise<void> {
     await page.waitForTimeout(300);
   }
   await home.waitFor();
+}
+
+/** Opens the calendar of the date field, picks a day of the month it shows, and accepts it. */
+export async function chooseCalendarDay(field: Locator, day: number): Promise<void> {
+  await field.getByRole("button", { name: /^Chagua tarehe/ }).click();
+  const calendar = field.page().getByRole("dialog").last();
+  await calendar.getByRole("gridcell", { name: String(day), exact: true }).click();
+  await calendar.getByRole("button", { name: "Sawa" }).click();
 }
 
 /** A banner (title and message), a toast or a snackbar showing `text`. */
