@@ -1,7 +1,7 @@
 import type { Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { pendingKeys } from "./app_stack.js";
-import { backHome, openFromDrawer, openHomeAgain } from "./journeys.js";
+import { backHome, fillEncounter, openFromDrawer, openHomeAgain, typeCode } from "./journeys.js";
 import { label, type SignedInApp, startSignedInApp } from "./signed_in.js";
 
 /**
@@ -51,7 +51,6 @@ const streetField = () =>
 const codeField = () => page.getByRole("textbox", { name: label("reg-form-uic") });
 // Screens beneath the top one stay mounted; the indicator read is the one in view.
 const screeningIndicator = () => page.locator('[data-testid="page-indicator"]:visible').innerText();
-const encounterIndicator = () => page.getByLabel("Page", { exact: true });
 const groupStepButton = (count: number) => page.getByRole("button", { name: `Huduma kwa ${count} AGYW` });
 const groupBodies = () =>
   app.stack.servers.data.requestsTo(GROUP_ENCOUNTER).map((request) => request.bodyText);
@@ -105,19 +104,7 @@ async function saveScreening(): Promise<void> {
 
 /** From home: an encounter for CODE, level 10-14, HTS at "Kipimo" and Kondomu, kept on the device. */
 async function saveEncounter(): Promise<void> {
-  await page.getByRole("button", { name: label("encounter-menu-label"), exact: true }).click();
-  await codeField().pressSequentially(CODE.replace("-2-", "").replaceAll("-", ""));
-  await encounterForward("2 of 3");
-  await page.getByRole("radio", { name: "10-14" }).check();
-  await expect.poll(() => encounterIndicator().textContent()).toBe("2 of 5");
-  await encounterForward("3 of 5");
-  await page.getByRole("checkbox", { name: "HTS" }).check();
-  await page.getByRole("checkbox", { name: "Kondomu" }).check();
-  await expect.poll(() => encounterIndicator().textContent()).toBe("3 of 6");
-  await encounterForward("4 of 6");
-  await page.getByRole("radio", { name: "Kipimo" }).check();
-  await encounterForward("5 of 6");
-  await encounterForward("6 of 6");
+  await fillEncounter(page, CODE);
   await page
     .getByRole("button", { name: label("encounter-screen-submission-view-save-button-label"), exact: true })
     .click();
@@ -125,11 +112,6 @@ async function saveEncounter(): Promise<void> {
     .getByText(`${label("encounter-screen-submission-view-encounter-save-success-alert")} : `)
     .waitFor();
   await homeHeading().waitFor();
-}
-
-async function encounterForward(to: string): Promise<void> {
-  await page.getByRole("button", { name: "Forward" }).click();
-  await expect.poll(() => encounterIndicator().textContent()).toBe(to);
 }
 
 /** From home: the group page's encounter step for Tumaini, level 10-14, Asha ticked, HTS at "Kipimo". */
@@ -188,7 +170,7 @@ describe("records kept on the device, corrected and uploaded from the sync scree
     await pressEdit(row(CODE), "Edit");
     await expect.poll(() => codeField().inputValue()).toBe(CODE);
     await codeField().fill("");
-    await codeField().pressSequentially(ASHA.replace("-2-", "").replaceAll("-", ""));
+    await typeCode(page, ASHA);
     const save = page.getByRole("button", {
       name: label("encounter-screen-submission-view-save-button-label"),
       exact: true,
