@@ -1,10 +1,12 @@
 import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
+import type { Page } from "playwright-core";
 import { type FakeServerSet, startFakeServers } from "../../src/demo/fake_servers.js";
 import { type AppHost, startAppHost } from "../../src/host/app_host.js";
 import { buildApp, PROJECT_ROOT } from "../../src/host/build_app.js";
 import type { AppBaseUrls } from "../../src/host/host_config.js";
+import type { BrowserSession } from "./chromium.js";
 
 /** The probe page: the browser platform's parts, reachable from tests as `window.probe`. */
 export const PROBE_PAGE = "test/browser/pages/probe.html";
@@ -68,4 +70,51 @@ export async function startAppStack(
       await rm(stateDir, { recursive: true, force: true });
     },
   };
+}
+
+/** What the seed page offers as `window.pendingSeed`. */
+export interface PendingSeed {
+  put(screenings: number, others: boolean): Promise<void>;
+  keys(): Record<string, unknown[]>;
+}
+
+/**
+ * Opens the seed page on the app's origin, runs `work` once its `pendingSeed` is there, and closes
+ * it again. The store takes one page at a time: close the app's page first, and open it again only
+ * after this returns.
+ */
+export async function withPendingSeed<T>(
+  session: BrowserSession,
+  stack: AppStack,
+  work: (page: Page) => Promise<T>,
+): Promise<T> {
+  const page = await session.newPage();
+  // The app's service worker answers every page load with the app itself: this page goes around it.
+  const cdp = await session.context.newCDPSession(page);
+  await cdp.send("Network.enable");
+  await cdp.send("Network.setBypassServiceWorker", { bypass: true });
+  try {
+    // A closed app page lets go of the store a moment after it has gone.
+    for (let attempt = 0; ; attempt++) {
+      await page.goto(`${stack.host.origin}/${PENDING_SEED_PAGE}`);
+      await page.waitForFunction(() => "pendingSeed" in window || "pendingSeedError" in window);
+      if (await page.evaluate(() => "pendingSeed" in window)) break;
+      if (attempt === 5)
+        throw new Error(
+          await page.evaluate(() =>
+            String((window as unknown as { pendingSeedError?: unknown }).pendingSeedError),
+          ),
+        );
+    }
+    return await work(page);
+  } finally {
+    await page.close();
+  }
+}
+
+/** The keys of the four pending boxes as the store holds them (see `withPendingSeed`). */
+export function pendingKeys(session: BrowserSession, stack: AppStack): Promise<Record<string, unknown[]>> {
+  return withPendingSeed(session, stack, (page) =>
+    page.evaluate(() => (window as unknown as { pendingSeed: PendingSeed }).pendingSeed.keys()),
+  );
 }

@@ -1,6 +1,7 @@
 import type { Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import type { LoggedRequest } from "../../src/demo/fake_server.js";
+import { REGISTRATION_KEYS } from "../support/record_samples.js";
 import { type AppStack, buildTestApp, startAppStack } from "./app_stack.js";
 import { type BrowserSession, startBrowser } from "./chromium.js";
 import { DEFAULT_TIME, label, signInThroughUi } from "./signed_in.js";
@@ -64,12 +65,17 @@ async function screeningBasics(): Promise<void> {
   await expect.poll(indicator).toBe("2 / 3");
 }
 
+/** On a fresh page: a new screening whose answers make the girl eligible, on its result page. */
+async function eligibleScreening(): Promise<void> {
+  await freshPage();
+  await screeningBasics();
+  await page.getByRole("radio", { name: "Hapana" }).check();
+  await next();
+}
+
 describe("capture journeys, in Chromium", () => {
   it("an eligible girl who agrees is saved, the registration opens prefilled, its Save opens a new screening", async () => {
-    await freshPage();
-    await screeningBasics();
-    await page.getByRole("radio", { name: "Hapana" }).check();
-    await next();
+    await eligibleScreening();
     await button(label("screening-screen-eligible-status-card-enroll-agree-text-button-label")).click();
     const agree = page.getByRole("dialog", {
       name: label("screening-screen-eligible-status-card-enroll-agree-notes-alert-dialog"),
@@ -207,10 +213,7 @@ describe("capture journeys, in Chromium", () => {
   }, 90_000);
 
   it("a declined screening is submitted with its reason and notes", async () => {
-    await freshPage();
-    await screeningBasics();
-    await page.getByRole("radio", { name: "Hapana" }).check();
-    await next();
+    await eligibleScreening();
     await button(label("screening-screen-eligible-status-card-enroll-disagree-text-button-label")).click();
     const decline = page.getByRole("dialog", {
       name: label("screening-screen-eligible-status-card-enroll-decline-reason-alert-dialog-label"),
@@ -286,24 +289,7 @@ describe("capture journeys, in Chromium", () => {
     expect(puts.length).toBe(1);
     const body = JSON.parse(puts[0]!.bodyText) as Record<string, unknown>;
     // The registration record itself, its keys in the record's order.
-    expect(Object.keys(body)).toEqual([
-      "id",
-      "recordedTime",
-      "code",
-      "firstName",
-      "lastName",
-      "dateOfBirth",
-      "phoneNumber",
-      "psnu",
-      "ward",
-      "street",
-      "referral",
-      "referralFacility",
-      "screenReference",
-      "group",
-      "groupDate",
-      "date",
-    ]);
+    expect(Object.keys(body)).toEqual(REGISTRATION_KEYS);
     expect(body).toEqual({
       id: expect.any(Number),
       recordedTime: "2026-03-02T09:30:00.000",
@@ -329,10 +315,7 @@ describe("capture journeys, in Chromium", () => {
       status: 500,
       body: { status: 500, message: "down" },
     });
-    await freshPage();
-    await screeningBasics();
-    await page.getByRole("radio", { name: "Hapana" }).check();
-    await next();
+    await eligibleScreening();
     await button(label("screening-screen-eligible-status-card-enroll-agree-text-button-label")).click();
     const agree = page.getByRole("dialog", {
       name: label("screening-screen-eligible-status-card-enroll-agree-notes-alert-dialog"),

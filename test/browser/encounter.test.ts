@@ -1,13 +1,7 @@
 import type { Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import {
-  DEMO_WORKER,
-  label,
-  type SignedInApp,
-  startSignedInApp,
-  submitLogin,
-  waitForHome,
-} from "./signed_in.js";
+import { fillEncounter, openHomeAgain, pressBack, typeCode } from "./journeys.js";
+import { label, type SignedInApp, startSignedInApp } from "./signed_in.js";
 
 /** A screened beneficiary without a stored status; the wizard takes her code. */
 const CODE = "UA-JA-MBE-2-05-10";
@@ -30,10 +24,7 @@ afterEach(async () => {
   await app.session.context.setOffline(false);
   // A journey that failed half-way leaves the next one a fresh home page.
   if (!(await homeHeading().isVisible())) {
-    await page.goto("about:blank");
-    await page.goto(app.stack.host.url);
-    await submitLogin(page, DEMO_WORKER.login, DEMO_WORKER.password);
-    await waitForHome(page);
+    await openHomeAgain(page, app.stack.host.url);
   }
 }, 90_000);
 
@@ -48,61 +39,26 @@ const button = (key: string) => page.getByRole("button", { name: label(key), exa
 const bulkPosts = () => app.stack.servers.data.requestsTo(BULK);
 const homeHeading = () => page.getByRole("heading", { name: label("home-screen-dashboard-title") });
 
-/** Types a code's letters and digits as a worker does; the mask puts in the rest ("-", "-2-"). */
-async function typeCode(code: string): Promise<void> {
-  await codeField().pressSequentially(code.replace("-2-", "").replaceAll("-", ""));
-}
-
-/** The system Back, as the phone's button gives it. */
-async function pressBack(): Promise<void> {
-  await page.evaluate(() => history.back());
-}
-
-async function forward(to: string): Promise<void> {
-  await forwardButton().click();
-  await expect.poll(() => indicator().textContent()).toBe(to);
-}
-
-/**
- * From the home page: the wizard on a new record, the code typed in, level 10-14 (two categories),
- * HTS at its "Kipimo" stage and Kondomu (one stage) ticked, no saving service; ends on the review.
- */
-async function fillEncounter(code: string = CODE): Promise<void> {
-  await page.getByRole("button", { name: label("encounter-menu-label"), exact: true }).click();
-  await typeCode(code);
-  await forward("2 of 3");
-  await page.getByRole("radio", { name: "10-14" }).check();
-  await expect.poll(() => indicator().textContent()).toBe("2 of 5");
-  await forward("3 of 5");
-  await page.getByRole("checkbox", { name: "HTS" }).check();
-  await page.getByRole("checkbox", { name: "Kondomu" }).check();
-  await expect.poll(() => indicator().textContent()).toBe("3 of 6");
-  await forward("4 of 6");
-  await page.getByRole("radio", { name: "Kipimo" }).check();
-  await forward("5 of 6");
-  await forward("6 of 6");
-}
-
 describe("the encounter wizard, in Chromium", () => {
   it("takes a typed code only whole and refuses a graduated one; saves two services and a stage offline into the pending box", async () => {
     await app.session.context.setOffline(true);
     await page.getByRole("button", { name: label("encounter-menu-label"), exact: true }).click();
-    await typeCode(CODE.slice(0, 16));
+    await typeCode(page, CODE.slice(0, 16));
     expect(await codeField().inputValue()).toBe(CODE.slice(0, 16));
     expect(await forwardButton().count()).toBe(0);
     await codeField().fill("");
-    await typeCode(GRADUATED);
+    await typeCode(page, GRADUATED);
     const refusal = `AGYW  "${GRADUATED}"  Amehitimu ${label("reg-form-date")} 02-03-2024`;
     await page.getByRole("alert").getByText(refusal, { exact: true }).waitFor();
     expect(await forwardButton().count()).toBe(0);
     await codeField().fill("");
-    await typeCode(CODE);
+    await typeCode(page, CODE);
     expect(await page.getByRole("alert").count()).toBe(0);
     await forwardButton().waitFor();
-    await pressBack();
+    await pressBack(page);
     await homeHeading().waitFor();
 
-    await fillEncounter();
+    await fillEncounter(page, CODE);
     const htsRow = page.getByRole("group", { name: "HTS", exact: true });
     expect(await htsRow.textContent()).toContain("Kipimo");
     expect(await htsRow.getByRole("group", { name: label("encounter-date") }).textContent()).toMatch(
@@ -121,12 +77,12 @@ describe("the encounter wizard, in Chromium", () => {
     await page.getByText(CODE).waitFor();
     await page.getByText("10-14").waitFor();
     expect(bulkPosts()).toHaveLength(0);
-    await pressBack();
+    await pressBack(page);
     await homeHeading().waitFor();
   }, 120_000);
 
   it("submits one row per stage with the picked day at midnight; OK opens home, and Back shows a fresh record that sends nothing again", async () => {
-    await fillEncounter();
+    await fillEncounter(page, CODE);
     // Controls reached while a page was moving in (scrolled into view) leave the pages in line.
     expect(await page.getByTestId("pager-track").evaluate((t) => t.parentElement!.scrollLeft)).toBe(0);
     const htsRow = page.getByRole("group", { name: "HTS", exact: true });
@@ -157,14 +113,14 @@ describe("the encounter wizard, in Chromium", () => {
 
     await dialog.getByRole("button", { name: label("ok-label") }).click();
     await homeHeading().waitFor();
-    await pressBack();
+    await pressBack(page);
     await codeField().waitFor();
     await expect.poll(() => indicator().textContent()).toBe("1 of 3");
     expect(await codeField().inputValue()).toBe("");
     expect(await forwardButton().count()).toBe(0);
     expect(await page.getByRole("alertdialog").count()).toBe(0);
     expect(bulkPosts()).toHaveLength(1);
-    await pressBack();
+    await pressBack(page);
     await codeField().waitFor({ state: "detached" });
     await homeHeading().waitFor();
   }, 120_000);
@@ -174,7 +130,7 @@ describe("the encounter wizard, in Chromium", () => {
       status: 400,
       body: { message: `There is no enrollment with UIC ${CODE}` },
     });
-    await fillEncounter();
+    await fillEncounter(page, CODE);
     await button("encounter-screen-submission-view-submit-button-label").click();
     const dialog = page.getByRole("alertdialog");
     await dialog.getByText(`${label("no-enrollment-error")} ${CODE}.`, { exact: true }).waitFor();

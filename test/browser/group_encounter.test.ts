@@ -1,8 +1,8 @@
 import type { Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { type AppStack, buildTestApp, startAppStack } from "./app_stack.js";
-import { type BrowserSession, startBrowser } from "./chromium.js";
-import { DEFAULT_TIME, label, signInThroughUi } from "./signed_in.js";
+import type { AppStack } from "./app_stack.js";
+import { backHome, openFromDrawer } from "./journeys.js";
+import { label, type SignedInApp, startSignedInApp } from "./signed_in.js";
 
 const GROUP_ENCOUNTER = "/tavro/encounter/group";
 /** The page clock's moment in the field's time zone (UTC+3), as the bodies write it. */
@@ -24,11 +24,7 @@ async function choose(page: Page, field: string, option: string): Promise<void> 
 
 /** From home: the drawer's groups entry, then the group page's encounter tab. */
 async function openGroupEncounter(page: Page): Promise<void> {
-  await page.getByRole("button", { name: "Menu" }).click();
-  await page
-    .getByRole("dialog", { name: "Menu" })
-    .getByText(label("group-menu-label"), { exact: true })
-    .click();
+  await openFromDrawer(page, "group-menu-label");
   await page.getByRole("button", { name: label("add-encounter-label") }).click();
   await stepButton(page, 0).waitFor();
 }
@@ -49,16 +45,6 @@ async function chooseStage(page: Page, service: string, stage: string): Promise<
   await page.getByRole("radiogroup", { name: service }).getByRole("radio", { name: stage }).check();
 }
 
-/** The system Back until the home screen is in view. */
-async function backHome(page: Page): Promise<void> {
-  const home = page.getByRole("heading", { name: label("home-screen-dashboard-title"), exact: true });
-  for (let i = 0; i < 5 && !(await home.isVisible()); i++) {
-    await page.evaluate(() => history.back());
-    await page.waitForTimeout(300);
-  }
-  await home.waitFor();
-}
-
 const stepTwoHeading = (page: Page) =>
   page.getByRole("heading", {
     name: label("encounter-screen-submission-view-intervention-label"),
@@ -69,31 +55,35 @@ const sentBodies = (stack: AppStack) =>
   stack.servers.data.requestsTo(GROUP_ENCOUNTER).map((request) => request.bodyText);
 
 describe("the group service encounter, in Chromium", () => {
+  let app: SignedInApp;
   let stack: AppStack;
-  let session: BrowserSession;
   let page: Page;
 
   beforeAll(async () => {
-    stack = await startAppStack(await buildTestApp("group-encounter"));
-    // A second member for Tumaini, so that the tick order shows in the body.
-    const tumaini = stack.servers.data.fixtures.groups.find((g) => (g.group as { id: number }).id === 78)!;
-    (tumaini.group as { enrollments: unknown[] }).enrollments.push({
-      id: 505,
-      firstName: "Zuhura",
-      lastName: "Said",
-      dateOfBirth: null,
-      code: ZUHURA,
+    app = await startSignedInApp({
+      name: "group-encounter",
+      // A second member for Tumaini, so that the tick order shows in the body.
+      prepare: (started) => {
+        const tumaini = started.servers.data.fixtures.groups.find(
+          (g) => (g.group as { id: number }).id === 78,
+        )!;
+        (tumaini.group as { enrollments: unknown[] }).enrollments.push({
+          id: 505,
+          firstName: "Zuhura",
+          lastName: "Said",
+          dateOfBirth: null,
+          code: ZUHURA,
+        });
+      },
     });
-    session = await startBrowser({ fixedTime: DEFAULT_TIME });
-    page = await session.newPage();
-    await signInThroughUi(page, stack);
+    stack = app.stack;
+    page = app.page;
   }, 120_000);
 
   afterEach(() => backHome(page), 30_000);
 
   afterAll(async () => {
-    await session?.close();
-    await stack?.close();
+    await app?.close();
   }, 60_000);
 
   it("names the missing choices in turn; members with a status entry are not offered", async () => {

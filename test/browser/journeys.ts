@@ -1,5 +1,5 @@
-import type { Page } from "playwright-core";
-import { onTestFailed, onTestFinished } from "vitest";
+import type { Locator, Page } from "playwright-core";
+import { expect, onTestFailed, onTestFinished } from "vitest";
 import type { LoggedRequest } from "../../src/demo/fake_server.js";
 import { DEMO_WORKER, label, type SignedInApp, submitLogin, waitForHome } from "./signed_in.js";
 
@@ -23,6 +23,24 @@ export async function openFromDrawer(page: Page, key: string): Promise<void> {
 /** The system Back, as the phone's button gives it. */
 export async function pressBack(page: Page): Promise<void> {
   await page.evaluate(() => history.back());
+}
+
+/** The system Back until the home screen is in view. */
+export async function backHome(page: Page): Promise<void> {
+  const home = page.getByRole("heading", { name: label("home-screen-dashboard-title"), exact: true });
+  for (let i = 0; i < 6 && !(await home.isVisible()); i++) {
+    await pressBack(page);
+    await page.waitForTimeout(300);
+  }
+  await home.waitFor();
+}
+
+/** Opens the calendar of the date field, picks a day of the month it shows, and accepts it. */
+export async function chooseCalendarDay(field: Locator, day: number): Promise<void> {
+  await field.getByRole("button", { name: /^Chagua tarehe/ }).click();
+  const calendar = field.page().getByRole("dialog").last();
+  await calendar.getByRole("gridcell", { name: String(day), exact: true }).click();
+  await calendar.getByRole("button", { name: "Sawa" }).click();
 }
 
 /** A banner (title and message), a toast or a snackbar showing `text`. */
@@ -60,4 +78,37 @@ export function reportOnFailure(app: SignedInApp): void {
       .catch(() => "(no page)");
     console.log(`Requests:\n${requests.join("\n")}\n\nConsole:\n${lines.join("\n")}\n\nScreen:\n${screen}`);
   });
+}
+
+/** Types a code's letters and digits into the code field as a worker does; the mask puts in the rest ("-", "-2-"). */
+export async function typeCode(page: Page, code: string): Promise<void> {
+  await page
+    .getByRole("textbox", { name: label("reg-form-uic") })
+    .pressSequentially(code.replace("-2-", "").replaceAll("-", ""));
+}
+
+/**
+ * From the home page: the encounter wizard on a new record, the code typed in, level 10-14 (two
+ * categories), HTS at its "Kipimo" stage and Kondomu (one stage) ticked, no saving service; ends on
+ * the review.
+ */
+export async function fillEncounter(page: Page, code: string): Promise<void> {
+  const indicator = () => page.getByLabel("Page", { exact: true }).textContent();
+  const forward = async (to: string) => {
+    await page.getByRole("button", { name: "Forward" }).click();
+    await expect.poll(indicator).toBe(to);
+  };
+  await page.getByRole("button", { name: label("encounter-menu-label"), exact: true }).click();
+  await typeCode(page, code);
+  await forward("2 of 3");
+  await page.getByRole("radio", { name: "10-14" }).check();
+  await expect.poll(indicator).toBe("2 of 5");
+  await forward("3 of 5");
+  await page.getByRole("checkbox", { name: "HTS" }).check();
+  await page.getByRole("checkbox", { name: "Kondomu" }).check();
+  await expect.poll(indicator).toBe("3 of 6");
+  await forward("4 of 6");
+  await page.getByRole("radio", { name: "Kipimo" }).check();
+  await forward("5 of 6");
+  await forward("6 of 6");
 }

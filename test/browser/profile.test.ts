@@ -1,6 +1,13 @@
 import type { Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { openFromDrawer, openHomeAgain, reportOnFailure, requestLine, shown } from "./journeys.js";
+import {
+  chooseCalendarDay,
+  openFromDrawer,
+  openHomeAgain,
+  reportOnFailure,
+  requestLine,
+  shown,
+} from "./journeys.js";
 import { label, type SignedInApp, startSignedInApp, waitForHome } from "./signed_in.js";
 
 const NEEMA = "AN-WA-MBE-2-14-08";
@@ -40,14 +47,6 @@ describe("the beneficiary profile and her status, in Chromium", () => {
     await heading(label("agyw-summary-label")).waitFor();
   }
 
-  /** Picks a day of the month the date field shows, in its calendar, and accepts it. */
-  async function pickDay(field: Locator, day: number): Promise<void> {
-    await field.getByRole("button", { name: /^Chagua tarehe/ }).click();
-    const calendar = page.getByRole("dialog").last();
-    await calendar.getByRole("gridcell", { name: String(day), exact: true }).click();
-    await calendar.getByRole("button", { name: "Sawa" }).click();
-  }
-
   /** From the summary: the status list and one of its rows. */
   async function openStatus(key: string): Promise<void> {
     await button("add-status-label").click();
@@ -71,7 +70,7 @@ describe("the beneficiary profile and her status, in Chromium", () => {
       })
       .click();
     const dialog = page.getByRole("dialog", { name: label("enrollment-date") });
-    await pickDay(dialog.getByRole("group", { name: label("enrollment-date") }), 10);
+    await chooseCalendarDay(dialog.getByRole("group", { name: label("enrollment-date") }), 10);
     await button("encounter-screen-submission-view-submit-button-label", dialog).click();
     await shown(page, "status", label("sync-screen-view-submit-success-alert")).waitFor();
     await expect
@@ -117,7 +116,7 @@ describe("the beneficiary profile and her status, in Chromium", () => {
       data.clearLog();
       await c.open();
       const dialog = page.getByRole("dialog", { name: c.title });
-      await pickDay(dialog.getByRole("group", { name: c.title }), c.day);
+      await chooseCalendarDay(dialog.getByRole("group", { name: c.title }), c.day);
       await button(SUBMIT, dialog).click();
       await shown(page, "status", label("sync-screen-view-submit-success-alert")).waitFor();
       await expect.poll(() => data.log.map(requestLine)).toEqual([c.put, `GET ${SUMMARY}`]);

@@ -1,6 +1,14 @@
 import type { Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { drawer, openFromDrawer, openHomeAgain, reportOnFailure, requestLine, shown } from "./journeys.js";
+import {
+  chooseCalendarDay,
+  drawer,
+  openFromDrawer,
+  openHomeAgain,
+  reportOnFailure,
+  requestLine,
+  shown,
+} from "./journeys.js";
 import { label, type SignedInApp, startSignedInApp } from "./signed_in.js";
 
 const NEEMA = "AN-WA-MBE-2-14-08";
@@ -38,10 +46,7 @@ describe("the reports, in Chromium", () => {
 
   /** Picks a day of the shown month in the calendar of the date field, and accepts it. */
   async function pickDay(field: Locator, day: number): Promise<void> {
-    await field.getByRole("button", { name: /^Chagua tarehe/ }).click();
-    const calendar = page.getByRole("dialog").last();
-    await calendar.getByRole("gridcell", { name: String(day), exact: true }).click();
-    await calendar.getByRole("button", { name: "Sawa" }).click();
+    await chooseCalendarDay(field, day);
     await expect.poll(() => page.getByRole("dialog").count()).toBe(0);
   }
 

@@ -1,6 +1,13 @@
 import type { Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { openFromDrawer, openHomeAgain, reportOnFailure, requestLine, shown } from "./journeys.js";
+import {
+  chooseCalendarDay,
+  openFromDrawer,
+  openHomeAgain,
+  reportOnFailure,
+  requestLine,
+  shown,
+} from "./journeys.js";
 import { label, type SignedInApp, startSignedInApp } from "./signed_in.js";
 
 const NEEMA = "AN-WA-MBE-2-14-08";
@@ -55,11 +62,7 @@ describe("the savings group, in Chromium", () => {
 
   /** Picks a day of the shown month in the calendar of the date field `key`, and accepts it. */
   async function pickDay(key: string, day: number): Promise<void> {
-    const field = page.getByRole("group", { name: label(key), exact: true });
-    await field.getByRole("button", { name: /^Chagua tarehe/ }).click();
-    const calendar = page.getByRole("dialog").last();
-    await calendar.getByRole("gridcell", { name: String(day), exact: true }).click();
-    await calendar.getByRole("button", { name: "Sawa" }).click();
+    await chooseCalendarDay(page.getByRole("group", { name: label(key), exact: true }), day);
     await expect.poll(() => page.getByRole("dialog").count()).toBe(0);
   }
 

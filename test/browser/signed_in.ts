@@ -91,6 +91,8 @@ export interface SignedInOptions {
   /** The browser session's options; the page clock stands at `DEFAULT_TIME` unless given. */
   readonly session?: SessionOptions;
   readonly worker?: FakeUser;
+  /** Changes the fake servers' data before the sign-in downloads it. */
+  readonly prepare?: (stack: AppStack) => void;
 }
 
 /**
@@ -101,6 +103,7 @@ export async function startSignedInApp(options: SignedInOptions): Promise<Signed
   const stack = await startAppStack(await buildTestApp(options.name));
   let session: BrowserSession | null = null;
   try {
+    options.prepare?.(stack);
     session = await startBrowser({ fixedTime: DEFAULT_TIME, ...options.session });
     const page = await session.newPage();
     await signInThroughUi(page, stack, options.worker);

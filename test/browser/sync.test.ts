@@ -1,13 +1,16 @@
 import type { Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { type AppStack, buildTestApp, PENDING_SEED_PAGE, startAppStack } from "./app_stack.js";
+import {
+  type AppStack,
+  buildTestApp,
+  type PendingSeed,
+  pendingKeys,
+  startAppStack,
+  withPendingSeed,
+} from "./app_stack.js";
 import { type BrowserSession, startBrowser } from "./chromium.js";
+import { openFromDrawer } from "./journeys.js";
 import { DEFAULT_TIME, label, signInThroughUi } from "./signed_in.js";
-
-interface PendingSeed {
-  put(screenings: number, others: boolean): Promise<void>;
-  keys(): Record<string, unknown[]>;
-}
 
 const UPLOADS = /\/tavro\/(screening|enrollment|encounter\/bulk|encounter\/group)$/;
 
@@ -29,31 +32,8 @@ afterAll(async () => {
   await stack?.close();
 });
 
-/** Opens the seed page on the app's origin, runs `work` with its `pendingSeed`, and closes it again. */
-async function withSeed<T>(work: (page: Page) => Promise<T>): Promise<T> {
-  const page = await session!.newPage();
-  // The app's service worker answers every page load with the app itself: this page goes around it.
-  const cdp = await session!.context.newCDPSession(page);
-  await cdp.send("Network.enable");
-  await cdp.send("Network.setBypassServiceWorker", { bypass: true });
-  // A closed app page lets go of the store a moment after it has gone.
-  for (let attempt = 0; ; attempt++) {
-    await page.goto(`${stack.host.origin}/${PENDING_SEED_PAGE}`);
-    await page.waitForFunction(() => "pendingSeed" in window || "pendingSeedError" in window);
-    if (await page.evaluate(() => "pendingSeed" in window)) break;
-    if (attempt === 5)
-      throw new Error(await page.evaluate(() => String((window as never)["pendingSeedError"])));
-  }
-  try {
-    return await work(page);
-  } finally {
-    // The app's page may open the store only once this one has let go of it.
-    await page.close();
-  }
-}
-
 async function seed(screenings: number, others: boolean): Promise<void> {
-  await withSeed((page) =>
+  await withPendingSeed(session!, stack, (page) =>
     page.evaluate(([n, o]) => (window as unknown as { pendingSeed: PendingSeed }).pendingSeed.put(n, o), [
       screenings,
       others,
@@ -61,18 +41,11 @@ async function seed(screenings: number, others: boolean): Promise<void> {
   );
 }
 
-async function pendingKeys(): Promise<Record<string, unknown[]>> {
-  return withSeed((page) =>
-    page.evaluate(() => (window as unknown as { pendingSeed: PendingSeed }).pendingSeed.keys()),
-  );
-}
-
 /** Signs in on a fresh page and opens the sync screen from the drawer. */
 async function openSync(): Promise<Page> {
   const page = await session!.newPage();
   await signInThroughUi(page, stack);
-  await page.getByRole("button", { name: "Menu" }).click();
-  await page.getByRole("button", { name: label("send-menu-label") }).click();
+  await openFromDrawer(page, "send-menu-label");
   await page
     .getByRole("heading", { name: label("sync-screen-screening-tile-submit-button-label") })
     .waitFor();
@@ -133,7 +106,7 @@ describe("the sync screen, in Chromium", () => {
     ]);
     await page.getByText(label("sync-screen-pending-list-empty-saved-info-alert-message")).waitFor();
     await page.close();
-    expect(await pendingKeys()).toEqual({
+    expect(await pendingKeys(session!, stack)).toEqual({
       SCREENS: [],
       REGISTRATIONS: [],
       ENCOUNTERS: [],
@@ -191,6 +164,6 @@ describe("the sync screen, in Chromium", () => {
     await page.getByRole("button", { name: label("login-button") }).waitFor();
     await page.close();
     // Only the first answer reached the page; the second screening's fate is unknown, so it stays.
-    expect((await pendingKeys()).SCREENS).toEqual([1002, 1003]);
+    expect((await pendingKeys(session!, stack)).SCREENS).toEqual([1002, 1003]);
   }, 180_000);
 });

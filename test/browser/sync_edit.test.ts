@@ -1,14 +1,8 @@
 import type { Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { PENDING_SEED_PAGE } from "./app_stack.js";
-import {
-  DEMO_WORKER,
-  label,
-  type SignedInApp,
-  startSignedInApp,
-  submitLogin,
-  waitForHome,
-} from "./signed_in.js";
+import { pendingKeys } from "./app_stack.js";
+import { backHome, fillEncounter, openFromDrawer, openHomeAgain, typeCode } from "./journeys.js";
+import { label, type SignedInApp, startSignedInApp } from "./signed_in.js";
 
 /**
  * Records saved on the device and then corrected or uploaded from the sync screen: a correction
@@ -36,51 +30,13 @@ afterAll(async () => {
   await app?.close();
 });
 
-interface PendingSeed {
-  keys(): Record<string, unknown[]>;
-}
-
-/**
- * The keys of the four pending boxes as the store holds them. The app's page must be closed first:
- * the seed page opens the store as the app does, and only one page may hold it.
- */
-async function storedKeys(): Promise<Record<string, unknown[]>> {
-  const seedPage = await app.session.newPage();
-  // The app's service worker answers every page load with the app itself: this page goes around it.
-  const cdp = await app.session.context.newCDPSession(seedPage);
-  await cdp.send("Network.enable");
-  await cdp.send("Network.setBypassServiceWorker", { bypass: true });
-  try {
-    // A closed app page lets go of the store a moment after it has gone.
-    for (let attempt = 0; ; attempt++) {
-      await seedPage.goto(`${app.stack.host.origin}/${PENDING_SEED_PAGE}`);
-      await seedPage.waitForFunction(() => "pendingSeed" in window || "pendingSeedError" in window);
-      if (await seedPage.evaluate(() => "pendingSeed" in window)) break;
-      if (attempt === 5)
-        throw new Error(
-          await seedPage.evaluate(() =>
-            String((window as unknown as { pendingSeedError?: unknown }).pendingSeedError),
-          ),
-        );
-    }
-    return await seedPage.evaluate(() =>
-      (window as unknown as { pendingSeed: PendingSeed }).pendingSeed.keys(),
-    );
-  } finally {
-    await seedPage.close();
-  }
-}
-
 /** Closes the app's page, reads the stored keys, and signs in again on a fresh page. */
 async function keysBetweenPages(): Promise<Record<string, unknown[]>> {
   await page.close();
-  const keys = await storedKeys();
+  const keys = await pendingKeys(app.session, app.stack);
   page = await app.session.newPage();
   // The data server stays chosen: the app opens on the login.
-  await page.goto("about:blank");
-  await page.goto(app.stack.host.url);
-  await submitLogin(page, DEMO_WORKER.login, DEMO_WORKER.password);
-  await waitForHome(page);
+  await openHomeAgain(page, app.stack.host.url);
   return keys;
 }
 
@@ -95,7 +51,6 @@ const streetField = () =>
 const codeField = () => page.getByRole("textbox", { name: label("reg-form-uic") });
 // Screens beneath the top one stay mounted; the indicator read is the one in view.
 const screeningIndicator = () => page.locator('[data-testid="page-indicator"]:visible').innerText();
-const encounterIndicator = () => page.getByLabel("Page", { exact: true });
 const groupStepButton = (count: number) => page.getByRole("button", { name: `Huduma kwa ${count} AGYW` });
 const groupBodies = () =>
   app.stack.servers.data.requestsTo(GROUP_ENCOUNTER).map((request) => request.bodyText);
@@ -108,18 +63,8 @@ async function choose(fieldLabel: string, option: string): Promise<void> {
   await page.getByRole("option", { name: option, exact: true }).first().click();
 }
 
-/** The system Back until the home screen is in view. */
-async function backHome(): Promise<void> {
-  for (let i = 0; i < 6 && !(await homeHeading().isVisible()); i++) {
-    await page.evaluate(() => history.back());
-    await page.waitForTimeout(300);
-  }
-  await homeHeading().waitFor();
-}
-
 async function openSync(): Promise<void> {
-  await page.getByRole("button", { name: "Menu" }).click();
-  await page.getByRole("button", { name: label("send-menu-label") }).click();
+  await openFromDrawer(page, "send-menu-label");
   await syncHeading().waitFor();
 }
 
@@ -154,24 +99,12 @@ async function saveScreening(): Promise<void> {
     .getByRole("button", { name: label("screening-screen-ineligible-status-card-save-button"), exact: true })
     .click();
   await page.getByText(label("screening-screen-results-section-save-success-alert")).first().waitFor();
-  await backHome();
+  await backHome(page);
 }
 
 /** From home: an encounter for CODE, level 10-14, HTS at "Kipimo" and Kondomu, kept on the device. */
 async function saveEncounter(): Promise<void> {
-  await page.getByRole("button", { name: label("encounter-menu-label"), exact: true }).click();
-  await codeField().pressSequentially(CODE.replace("-2-", "").replaceAll("-", ""));
-  await encounterForward("2 of 3");
-  await page.getByRole("radio", { name: "10-14" }).check();
-  await expect.poll(() => encounterIndicator().textContent()).toBe("2 of 5");
-  await encounterForward("3 of 5");
-  await page.getByRole("checkbox", { name: "HTS" }).check();
-  await page.getByRole("checkbox", { name: "Kondomu" }).check();
-  await expect.poll(() => encounterIndicator().textContent()).toBe("3 of 6");
-  await encounterForward("4 of 6");
-  await page.getByRole("radio", { name: "Kipimo" }).check();
-  await encounterForward("5 of 6");
-  await encounterForward("6 of 6");
+  await fillEncounter(page, CODE);
   await page
     .getByRole("button", { name: label("encounter-screen-submission-view-save-button-label"), exact: true })
     .click();
@@ -181,18 +114,9 @@ async function saveEncounter(): Promise<void> {
   await homeHeading().waitFor();
 }
 
-async function encounterForward(to: string): Promise<void> {
-  await page.getByRole("button", { name: "Forward" }).click();
-  await expect.poll(() => encounterIndicator().textContent()).toBe(to);
-}
-
 /** From home: the group page's encounter step for Tumaini, level 10-14, Asha ticked, HTS at "Kipimo". */
 async function fillGroupEncounter(): Promise<void> {
-  await page.getByRole("button", { name: "Menu" }).click();
-  await page
-    .getByRole("dialog", { name: "Menu" })
-    .getByText(label("group-menu-label"), { exact: true })
-    .click();
+  await openFromDrawer(page, "group-menu-label");
   await page.getByRole("button", { name: label("add-encounter-label") }).click();
   await groupStepButton(0).waitFor();
   await choose(label("group-menu-label"), "Tumaini");
@@ -220,7 +144,7 @@ describe("records kept on the device, corrected and uploaded from the sync scree
     await streetField().fill("Mwanjelwa");
     await page.getByRole("button", { name: "next page" }).click();
     await expect.poll(screeningIndicator).toBe("2 / 3");
-    await backHome();
+    await backHome(page);
     await openSync();
     await row(`${street}: Sokoni`).waitFor();
     expect(await row("Mwanjelwa").count()).toBe(0);
@@ -246,7 +170,7 @@ describe("records kept on the device, corrected and uploaded from the sync scree
     await pressEdit(row(CODE), "Edit");
     await expect.poll(() => codeField().inputValue()).toBe(CODE);
     await codeField().fill("");
-    await codeField().pressSequentially(ASHA.replace("-2-", "").replaceAll("-", ""));
+    await typeCode(page, ASHA);
     const save = page.getByRole("button", {
       name: label("encounter-screen-submission-view-save-button-label"),
       exact: true,
@@ -268,7 +192,7 @@ describe("records kept on the device, corrected and uploaded from the sync scree
     await row(ASHA).waitFor();
     expect(await row("Sokoni").count()).toBe(0);
     expect(await row(CODE).count()).toBe(0);
-    await backHome();
+    await backHome(page);
   }, 240_000);
 
   it("a group encounter saved from the group page is uploaded from the sync screen with its Submit's body", async () => {
@@ -285,7 +209,7 @@ describe("records kept on the device, corrected and uploaded from the sync scree
       encounters: [{ recordedTime: NOW, date: NOW, stage: 212 }],
       enrollments: [{ code: ASHA }],
     });
-    await backHome();
+    await backHome(page);
 
     await fillGroupEncounter();
     await page
@@ -293,7 +217,7 @@ describe("records kept on the device, corrected and uploaded from the sync scree
       .click();
     await page.getByText("AGYW services successfully added!").waitFor();
     expect(groupBodies()).toHaveLength(1);
-    await backHome();
+    await backHome(page);
 
     await openSync();
     await page.getByRole("heading", { level: 2, name: "GroupEncounters" }).waitFor();
@@ -306,6 +230,6 @@ describe("records kept on the device, corrected and uploaded from the sync scree
     expect(posts[1]!.bodyText).toBe(submitted);
     expect(await row("Tumaini").count()).toBe(0);
     expect(await page.getByRole("heading", { level: 2, name: "GroupEncounters" }).count()).toBe(0);
-    await backHome();
+    await backHome(page);
   }, 180_000);
 });

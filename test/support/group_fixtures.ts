@@ -15,6 +15,8 @@ import { Ward } from "../../src/domain/ward.js";
 import type { MemberMoveBody } from "../../src/service/group_service.js";
 import { DateTime } from "../../src/tolm/util/date_time.js";
 
+export { deferred } from "./deferred.js";
+
 /** Areas, levels and groups of the group screens' tests: two councils, three wards, two age groups. */
 export const region = new SNU({ id: 1, name: "Mbeya", code: "S01" });
 export const councilB = new PSNU({ id: 12, name: "Busokelo", code: "P12", snu: region });
@@ -135,21 +137,6 @@ export const fakeLevels = {
   // Repeated, as every intervention of a level names it again.
   findAllInterventionLevels: () => [older, younger, older],
 };
-
-/** A promise with its settle functions, for answers that arrive when a test says so. */
-export function deferred<T>(): {
-  promise: Promise<T>;
-  resolve: (v: T) => void;
-  reject: (e: unknown) => void;
-} {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 /** A group list answer: the body for a 2xx status, else an error. */
 export function listAnswer(status: number, body: Group[] | null): ApiResponse<Group[]> {

@@ -2,6 +2,8 @@ import { FilteredEnrollment } from "../../src/domain/filtered_enrollment.js";
 import { User } from "../../src/domain/user.js";
 import { json } from "./record_codec.js";
 
+export { deferred } from "./deferred.js";
+
 /** Label getters that answer with their keys, so tests read which text was chosen. */
 export const KEY_LABELS = {
   fetchError: "sync-screen-data-fetch-error-alert",
@@ -37,15 +39,4 @@ export function enrollment(
       missingStages,
     }),
   );
-}
-
-/** A promise with its settling functions, for answers that land in a chosen order. */
-export function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
 }
