@@ -138,6 +138,11 @@ export class ProfileStatusVM extends ViewModel {
     this.notifyListeners();
   }
 
+  /** The ward held beside the council: it stays empty, the chosen ward is `selectedWard`. */
+  get wardId(): number | null {
+    return null;
+  }
+
   /** The chosen ward of the transfer; its field starts empty. */
   get selectedWard(): number | null {
     return this.#selectedWard;
