@@ -7,6 +7,7 @@ import { type AppHost, startAppHost } from "../../src/host/app_host.js";
 import { buildApp, PROJECT_ROOT } from "../../src/host/build_app.js";
 import type { AppBaseUrls } from "../../src/host/host_config.js";
 import type { BrowserSession } from "./chromium.js";
+import { sharedBuild } from "./shared_build.js";
 
 /** The probe page: the browser platform's parts, reachable from tests as `window.probe`. */
 export const PROBE_PAGE = "test/browser/pages/probe.html";
@@ -16,12 +17,19 @@ export const QR_SCAN_PAGE = "test/browser/pages/qr_scan.html";
 export const PENDING_SEED_PAGE = "test/browser/pages/pending_seed.html";
 
 /**
- * Builds the app (with the probe page) into a directory of its own, so that test files running side
- * by side never share a build.
+ * The app (with the test pages) built for a test file. Under Vitest's browser files this is the run's
+ * one shared build (global_build.ts), ready once this resolves; elsewhere (the benches, or a run
+ * without that setup) the app is built into a directory named for the caller, so that callers running
+ * side by side never share a build they are still writing.
  */
 export async function buildTestApp(name: string): Promise<string> {
+  return (await sharedBuild()) ?? buildTestAppInto(resolve(PROJECT_ROOT, ".tmp", `browser-app-${name}`));
+}
+
+/** Builds the app with the test pages into `outDir`. */
+export function buildTestAppInto(outDir: string): Promise<string> {
   return buildApp({
-    outDir: resolve(PROJECT_ROOT, ".tmp", `browser-app-${name}`),
+    outDir,
     extraPages: {
       probe: resolve(PROJECT_ROOT, PROBE_PAGE),
       qr_scan: resolve(PROJECT_ROOT, QR_SCAN_PAGE),
