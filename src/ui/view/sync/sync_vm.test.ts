@@ -102,15 +102,81 @@ describe("SyncVM lists and selections", () => {
     expect(vm.totalSelected).toBe(1);
   });
 
-  it("counts nothing pending as all selected, and a record gone from its box still counts", () => {
+  it("counts nothing pending as all selected, and a record gone from its box no longer counts", () => {
     const pending = mixed();
     const vm = new SyncVM(pending.services());
     vm.selectAll(true);
     pending.boxes.Screen.delete(20);
-    // The selection holds what was ticked; the sum no longer matches the list.
-    expect(vm.totalSelected).toBe(7);
-    expect(vm.allSelected).toBe(false);
+    // The selection holds only what is still pending.
+    expect(vm.totalSelected).toBe(6);
+    expect(vm.allSelected).toBe(true);
     expect(new SyncVM(new FakePending([]).services()).allSelected).toBe(true);
+  });
+});
+
+describe("SyncVM when another screen acts on a ticked record", () => {
+  // Another screen over the same boxes: a second sync screen that sends or deletes, or a wizard
+  // opened by Edit that saves a correction.
+  const elsewhere: [string, (p: FakePending, other: SyncVM) => Promise<void>][] = [
+    [
+      "a second sync screen sends it",
+      async (_, other) => {
+        other.selectScreen(other.screens.find((s) => s.id === 1001)!, true);
+        await other.submit();
+      },
+    ],
+    [
+      "a second sync screen deletes it",
+      async (_, other) => {
+        other.selectScreen(other.screens.find((s) => s.id === 1001)!, true);
+        await other.delete();
+      },
+    ],
+    [
+      "its wizard saves a correction",
+      async (p) => {
+        p.boxes.Screen.set(1001, screen(1001, { score: 3 }));
+      },
+    ],
+  ];
+
+  it.each(elsewhere)("%s: it is neither counted, toggled nor sent again", async (_, act) => {
+    const pending = new FakePending([screen(1001), registration(1)]);
+    const vm = new SyncVM(pending.services());
+    vm.selectAll(true);
+    await act(pending, new SyncVM(pending.services()));
+    const before = pending.log.length;
+
+    vm.refresh();
+    expect(vm.totalSelected).toBe(1);
+    expect(vm.data.map((r) => [label(r), vm.isSelected(r)])).toEqual(
+      pending.boxes.Screen.size > 0
+        ? [
+            ["Registrations 1", true],
+            ["Screen 1001", false],
+          ]
+        : [["Registrations 1", true]],
+    );
+    expect(vm.allSelected).toBe(pending.boxes.Screen.size === 0);
+    vm.selectAll(false);
+    expect(vm.noneSelected).toBe(true);
+    expect(vm.totalSelected).toBe(0);
+
+    vm.selectRegistration(vm.registrations[0]!, true);
+    await vm.submit();
+    expect(pending.log.slice(before)).toEqual(["submit Registrations 1"]);
+  });
+
+  it("a run passes over a ticked record sent meanwhile, with no refresh between", async () => {
+    const pending = new FakePending([screen(1001), screen(1002)]);
+    const vm = new SyncVM(pending.services());
+    vm.selectAll(true);
+    const other = new SyncVM(pending.services());
+    other.selectScreen(other.screens[0]!, true);
+    await other.submit();
+    await vm.submit();
+    expect(pending.log).toEqual(["submit Screen 1001", "submit Screen 1002"]);
+    expect(vm.noneSelected).toBe(true);
   });
 });
 
