@@ -135,7 +135,7 @@ export class RegistrationVM extends ViewModel {
     this.fetchScreens();
   }
 
-  _initRegistration(): Registration {
+  private _initRegistration(): Registration {
     const { clock, registrations } = this.#s;
     const id = newRecordId(
       { containsKey: (key) => registrations.findAllRegistrations().some((r) => r.id === key) },
@@ -380,7 +380,7 @@ export class RegistrationVM extends ViewModel {
     this.notifyListeners();
   }
 
-  async _goToPage(page: number, durationMs = PAGE_MOVE_MS): Promise<void> {
+  private async _goToPage(page: number, durationMs = PAGE_MOVE_MS): Promise<void> {
     // The arrows bounce; the system Back moves linearly.
     const easing = durationMs === BACK_MOVE_MS ? LINEAR : BOUNCE_OUT;
     await this.pageController?.animateTo(page, { durationMs, easing });
@@ -513,7 +513,7 @@ export class RegistrationVM extends ViewModel {
     return true;
   }
 
-  async _navigateBack(): Promise<void> {
+  private async _navigateBack(): Promise<void> {
     switch (this.completionRoute) {
       case CompletionRoute.Screen:
         this.#s.router.popUntilFirstAndReplace(ScreeningScreenRoute());

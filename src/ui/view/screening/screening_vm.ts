@@ -6,12 +6,12 @@ import {
   SyncScreenRoute,
 } from "../../../app/router/routes.js";
 import { locator } from "../../../app/service_locator.js";
-import { ComparisonOperator, logical } from "../../../domain/active_criteria.js";
 import type { Answer } from "../../../domain/answer.js";
 import { ValueMap } from "../../../domain/core/value_map.js";
 import type { PredefinedData } from "../../../domain/predefined_data.js";
 import type { PSNU } from "../../../domain/psnu.js";
 import type { Question } from "../../../domain/question.js";
+import { answersToPrune, isQuestionActive } from "../../../domain/question_activity.js";
 import { Registration } from "../../../domain/registration.js";
 import { Response } from "../../../domain/response.js";
 import { Screen } from "../../../domain/screen.js";
@@ -94,7 +94,7 @@ export class ScreeningVM extends ViewModel {
     this._init(editing ?? false, screen);
   }
 
-  _init(editing: boolean, screen: Screen | null): void {
+  private _init(editing: boolean, screen: Screen | null): void {
     this.editing = editing;
     this.#screen = screen === null ? this.#newScreen() : workingCopy(screen);
     this.generation += 1;
@@ -264,34 +264,15 @@ export class ScreeningVM extends ViewModel {
     }
   }
 
-  /**
-   * Whether the question is asked: with no criteria always; otherwise every criterion is folded, in
-   * order and without a short cut, into an accumulator that starts at true. `Question.active` is
-   * not consulted.
-   */
-  _isActive(question: Question): boolean {
-    if (question.activeCriteria.length === 0) return true;
-    let result = true;
-    for (const criterion of question.activeCriteria) {
-      const asked = this.#s.questions.getQuestion(criterion.question);
-      const response = this.#screen.responses.get(asked);
-      let value = response !== undefined;
-      if (criterion.answer !== null) {
-        const answer = this.#s.questions.getAnswer(criterion.question, criterion.answer);
-        if (response === undefined) value = false;
-        else if (criterion.answerOperator === ComparisonOperator.EQUAL)
-          value = response.answer.id === answer.id;
-        else value = response.answer.id !== answer.id;
-      }
-      result = logical(result, criterion.chainOperator, value);
-    }
-    return result;
+  /** Whether the question is asked, given the answers so far. */
+  private _isActive(question: Question): boolean {
+    return isQuestionActive(question, this.#screen.responses, this.#s.questions);
   }
 
   /**
-   * Records the answer, then removes the answers of questions it made inactive, again until nothing
-   * changes (one removal can hide a question further down a chain), and only then scores, so the
-   * score and eligibility count exactly the answers the record keeps.
+   * Records the answer, then removes the answers of questions it made inactive (down a whole
+   * chain), and only then scores, so the score and eligibility count exactly the answers the record
+   * keeps.
    */
   setAnswer(question: Question, answer: Answer): void {
     const responses = this.#screen.responses;
@@ -299,21 +280,12 @@ export class ScreeningVM extends ViewModel {
       question,
       new Response({ id: this.#s.clock.now().microsecond, mark: answer.weight, question, answer }),
     );
-    let removed = true;
-    while (removed) {
-      removed = false;
-      for (const asked of [...responses.keys()]) {
-        if (!this._isActive(asked as Question)) {
-          responses.delete(asked);
-          removed = true;
-        }
-      }
-    }
+    for (const asked of answersToPrune(responses, this.#s.questions)) responses.delete(asked);
     this._checkEligibility();
     this.notifyListeners();
   }
 
-  _checkEligibility(): void {
+  private _checkEligibility(): void {
     const score = this.score;
     this.#screen = this.#screen.copyWith({ score, eligible: score >= 1, agreed: false });
   }
@@ -349,7 +321,7 @@ export class ScreeningVM extends ViewModel {
     this.notifyListeners();
   }
 
-  async _goToPage(page: number, durationMs = PAGE_MOVE_MS): Promise<void> {
+  private async _goToPage(page: number, durationMs = PAGE_MOVE_MS): Promise<void> {
     // The forward arrow bounces; the system Back moves linearly.
     const easing = durationMs === BACK_MOVE_MS ? LINEAR : BOUNCE_OUT;
     await this.pageController?.animateTo(page, { durationMs, easing });
@@ -436,7 +408,7 @@ export class ScreeningVM extends ViewModel {
     return true;
   }
 
-  async _navigate({ sent = false }: { readonly sent?: boolean } = {}): Promise<void> {
+  private async _navigate({ sent = false }: { readonly sent?: boolean } = {}): Promise<void> {
     const { router } = this.#s;
     if (this.editing) {
       router.popUntilFirstAndReplace(SyncScreenRoute());
