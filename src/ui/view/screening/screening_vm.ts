@@ -32,14 +32,10 @@ import { formatDate } from "../../../util/format_date.js";
 import { createUIC } from "../../../util/uic_utils.js";
 import { psnusOf, wardsOf } from "../../base/council_wards.js";
 import { ViewModel } from "../../base/view_model.js";
-import type { PagerHandle } from "../../util/pager.js";
-import { BOUNCE_OUT, LINEAR } from "../../util/pager.js";
+import { FORWARD_MOVE, type PageMove, WizardPaging } from "../../base/wizard_paging.js";
 import { newRecordId } from "../../util/record_id.js";
 
 export const SCREENING_PAGES = 3;
-/** The forward move of the arrows; the system Back moves in 200 ms. */
-export const PAGE_MOVE_MS = 250;
-export const BACK_MOVE_MS = 200;
 
 export interface ScreeningServices {
   readonly router: Pick<AppRouter, "popUntilFirst" | "popUntilFirstAndReplace" | "popUntilFirstAndPush">;
@@ -76,9 +72,11 @@ export function workingCopy(screen: Screen): Screen {
 export class ScreeningVM extends ViewModel {
   readonly dateFormat = "dd-MM-yyyy";
   readonly #s: ScreeningServices;
-  /** The form's pager, set each time the form is built. */
-  pageController: Pick<PagerHandle, "animateTo"> | null = null;
-  #currentPage = 0;
+  /** The page in view and the moves asked of the form's pager. */
+  readonly paging = new WizardPaging(
+    () => SCREENING_PAGES,
+    (count) => `Page must be between 0 and ${count - 1}`,
+  );
   #screen!: Screen;
   editing = false;
   /** Rises at every new record, so the pages' fields start again from it. */
@@ -254,7 +252,7 @@ export class ScreeningVM extends ViewModel {
   }
 
   get isCurrentSectionValid(): boolean {
-    switch (this.#currentPage) {
+    switch (this.paging.page) {
       case 0:
         return this.isBasicsFormSectionValid;
       case 1:
@@ -298,33 +296,30 @@ export class ScreeningVM extends ViewModel {
 
   // Pages.
   get currentPage(): number {
-    return this.#currentPage;
+    return this.paging.page;
   }
 
   set currentPage(page: number) {
-    if (page < 0 || page > SCREENING_PAGES - 1) throw new RangeError("Page must be between 0 and 2");
-    this.#currentPage = page;
+    this.paging.page = page;
     this.notifyListeners();
   }
 
   async nextPage(): Promise<void> {
-    if (this.#currentPage === SCREENING_PAGES - 1) return;
-    this.#currentPage += 1;
-    await this._goToPage(this.#currentPage);
+    const move = this.paging.forward();
+    if (move === null) return;
+    await move;
     this.notifyListeners();
   }
 
-  async prevPage(durationMs = PAGE_MOVE_MS): Promise<void> {
-    if (this.#currentPage === 0) return;
-    this.#currentPage -= 1;
-    await this._goToPage(this.#currentPage, durationMs);
+  async prevPage(move: PageMove = FORWARD_MOVE): Promise<void> {
+    const moving = this.paging.back(move);
+    if (moving === null) return;
+    await moving;
     this.notifyListeners();
   }
 
-  private async _goToPage(page: number, durationMs = PAGE_MOVE_MS): Promise<void> {
-    // The forward arrow bounces; the system Back moves linearly.
-    const easing = durationMs === BACK_MOVE_MS ? LINEAR : BOUNCE_OUT;
-    await this.pageController?.animateTo(page, { durationMs, easing });
+  private async _goToPage(page: number, move: PageMove = FORWARD_MOVE): Promise<void> {
+    await this.paging.moveTo(page, move);
   }
 
   // The result page.
@@ -431,7 +426,6 @@ export class ScreeningVM extends ViewModel {
 
   async #startAfresh(): Promise<void> {
     await this._goToPage(0);
-    this.#currentPage = 0;
     this._init(false, null);
     this.notifyListeners();
   }
