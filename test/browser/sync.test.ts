@@ -10,7 +10,7 @@ import {
   withPendingSeed,
 } from "./app_stack.js";
 import { type BrowserSession, startBrowser } from "./chromium.js";
-import { openFromDrawer } from "./journeys.js";
+import { openFromDrawer, pressBack } from "./journeys.js";
 import { DEFAULT_TIME, label, signInAgainThroughUi } from "./signed_in.js";
 
 const UPLOADS = /\/tavro\/(screening|enrollment|encounter\/bulk|encounter\/group)$/;
@@ -142,6 +142,35 @@ describe("the sync screen, in Chromium", () => {
     await submit(page).click();
     await page.getByText(`2 entries ${label("sync-screen-view-submit-success-alert")} :`).waitFor();
     expect(uploads()).toEqual(["POST /tavro/screening", "POST /tavro/screening"]);
+  }, 180_000);
+
+  it("never sends a ticked record again that a second sync screen, opened above it, has sent", async () => {
+    await seed(1, true);
+    const page = await openSync();
+    const screening = page.getByRole("checkbox", { name: "17 years old" });
+    await screening.check();
+    await page.getByRole("checkbox", { name: "Asha Mwita" }).check();
+
+    // A second sync screen from the drawer, over the first: it sends the screening.
+    await openFromDrawer(page, "send-menu-label");
+    await expect.poll(() => page.getByRole("checkbox", { name: "17 years old" }).isChecked()).toBe(false);
+    stack.servers.data.clearLog();
+    await page.getByRole("checkbox", { name: "17 years old" }).check();
+    await submit(page).click();
+    const sent = page.getByText(`1 entry ${label("sync-screen-view-submit-success-alert")} :`);
+    await sent.waitFor();
+    expect(uploads()).toEqual(["POST /tavro/screening"]);
+
+    // Back on the first: the screening has gone from the list and from its selection.
+    await pressBack(page);
+    await page.getByRole("checkbox", { name: "Asha Mwita" }).waitFor();
+    await expect.poll(() => screening.count()).toBe(0);
+    expect(await page.getByRole("checkbox", { name: "Asha Mwita" }).isChecked()).toBe(true);
+    // The snackbar of the second screen's run still covers the button (the clock stands still here).
+    await submit(page).press("Enter");
+    await page.getByRole("checkbox", { name: "Asha Mwita" }).waitFor({ state: "detached" });
+    expect(uploads()).toEqual(["POST /tavro/screening", "PUT /tavro/enrollment"]);
+    expect(stack.servers.data.requestsTo("/tavro/screening")).toHaveLength(1);
   }, 180_000);
 
   it("loses nothing when the page is reloaded during a run", async () => {

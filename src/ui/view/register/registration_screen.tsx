@@ -65,9 +65,10 @@ export function RegistrationScreen({ args, createViewModel }: RegistrationScreen
 /** The four pages and the "n / 4" indicator, or the error text while the view model holds one. */
 export function RegistrationForm({ vm }: { readonly vm: RegistrationVM }): ReactNode {
   const page = vm.currentPage;
-  // The existing-enrolment lookup runs whenever the details page comes into view with a code (or
-  // without one, which fails); the view model asks the server at most once per code.
-  const lookupFor = page === DETAILS_PAGE ? (vm.registration.code ?? "") : null;
+  // The existing-enrolment lookup runs at every build of the details page (a change the view model
+  // reports, the lookup's own progress aside); the view model asks the server until the lookup is
+  // done for the code, and without a code it fails.
+  const lookupFor = page === DETAILS_PAGE ? vm.changeCount : null;
   useEffect(() => {
     if (lookupFor === null) return;
     vm.loadRegistration().catch(() => {

@@ -113,6 +113,8 @@ export class RegistrationVM extends ViewModel {
   /** Rises at every change by the worker, so a lookup answer that arrives after one is dropped. */
   #edits = 0;
   #lookup: { readonly code: string; readonly done: Promise<void> } | null = null;
+  #changeCount = 0;
+  #lookupNotice = false;
   /**
    * Rises whenever the record is replaced other than through the form's own fields (a new record, a
    * screening picked, an enrolment found), so the fields start again from it.
@@ -372,9 +374,8 @@ export class RegistrationVM extends ViewModel {
 
   async prevPage(durationMs = PAGE_MOVE_MS): Promise<void> {
     if (this.#currentPage === 0) return;
-    const from = this.#currentPage;
     this.#currentPage -= 1;
-    if (from === 1) this.#registration = this.#registration.copyWith({ group: null, groupDate: null });
+    if (this.#currentPage === 0) this.#clearEnrolment();
     await this._goToPage(this.#currentPage, durationMs);
     this.notifyListeners();
   }
@@ -385,17 +386,45 @@ export class RegistrationVM extends ViewModel {
     await this.pageController?.animateTo(page, { durationMs, easing });
   }
 
-  /** A move by swipe: leaving or reaching page 0 this way resets the group and the enrolment date. */
+  /**
+   * A move by swipe: leaving page 0 this way resets the group and the enrolment date, as every
+   * arrival on page 0 does (swipe, arrow or the phone's Back).
+   */
   onPageChanged(page: number): void {
-    if (page === 0 || this.#currentPage === 0) {
-      this.#registration = this.#registration.copyWith({
-        group: null,
-        groupDate: null,
-        date: this.#s.clock.now(),
-      });
-    }
+    if (page === 0 || this.#currentPage === 0) this.#clearEnrolment();
     this.#currentPage = page;
     this.notifyListeners();
+  }
+
+  #clearEnrolment(): void {
+    this.#registration = this.#registration.copyWith({
+      group: null,
+      groupDate: null,
+      date: this.#s.clock.now(),
+    });
+  }
+
+  /**
+   * Rises with every change the screen is told of except the lookup's own progress: each is a new
+   * build of the details page, where a lookup not yet done runs again. The lookup's own notices do
+   * not count, so a failing lookup is not retried in a loop.
+   */
+  get changeCount(): number {
+    return this.#changeCount;
+  }
+
+  override notifyListeners(): void {
+    if (!this.#lookupNotice) this.#changeCount += 1;
+    super.notifyListeners();
+  }
+
+  #notifyLookup(): void {
+    this.#lookupNotice = true;
+    try {
+      this.notifyListeners();
+    } finally {
+      this.#lookupNotice = false;
+    }
   }
 
   /**
@@ -428,19 +457,22 @@ export class RegistrationVM extends ViewModel {
   #setLookupState(state: LookupState): void {
     if (this.lookupState === state) return;
     this.lookupState = state;
-    this.notifyListeners();
+    this.#notifyLookup();
   }
 
   async #ask(code: string, edits: number): Promise<void> {
     // Offline nothing is asked and the lookup counts as not done, so a later build looks again.
     if (!(await this.#s.connection.isNetworkConnected())) return;
     this.lookupState = "running";
-    this.notifyListeners();
+    this.#notifyLookup();
     try {
       let found = null;
       if (await this.#s.registrations.exist(code)) found = await this.#s.registrations.getRegistration(code);
       const current = this.#registration.code === code;
-      if (found !== null && current && this.#edits === edits) {
+      // An enrolment found after the worker edited the form is dropped, and the lookup is not done:
+      // the next build of the details page asks again.
+      const dropped = found !== null && this.#edits !== edits;
+      if (found !== null && current && !dropped) {
         const json = found.toJson();
         json.set("ward", found.ward.id);
         json.set("referralFacility", found.referralFacility?.id ?? null);
@@ -448,13 +480,13 @@ export class RegistrationVM extends ViewModel {
         this.#registration = Registration.fromJson(json);
         this.generation += 1;
       }
-      if (current) this.existingLoaded = true;
+      if (current && !dropped) this.existingLoaded = true;
       this.lookupState = "idle";
     } catch (error) {
       this.lookupState = "failed";
       throw error;
     } finally {
-      this.notifyListeners();
+      this.#notifyLookup();
     }
   }
 

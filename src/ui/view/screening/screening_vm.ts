@@ -64,30 +64,12 @@ function locatorServices(): ScreeningServices {
 }
 
 /**
- * A copy of a pending screening with its own answers map. Box values live in memory, so answering
- * on the stored record itself would change what the box holds before any Save.
+ * A copy of a screening with its own answers map. Box values live in memory, so answering on the
+ * stored record itself would change what the box holds before any Save; every other field is a
+ * value and is shared as it is.
  */
 export function workingCopy(screen: Screen): Screen {
-  return new Screen({
-    id: screen.id,
-    recordedTime: screen.recordedTime,
-    date: screen.date,
-    reference: screen.reference,
-    dateOfBirth: screen.dateOfBirth,
-    firstName: screen.firstName,
-    lastName: screen.lastName,
-    regionOfBirth: screen.regionOfBirth,
-    psnu: screen.psnu,
-    ward: screen.ward,
-    street: screen.street,
-    responses: new ValueMap(screen.responses),
-    score: screen.score,
-    eligible: screen.eligible,
-    agreed: screen.agreed,
-    declinedReason: screen.declinedReason,
-    declinedReasonNotes: screen.declinedReasonNotes,
-    uic: screen.uic,
-  });
+  return new Screen({ ...screen, responses: new ValueMap(screen.responses) });
 }
 
 /** The screening wizard: the record being recorded, its questionnaire and its pages. */
@@ -427,27 +409,34 @@ export class ScreeningVM extends ViewModel {
     return ward === null ? null : this.#s.snus.getWard(ward);
   }
 
-  /** Keeps the screening pending, then moves on; false when a save or submit was running already. */
+  /**
+   * Keeps the screening pending, then moves on; false when a save or submit was running already.
+   * The box gets a copy of its own: the wizard can stay open beneath the registration, and what the
+   * worker changes there without a Save must not reach the stored record.
+   */
   async save(): Promise<boolean> {
     if (this.busy) return false;
     await this.runBusy(async () => {
-      await this.#s.screens.save(this.#screen);
+      await this.#s.screens.save(workingCopy(this.#screen));
       await this._navigate();
     });
     return true;
   }
 
-  /** Uploads the screening, then moves on; false when a save or submit was running already. */
+  /**
+   * Uploads the screening, then moves on; false when a save or submit was running already. Once the
+   * server has it the wizard never holds it again, so no Back and second press can send it twice.
+   */
   async submit(): Promise<boolean> {
     if (this.busy) return false;
     await this.runBusy(async () => {
       await this.#s.screens.submit(this.#screen);
-      await this._navigate();
+      await this._navigate({ sent: true });
     });
     return true;
   }
 
-  async _navigate(): Promise<void> {
+  async _navigate({ sent = false }: { readonly sent?: boolean } = {}): Promise<void> {
     const { router } = this.#s;
     if (this.editing) {
       router.popUntilFirstAndReplace(SyncScreenRoute());
@@ -459,9 +448,16 @@ export class ScreeningVM extends ViewModel {
       void router.popUntilFirstAndPush(
         RegistrationScreenRoute(new RegistrationScreenRouteArgs(CompletionRoute.Screen, false, registration)),
       );
+      // The wizard stays beneath the registration when it is the first route. A saved screening
+      // stays in it for correction (a second Save replaces it under its id); a sent one does not.
+      if (sent) await this.#startAfresh();
       return;
     }
     router.popUntilFirst();
+    await this.#startAfresh();
+  }
+
+  async #startAfresh(): Promise<void> {
     await this._goToPage(0);
     this.#currentPage = 0;
     this._init(false, null);
