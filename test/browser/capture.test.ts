@@ -219,11 +219,12 @@ describe("capture journeys, in Chromium", () => {
       name: label("screening-screen-eligible-status-card-enroll-decline-reason-alert-dialog-label"),
     });
     await decline.waitFor();
-    await page
-      .getByRole("combobox", {
-        name: label("screening-screen-eligible-status-card-enroll-decline-reason-label"),
-      })
-      .click();
+    const reason = page.getByRole("combobox", {
+      name: label("screening-screen-eligible-status-card-enroll-decline-reason-label"),
+    });
+    // The reason is marked as required, though the dialog sends a decline without one.
+    expect(await reason.getAttribute("aria-required")).toBe("true");
+    await reason.click();
     await page.getByRole("option", { name: "Hana muda", exact: true }).click();
     await decline
       .getByRole("textbox", {
