@@ -423,3 +423,77 @@ describe("sync tiles", () => {
     );
   });
 });
+
+describe("SyncVM presses and what the worker is told", () => {
+  it.each([
+    [
+      "one entry sent",
+      [screen(1)],
+      null,
+      ["snackbar success 1 entry sync-screen-view-submit-success-alert : "],
+    ],
+    [
+      "three entries sent",
+      [screen(1), registration(1), encounter("e-1")],
+      null,
+      ["snackbar success 3 entries sync-screen-view-submit-success-alert : "],
+    ],
+    [
+      "a refusal in the worker's words",
+      [screen(1)],
+      new ServiceException("There is no enrollment with UIC NE-AL-MBE-2-05-17 found"),
+      [
+        "alert error encounter-screen-submission-view-encounter-submit-failed-alert | no-enrollment-error NE-AL-MBE-2-05-17.",
+      ],
+    ],
+  ])("Submit: %s", async (_, records, failure, shown) => {
+    const pending = new FakePending(records);
+    if (failure !== null) pending.failing.set(label(records[0]!), failure);
+    const vm = new SyncVM(pending.services());
+    vm.selectAll(true);
+    await vm.submitPressed();
+    expect(pending.shown).toEqual(shown);
+  });
+
+  it.each([
+    [
+      "confirmed",
+      true,
+      null,
+      ["delete Screen 1", "delete Screen 2"],
+      "snackbar success sync-screen-view-delete-success-alert : ",
+    ],
+    ["cancelled", false, null, [], null],
+    [
+      "failing",
+      true,
+      "disk full",
+      [],
+      "snackbar failure sync-screen-view-delete-error-alert : Exception: disk full",
+    ],
+  ])("Delete %s", async (_, confirm, failure, log, outcome) => {
+    const pending = new FakePending([screen(1), screen(2)]);
+    pending.confirm = confirm;
+    const services = pending.services();
+    const vm = new SyncVM(
+      failure === null
+        ? services
+        : {
+            ...services,
+            screens: {
+              ...services.screens,
+              delete: async () => {
+                throw new ServiceException(failure);
+              },
+            },
+          },
+    );
+    vm.selectAll(true);
+    await vm.deletePressed();
+    expect(pending.shown).toEqual([
+      "alert confirm sync-screen-view-delete-confirm-title | sync-screen-view-delete-prompt-alert",
+      ...(outcome === null ? [] : [outcome]),
+    ]);
+    expect(pending.log).toEqual(log);
+  });
+});

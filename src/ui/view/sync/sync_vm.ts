@@ -23,6 +23,9 @@ import { ScreenService } from "../../../service/screen_service.js";
 import { SNUService } from "../../../service/snu_service.js";
 import { Clock } from "../../../util/clock.js";
 import { ViewModel } from "../../base/view_model.js";
+import { type AlertOptions, showAlertDialog } from "../../util/alert_dialog.js";
+import { Messages } from "../../util/messages.js";
+import { showError, showSuccess } from "../../util/show_messages.js";
 import { type EncounterErrorLabels, mapEncounterError } from "../encounter/encounter_error_mapping.js";
 
 /** A record waiting in one of the four pending boxes. */
@@ -41,9 +44,27 @@ export interface SyncServices {
   readonly registrations: Pick<RegistrationService, "findAllRegistrations" | "submit" | "delete">;
   readonly screens: Pick<ScreenService, "findAllScreens" | "submit" | "delete">;
   readonly clock: Clock;
-  /** Read when a failure is shown, so the text is in the language of that moment. */
-  readonly labels: EncounterErrorLabels;
+  /** Read when an outcome is shown, so the text is in the language of that moment. */
+  readonly labels: SyncLabels;
+  /** Where the outcome of a press shows: the snackbars. */
+  readonly messages: Pick<Messages, "showSnackbar">;
+  /** An alert or confirmation over the screen: true when confirmed. */
+  readonly alerts: (options: AlertOptions) => Promise<boolean>;
 }
+
+export type SyncLabels = EncounterErrorLabels &
+  Pick<
+    LabelService,
+    | "syncScreenViewSubmitSuccessAlert"
+    | "encounterScreenSubmissionViewEncounterSubmitFailedAlert"
+    | "okLabel"
+    | "getConfirmation"
+    | "syncScreenViewDeletePromptAlert"
+    | "syncScreenViewDeleteConfirm"
+    | "syncScreenViewDeleteDeny"
+    | "syncScreenViewDeleteSuccessAlert"
+    | "syncScreenViewDeleteErrorAlert"
+  >;
 
 function locatorServices(): SyncServices {
   return {
@@ -54,6 +75,8 @@ function locatorServices(): SyncServices {
     screens: locator.get(ScreenService),
     clock: locator.get(Clock),
     labels: locator.get(LabelService),
+    messages: locator.get(Messages),
+    alerts: (options) => showAlertDialog(locator.get(AppRouter), options),
   };
 }
 
@@ -303,6 +326,50 @@ export class SyncVM extends ViewModel {
       }
       await kind[action](record);
       kind.selected.delete(record);
+    }
+  }
+
+  /**
+   * The Submit button: sends the ticked records, then the green snackbar counting the entries sent,
+   * or the error dialog with the failure in the worker's words.
+   */
+  async submitPressed(): Promise<void> {
+    const n = this.totalSelected;
+    const labels = this.#s.labels;
+    try {
+      if (!(await this.submit())) return;
+      const entries = n < 2 ? "entry" : "entries";
+      showSuccess(this.#s.messages, `${n} ${entries} ${labels.syncScreenViewSubmitSuccessAlert}`);
+    } catch (error) {
+      await this.#s.alerts({
+        type: "error",
+        title: labels.encounterScreenSubmissionViewEncounterSubmitFailedAlert,
+        text: this.submitErrorText(error),
+        confirmText: labels.okLabel,
+      });
+    }
+  }
+
+  /**
+   * The Delete button: asks first, counting the ticked records; on confirmation removes them, then the
+   * green snackbar, or the red one with the failure. A cancel changes nothing.
+   */
+  async deletePressed(): Promise<void> {
+    const n = String(this.totalSelected);
+    const labels = this.#s.labels;
+    const confirmed = await this.#s.alerts({
+      type: "confirm",
+      title: labels.getConfirmation,
+      text: labels.syncScreenViewDeletePromptAlert(n),
+      confirmText: labels.syncScreenViewDeleteConfirm,
+      confirmColor: "error",
+      cancelText: labels.syncScreenViewDeleteDeny,
+    });
+    if (!confirmed) return;
+    try {
+      if (await this.delete()) showSuccess(this.#s.messages, labels.syncScreenViewDeleteSuccessAlert(n));
+    } catch (error) {
+      showError(this.#s.messages, resolveAPIError(error), labels.syncScreenViewDeleteErrorAlert);
     }
   }
 
