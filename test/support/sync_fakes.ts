@@ -116,9 +116,29 @@ export class FakePending {
     this.#box(r).delete(r.id);
   }
 
-  services(router: SyncServices["router"] = new RecordingRouter()): SyncServices {
+  /** What the presses showed: "snackbar <tone> <text>" and "alert <type> <title> | <text>". */
+  readonly shown: string[] = [];
+  /** The answer the next confirmations get. */
+  confirm = true;
+
+  services(
+    router: SyncServices["router"] = new RecordingRouter(),
+    ui: Partial<Pick<SyncServices, "messages" | "alerts">> = {},
+  ): SyncServices {
     return {
       router,
+      messages: ui.messages ?? {
+        showSnackbar: (text, tone) => {
+          this.shown.push(`snackbar ${tone} ${text}`);
+          return undefined as never;
+        },
+      },
+      alerts:
+        ui.alerts ??
+        (async (o) => {
+          this.shown.push(`alert ${o.type} ${o.title} | ${o.text ?? ""}`);
+          return o.type === "confirm" ? this.confirm : true;
+        }),
       snus: new FakeSNUs(),
       clock: new FixedClock(NOW),
       labels: keyLabels(),

@@ -30,6 +30,10 @@ let messages: Messages;
 let submitted: Registration[];
 let submitFailure: unknown;
 let hold: Promise<void> | null;
+let online: boolean;
+let existCalls: string[];
+let exist: (code: string) => Promise<boolean>;
+let myScreens: Promise<[]>;
 
 /** A registration from a screening that passes every rule but the ward. */
 const fromScreening = () =>
@@ -51,6 +55,10 @@ beforeEach(async () => {
   submitted = [];
   submitFailure = null;
   hold = null;
+  online = true;
+  existCalls = [];
+  exist = async () => false;
+  myScreens = Promise.resolve([]);
   locator.reset();
   const clock = new FixedClock(NOW);
   messages = new Messages();
@@ -58,13 +66,13 @@ beforeEach(async () => {
   locator.registerLazySingleton(Messages, () => messages);
   locator.registerLazySingleton(AppRouter, () => new AppRouter());
   router = locator.get(AppRouter);
-  const createViewModel = () =>
-    new RegistrationVM(CompletionRoute.Screen, false, fromScreening(), {
+  const createViewModel = (args: RegistrationScreenRouteArgs) =>
+    new RegistrationVM(args.completionRoute, args.checkExisting, fromScreening(), {
       router,
       clock,
       currentUserId: () => 7,
-      screens: { getMyScreens: async () => [] },
-      connection: { isNetworkConnected: async () => true },
+      screens: { getMyScreens: () => myScreens },
+      connection: { isNetworkConnected: async () => online },
       snus: new FakeSNUs(),
       groups: {
         findAllGroup: () => [],
@@ -85,13 +93,16 @@ beforeEach(async () => {
           if (submitFailure !== null) throw submitFailure;
           submitted.push(r);
         },
-        exist: async () => false,
+        exist: (code) => {
+          existCalls.push(code);
+          return exist(code);
+        },
         getRegistration: async () => null,
       },
     });
   router.setPageBuilder((route) =>
     route.name === "RegistrationScreenRoute" ? (
-      <RegistrationScreen args={route.args} createViewModel={createViewModel} />
+      <RegistrationScreen args={route.args} createViewModel={() => createViewModel(route.args)} />
     ) : null,
   );
   router.start(HomeScreenRoute());
@@ -219,5 +230,59 @@ describe("RegistrationScreen review", () => {
       "page:ScreeningScreenRoute",
     ]);
     expect(submitted).toEqual([]);
+  });
+});
+
+describe("RegistrationScreen existing-enrolment lookup", () => {
+  const code = "AN-WA-MBE-2-14-08";
+
+  /** The wizard opened from home, where the details page looks for an existing enrolment. */
+  async function toDetails() {
+    await act(
+      async () =>
+        void router.popUntilFirstAndPush(
+          RegistrationScreenRoute(new RegistrationScreenRouteArgs(CompletionRoute.Enroll, true, null)),
+        ),
+    );
+    for (let i = 0; i < 2; i++) {
+      await act(async () => fireEvent.click(button("next page")));
+      await waitFor(() => expect(indicator()).toBe(`${i + 2} / 4`));
+    }
+  }
+
+  it("skipped offline, it runs at the next build of the details page once the connection is back", async () => {
+    online = false;
+    await toDetails();
+    expect(existCalls).toEqual([]);
+    online = true;
+    // Choosing the ward rebuilds the page.
+    fireEvent.mouseDown(
+      screen.getByRole("combobox", { name: labels.registrationScreenBasicSectionWardTextFieldLabel }),
+    );
+    await act(async () =>
+      fireEvent.click(within(screen.getByRole("listbox")).getByRole("option", { name: wardIlomba.name })),
+    );
+    await waitFor(() => expect(existCalls).toEqual([code]));
+  });
+
+  it("failed, it runs again at the next build of the details page, and only then", async () => {
+    let screensArrive: (list: []) => void = () => {};
+    myScreens = new Promise((resolve) => (screensArrive = resolve));
+    exist = () => Promise.reject(new TransportError("socket", "Failed to connect to server"));
+    await toDetails();
+    await screen.findByText(labels.duplicateRegistrationPopUpMessage);
+    expect(existCalls).toEqual([code]);
+    // The failure shown is no new build: nothing is asked until something else rebuilds the page.
+    await act(async () => {});
+    expect(existCalls).toEqual([code]);
+    exist = async () => false;
+    // The worker's screenings arrive while the details page is in view.
+    await act(async () => screensArrive([]));
+    await waitFor(() => expect(existCalls).toEqual([code, code]));
+    expect(
+      await screen.findByRole("textbox", {
+        name: labels.registrationScreenBasicSectionFirstNameTextFieldLabel,
+      }),
+    ).toBeTruthy();
   });
 });

@@ -24,12 +24,10 @@ import { isDateInRange } from "../../../util/date_utils.js";
 import { Debouncer } from "../../../util/debounce.js";
 import { psnusOf, wardsOf } from "../../base/council_wards.js";
 import { ViewModel } from "../../base/view_model.js";
-import { BOUNCE_OUT, LINEAR, type PagerHandle } from "../../util/pager.js";
+import { FORWARD_MOVE, type PageMove, WizardPaging } from "../../base/wizard_paging.js";
 import { newRecordId } from "../../util/record_id.js";
 
 export const REGISTRATION_PAGES = 4;
-export const PAGE_MOVE_MS = 250;
-export const BACK_MOVE_MS = 200;
 export const SEARCH_DELAY_MS = 500;
 const DAY_MS = 86_400_000;
 
@@ -100,19 +98,23 @@ export class RegistrationVM extends ViewModel {
   readonly completionRoute: CompletionRoute;
   readonly checkExisting: boolean;
   #registration!: Registration;
-  #currentPage = 0;
+  /** The page in view and the moves asked of the form's pager. */
+  readonly paging = new WizardPaging(
+    () => REGISTRATION_PAGES,
+    (count) => `Page must be between 0 and ${count - 1}`,
+  );
   existingLoaded = false;
   referralFacilityCouncil: PredefinedData | null = null;
   myScreens: ScreensState = { state: "running" };
   searchQuery = "";
   screenDate: DateTime | null = null;
-  /** The form's pager, set each time the form is built. */
-  pageController: Pick<PagerHandle, "animateTo"> | null = null;
   lookupState: LookupState = "idle";
   readonly #debouncer = new Debouncer(SEARCH_DELAY_MS);
   /** Rises at every change by the worker, so a lookup answer that arrives after one is dropped. */
   #edits = 0;
   #lookup: { readonly code: string; readonly done: Promise<void> } | null = null;
+  #changeCount = 0;
+  #lookupNotice = false;
   /**
    * Rises whenever the record is replaced other than through the form's own fields (a new record, a
    * screening picked, an enrolment found), so the fields start again from it.
@@ -133,7 +135,7 @@ export class RegistrationVM extends ViewModel {
     this.fetchScreens();
   }
 
-  _initRegistration(): Registration {
+  private _initRegistration(): Registration {
     const { clock, registrations } = this.#s;
     const id = newRecordId(
       { containsKey: (key) => registrations.findAllRegistrations().some((r) => r.id === key) },
@@ -360,42 +362,67 @@ export class RegistrationVM extends ViewModel {
 
   // Pages.
   get currentPage(): number {
-    return this.#currentPage;
+    return this.paging.page;
   }
 
   async nextPage(): Promise<void> {
-    if (this.#currentPage === REGISTRATION_PAGES - 1) return;
-    this.#currentPage += 1;
-    await this._goToPage(this.#currentPage);
+    const move = this.paging.forward();
+    if (move === null) return;
+    await move;
     this.notifyListeners();
   }
 
-  async prevPage(durationMs = PAGE_MOVE_MS): Promise<void> {
-    if (this.#currentPage === 0) return;
-    const from = this.#currentPage;
-    this.#currentPage -= 1;
-    if (from === 1) this.#registration = this.#registration.copyWith({ group: null, groupDate: null });
-    await this._goToPage(this.#currentPage, durationMs);
+  async prevPage(move: PageMove = FORWARD_MOVE): Promise<void> {
+    if (this.paging.atStart) return;
+    // Every arrival on page 0 starts the enrolment again: no group, the date now.
+    if (this.paging.page === 1) this.#clearEnrolment();
+    await this.paging.back(move);
     this.notifyListeners();
   }
 
-  async _goToPage(page: number, durationMs = PAGE_MOVE_MS): Promise<void> {
-    // The arrows bounce; the system Back moves linearly.
-    const easing = durationMs === BACK_MOVE_MS ? LINEAR : BOUNCE_OUT;
-    await this.pageController?.animateTo(page, { durationMs, easing });
+  private async _goToPage(page: number, move: PageMove = FORWARD_MOVE): Promise<void> {
+    await this.paging.moveTo(page, move);
   }
 
-  /** A move by swipe: leaving or reaching page 0 this way resets the group and the enrolment date. */
+  /**
+   * A move by swipe: leaving page 0 this way resets the group and the enrolment date, as every
+   * arrival on page 0 does (swipe, arrow or the phone's Back).
+   */
   onPageChanged(page: number): void {
-    if (page === 0 || this.#currentPage === 0) {
-      this.#registration = this.#registration.copyWith({
-        group: null,
-        groupDate: null,
-        date: this.#s.clock.now(),
-      });
-    }
-    this.#currentPage = page;
+    if (page === 0 || this.paging.atStart) this.#clearEnrolment();
+    this.paging.page = page;
     this.notifyListeners();
+  }
+
+  #clearEnrolment(): void {
+    this.#registration = this.#registration.copyWith({
+      group: null,
+      groupDate: null,
+      date: this.#s.clock.now(),
+    });
+  }
+
+  /**
+   * Rises with every change the screen is told of except the lookup's own progress: each is a new
+   * build of the details page, where a lookup not yet done runs again. The lookup's own notices do
+   * not count, so a failing lookup is not retried in a loop.
+   */
+  get changeCount(): number {
+    return this.#changeCount;
+  }
+
+  override notifyListeners(): void {
+    if (!this.#lookupNotice) this.#changeCount += 1;
+    super.notifyListeners();
+  }
+
+  #notifyLookup(): void {
+    this.#lookupNotice = true;
+    try {
+      this.notifyListeners();
+    } finally {
+      this.#lookupNotice = false;
+    }
   }
 
   /**
@@ -428,19 +455,22 @@ export class RegistrationVM extends ViewModel {
   #setLookupState(state: LookupState): void {
     if (this.lookupState === state) return;
     this.lookupState = state;
-    this.notifyListeners();
+    this.#notifyLookup();
   }
 
   async #ask(code: string, edits: number): Promise<void> {
     // Offline nothing is asked and the lookup counts as not done, so a later build looks again.
     if (!(await this.#s.connection.isNetworkConnected())) return;
     this.lookupState = "running";
-    this.notifyListeners();
+    this.#notifyLookup();
     try {
       let found = null;
       if (await this.#s.registrations.exist(code)) found = await this.#s.registrations.getRegistration(code);
       const current = this.#registration.code === code;
-      if (found !== null && current && this.#edits === edits) {
+      // An enrolment found after the worker edited the form is dropped, and the lookup is not done:
+      // the next build of the details page asks again.
+      const dropped = found !== null && this.#edits !== edits;
+      if (found !== null && current && !dropped) {
         const json = found.toJson();
         json.set("ward", found.ward.id);
         json.set("referralFacility", found.referralFacility?.id ?? null);
@@ -448,13 +478,13 @@ export class RegistrationVM extends ViewModel {
         this.#registration = Registration.fromJson(json);
         this.generation += 1;
       }
-      if (current) this.existingLoaded = true;
+      if (current && !dropped) this.existingLoaded = true;
       this.lookupState = "idle";
     } catch (error) {
       this.lookupState = "failed";
       throw error;
     } finally {
-      this.notifyListeners();
+      this.#notifyLookup();
     }
   }
 
@@ -481,7 +511,7 @@ export class RegistrationVM extends ViewModel {
     return true;
   }
 
-  async _navigateBack(): Promise<void> {
+  private async _navigateBack(): Promise<void> {
     switch (this.completionRoute) {
       case CompletionRoute.Screen:
         this.#s.router.popUntilFirstAndReplace(ScreeningScreenRoute());

@@ -23,6 +23,7 @@ export function IdSelect<T>({
   itemId,
   itemText,
   error,
+  required,
   onChange,
 }: {
   readonly label: string;
@@ -32,6 +33,8 @@ export function IdSelect<T>({
   readonly itemId: (item: T) => number;
   readonly itemText: (item: T) => string;
   readonly error?: string | null;
+  /** Marks the field as required; it blocks nothing by itself. */
+  readonly required?: boolean;
   readonly onChange: (id: number | null) => void;
 }): ReactNode {
   const known = value !== null && items.some((item) => itemId(item) === value);
@@ -41,6 +44,7 @@ export function IdSelect<T>({
       fullWidth
       margin="dense"
       label={label}
+      required={required}
       value={known ? String(value) : NONE}
       error={Boolean(error)}
       helperText={error ?? hint}

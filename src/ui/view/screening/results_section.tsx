@@ -180,6 +180,8 @@ function DeclineDialog(props: CardProps): ReactNode {
           value={vm.declinedReasonId}
           itemId={(r) => r.id}
           itemText={(r) => r.answer}
+          // Marked as required; Save and Submit still send a decline without a reason.
+          required
           onChange={(id) => {
             vm.declinedReasonId = id;
           }}

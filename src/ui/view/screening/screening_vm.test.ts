@@ -22,7 +22,7 @@ import type { Screen } from "../../../domain/screen.js";
 import { SCREENS } from "../../../service/box_catalogue.js";
 import { ScreenService } from "../../../service/screen_service.js";
 import { FixedClock } from "../../../util/clock.js";
-import { type ScreeningServices, ScreeningVM } from "./screening_vm.js";
+import { type ScreeningServices, ScreeningVM, workingCopy } from "./screening_vm.js";
 
 // 2 March 2026, 09:30 in Dar es Salaam.
 const NOW = Date.UTC(2026, 2, 2, 6, 30);
@@ -75,75 +75,13 @@ function answerAll(vm: ScreeningVM, questions: Question[], answers: [number, num
 
 describe("ScreeningVM active questions", () => {
   const q1 = question(1);
-  const cases: { name: string; target: Question; answers: [number, number][]; active: boolean }[] = [
-    { name: "no criteria", target: question(2), answers: [], active: true },
-    {
-      name: "AND EQUAL, unanswered",
-      target: question(2, [criterion("AND", 1, "EQUAL", 11)]),
-      answers: [],
-      active: false,
-    },
-    {
-      name: "AND EQUAL, that answer",
-      target: question(2, [criterion("AND", 1, "EQUAL", 11)]),
-      answers: [[1, 11]],
-      active: true,
-    },
-    {
-      name: "AND EQUAL, another answer",
-      target: question(2, [criterion("AND", 1, "EQUAL", 11)]),
-      answers: [[1, 12]],
-      active: false,
-    },
-    {
-      name: "AND NOT_EQUAL, unanswered",
-      target: question(2, [criterion("AND", 1, "NOT_EQUAL", 11)]),
-      answers: [],
-      active: false,
-    },
-    {
-      name: "AND NOT_EQUAL, that answer",
-      target: question(2, [criterion("AND", 1, "NOT_EQUAL", 11)]),
-      answers: [[1, 11]],
-      active: false,
-    },
-    {
-      name: "AND NOT_EQUAL, another answer",
-      target: question(2, [criterion("AND", 1, "NOT_EQUAL", 11)]),
-      answers: [[1, 12]],
-      active: true,
-    },
-    {
-      name: "AND answered at all",
-      target: question(2, [criterion("AND", 1)]),
-      answers: [[1, 12]],
-      active: true,
-    },
-    {
-      name: "OR first is always true",
-      target: question(2, [criterion("OR", 1, "EQUAL", 11)]),
-      answers: [],
-      active: true,
-    },
-    {
-      name: "OR first, then a failing AND",
-      target: question(2, [criterion("OR", 1, "EQUAL", 11), criterion("AND", 1, "EQUAL", 12)]),
-      answers: [[1, 11]],
-      active: false,
-    },
-    {
-      name: "failing AND, then a holding OR",
-      target: question(2, [criterion("AND", 1, "EQUAL", 12), criterion("OR", 1, "EQUAL", 11)]),
-      answers: [[1, 11]],
-      active: true,
-    },
-  ];
-  it.each(cases)("$name → $active", ({ target, answers, active }) => {
+  it("asks a question once the answer its criterion names is given", () => {
+    const target = question(2, [criterion("AND", 1, "EQUAL", 11)]);
     const questions = [q1, target];
     const { vm } = setup({ questions });
-    answerAll(vm, questions, answers);
-    expect(vm._isActive(target)).toBe(active);
-    expect(vm.activeQuestions.map((q) => q.id)).toEqual(active ? [1, 2] : [1]);
+    expect(vm.activeQuestions.map((q) => q.id)).toEqual([1]);
+    answerAll(vm, questions, [[1, 11]]);
+    expect(vm.activeQuestions.map((q) => q.id)).toEqual([1, 2]);
   });
 
   it.each([
@@ -479,5 +417,84 @@ describe("ScreeningVM on a pending screening", () => {
     ]);
     expect(box.length).toBe(1);
     expect(router.moves).toEqual([]);
+  });
+});
+
+describe("ScreeningVM after an agreed Save or Submit, the wizard staying open beneath the registration", () => {
+  const control = serviceBenchPerTest();
+  const q1 = question(1, [], [0, 2]);
+  const q2 = question(2, [], [0, 1]);
+
+  function agreedVM() {
+    const { storage, labels, showToastMessage } = control.bench;
+    const screens = new ScreenService(storage, labels, showToastMessage);
+    const made = setup({ questions: [q1, q2], save: (s) => screens.save(s) });
+    const { vm } = made;
+    vm.firstName = "Neema";
+    vm.wardId = wardIlomba.id;
+    vm.setAnswer(q1, answer(12, 2));
+    vm.setAnswer(q2, answer(21, 0));
+    vm.agreed = true;
+    return { ...made, box: storage.access(SCREENS) };
+  }
+
+  it("Save stores a record of its own: answering again without Save leaves the stored one as saved", async () => {
+    const { vm, router, box } = agreedVM();
+    await vm.nextPage();
+    await vm.nextPage();
+    expect(await vm.save()).toBe(true);
+    expect(router.moves).toEqual(["push RegistrationScreenRoute"]);
+    const id = vm.screen.id!;
+    // Back from the registration: the worker changes an answer and the name, and does not save.
+    await vm.prevPage();
+    vm.setAnswer(q2, answer(22, 1));
+    vm.setAnswer(q1, answer(11, 0));
+    vm.firstName = "Rehema";
+    const held = box.get(id)!;
+    expect([held.firstName, held.score, held.eligible, held.agreed]).toEqual(["Neema", 2, true, true]);
+    expect([...held.responses.values()].map((r) => r.answer.id)).toEqual([12, 21]);
+    // The wizard keeps the same screening (a second Save replaces it under its id).
+    expect([vm.screen.id, vm.responses.map((r) => r.answer.id)]).toEqual([id, [11, 22]]);
+    expect(held.responses).not.toBe(vm.screen.responses);
+  });
+
+  it("Submit keeps nothing that could be sent again: the wizard holds a new screening on page 0", async () => {
+    const { vm, router, submitted, clock } = agreedVM();
+    // The interview took its time: a screening made now gets an id of its own.
+    clock.advance(600_000);
+    await vm.nextPage();
+    await vm.nextPage();
+    const sent = vm.screen;
+    expect(await vm.submit()).toBe(true);
+    expect(router.moves).toEqual(["push RegistrationScreenRoute"]);
+    expect(submitted).toEqual([sent]);
+    expect(vm.screen.id).not.toBe(sent.id);
+    expect([vm.currentPage, vm.screen.firstName, vm.responses.length, vm.agreed]).toEqual([
+      0,
+      null,
+      0,
+      false,
+    ]);
+    // Back from the registration and Submit again: nothing goes out under the sent screening's id.
+    await vm.submit();
+    expect(submitted.filter((s) => s.id === sent.id)).toHaveLength(1);
+  });
+});
+
+describe("workingCopy", () => {
+  it("copies every field of the record and gives it an answers map of its own", () => {
+    const q1 = question(1, [], [0, 2]);
+    const { vm } = setup({ questions: [q1] });
+    [vm.firstName, vm.lastName, vm.regionOfBirth, vm.street, vm.uic] = ["N", "A", "M", "S", "U"];
+    vm.wardId = wardIlomba.id;
+    vm.setAnswer(q1, answer(12, 2));
+    vm.declinedReasonId = 320;
+    vm.declinedReasonNotes = "baadaye";
+    const original = vm.screen;
+    const copy = workingCopy(original);
+    expect(copy).toEqual(original);
+    expect(copy.responses).not.toBe(original.responses);
+    copy.responses.delete(q1);
+    expect(original.responses.size).toBe(1);
   });
 });

@@ -14,6 +14,7 @@ import { AppRouter } from "../../../app/router/app_router.js";
 import { locator } from "../../../app/service_locator.js";
 import { LabelService } from "../../../service/label_service.js";
 import { StackView } from "../../nav/stack_view.js";
+import { showAlertDialog } from "../../util/alert_dialog.js";
 import { LabelsContext } from "../../util/labels_context.js";
 import { Messages } from "../../util/messages.js";
 import { MessagesView } from "../../util/messages_view.js";
@@ -26,7 +27,7 @@ let pending: FakePending;
 
 function open(records: PendingRecord[]) {
   pending = new FakePending(records);
-  const services = pending.services(router);
+  const services = pending.services(router, { messages, alerts: (o) => showAlertDialog(router, o) });
   act(() =>
     router.replaceFirst("route", "SyncScreenRoute", () => <SyncScreen create={() => new SyncVM(services)} />),
   );

@@ -10,16 +10,11 @@ import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
 import { type ReactNode, useEffect } from "react";
 import { resolveAPIError } from "../../../api/resolve_api_error.js";
-import { AppRouter } from "../../../app/router/app_router.js";
-import { locator } from "../../../app/service_locator.js";
 import { useViewModel } from "../../base/use_view_model.js";
 import { useVisibleAgain } from "../../nav/stack_view.js";
-import { showAlertDialog } from "../../util/alert_dialog.js";
 import { CentralCircularProgressIndicator } from "../../util/central_circular_progress_indicator.js";
 import { ErrorView } from "../../util/error_view.js";
 import { useLabels } from "../../util/labels_context.js";
-import { Messages } from "../../util/messages.js";
-import { showError, showSuccess } from "../../util/show_messages.js";
 import { AppDrawerButton } from "../nav/app_drawer.js";
 import { PendingSyncList } from "./pending_sync_list.js";
 import { type PendingRecord, SyncVM } from "./sync_vm.js";
@@ -92,39 +87,9 @@ function SyncViewContent({
   useEffect(() => vm.refresh(), [vm]);
   useVisibleAgain(() => vm.refresh());
 
-  const doSubmit = async () => {
-    const n = vm.totalSelected;
-    try {
-      if (!(await vm.submit())) return;
-      const entries = n < 2 ? "entry" : "entries";
-      showSuccess(locator.get(Messages), `${n} ${entries} ${labels.syncScreenViewSubmitSuccessAlert}`);
-    } catch (error) {
-      await showAlertDialog(locator.get(AppRouter), {
-        type: "error",
-        title: labels.encounterScreenSubmissionViewEncounterSubmitFailedAlert,
-        text: vm.submitErrorText(error),
-        confirmText: labels.okLabel,
-      });
-    }
-  };
-
-  const doDelete = async () => {
-    const n = String(vm.totalSelected);
-    const confirmed = await showAlertDialog(locator.get(AppRouter), {
-      type: "confirm",
-      title: labels.getConfirmation,
-      text: labels.syncScreenViewDeletePromptAlert(n),
-      confirmText: labels.syncScreenViewDeleteConfirm,
-      confirmColor: "error",
-      cancelText: labels.syncScreenViewDeleteDeny,
-    });
-    if (!confirmed) return;
-    try {
-      if (await vm.delete()) showSuccess(locator.get(Messages), labels.syncScreenViewDeleteSuccessAlert(n));
-    } catch (error) {
-      showError(locator.get(Messages), resolveAPIError(error), labels.syncScreenViewDeleteErrorAlert);
-    }
-  };
+  // The presses; what they send and what the worker is told is the view model's.
+  const doSubmit = () => vm.submitPressed();
+  const doDelete = () => vm.deletePressed();
 
   return (
     <>

@@ -23,6 +23,9 @@ import { ScreenService } from "../../../service/screen_service.js";
 import { SNUService } from "../../../service/snu_service.js";
 import { Clock } from "../../../util/clock.js";
 import { ViewModel } from "../../base/view_model.js";
+import { type AlertOptions, showAlertDialog } from "../../util/alert_dialog.js";
+import { Messages } from "../../util/messages.js";
+import { showError, showSuccess } from "../../util/show_messages.js";
 import { type EncounterErrorLabels, mapEncounterError } from "../encounter/encounter_error_mapping.js";
 
 /** A record waiting in one of the four pending boxes. */
@@ -41,9 +44,27 @@ export interface SyncServices {
   readonly registrations: Pick<RegistrationService, "findAllRegistrations" | "submit" | "delete">;
   readonly screens: Pick<ScreenService, "findAllScreens" | "submit" | "delete">;
   readonly clock: Clock;
-  /** Read when a failure is shown, so the text is in the language of that moment. */
-  readonly labels: EncounterErrorLabels;
+  /** Read when an outcome is shown, so the text is in the language of that moment. */
+  readonly labels: SyncLabels;
+  /** Where the outcome of a press shows: the snackbars. */
+  readonly messages: Pick<Messages, "showSnackbar">;
+  /** An alert or confirmation over the screen: true when confirmed. */
+  readonly alerts: (options: AlertOptions) => Promise<boolean>;
 }
+
+export type SyncLabels = EncounterErrorLabels &
+  Pick<
+    LabelService,
+    | "syncScreenViewSubmitSuccessAlert"
+    | "encounterScreenSubmissionViewEncounterSubmitFailedAlert"
+    | "okLabel"
+    | "getConfirmation"
+    | "syncScreenViewDeletePromptAlert"
+    | "syncScreenViewDeleteConfirm"
+    | "syncScreenViewDeleteDeny"
+    | "syncScreenViewDeleteSuccessAlert"
+    | "syncScreenViewDeleteErrorAlert"
+  >;
 
 function locatorServices(): SyncServices {
   return {
@@ -54,12 +75,15 @@ function locatorServices(): SyncServices {
     screens: locator.get(ScreenService),
     clock: locator.get(Clock),
     labels: locator.get(LabelService),
+    messages: locator.get(Messages),
+    alerts: (options) => showAlertDialog(locator.get(AppRouter), options),
   };
 }
 
-/** One kind of pending record: its selection and how one record of it is sent or removed. */
+/** One kind of pending record: its box, its selection and how one record of it is sent or removed. */
 interface Kind<T> {
   readonly selected: ValueSet<T>;
+  readonly read: () => T[];
   readonly submit: (record: T) => Promise<void>;
   readonly delete: (record: T) => Promise<void>;
 }
@@ -70,7 +94,10 @@ interface Kind<T> {
  *
  * Pending records are never held: every read goes to the boxes again. The selections are sets by
  * value, so a record read afresh from its box is still ticked; they hold the records as they were
- * when ticked, and a run sends exactly those.
+ * when ticked, and a run sends exactly those. A selection only ever holds records still in their
+ * box: another screen (a second sync screen, a wizard opened by Edit) may send or change a ticked
+ * record, so every read of a box drops from its selection what the box no longer holds, and a run
+ * passes over a record that has left its box meanwhile. The counts and toggles follow from that.
  */
 export class SyncVM extends ViewModel {
   readonly #s: SyncServices;
@@ -85,21 +112,25 @@ export class SyncVM extends ViewModel {
     const { encounters, registrations, screens } = services;
     this.#encounters = {
       selected: new ValueSet(),
+      read: () => encounters.findAllEncounters(),
       submit: (r) => encounters.submit(r),
       delete: (r) => encounters.delete(r),
     };
     this.#groupEncounters = {
       selected: new ValueSet(),
+      read: () => encounters.findAllGroupEncounters(),
       submit: (r) => encounters.submitSavedGroup(r),
       delete: (r) => encounters.deleteGroup(r),
     };
     this.#registrations = {
       selected: new ValueSet(),
+      read: () => registrations.findAllRegistrations(),
       submit: (r) => registrations.submit(r),
       delete: (r) => registrations.delete(r),
     };
     this.#screens = {
       selected: new ValueSet(),
+      read: () => screens.findAllScreens(),
       submit: (r) => screens.submit(r),
       delete: (r) => screens.delete(r),
     };
@@ -110,19 +141,34 @@ export class SyncVM extends ViewModel {
   }
 
   get encounters(): Encounter[] {
-    return this.#s.encounters.findAllEncounters();
+    return this.#read(this.#encounters);
   }
 
   get registrations(): Registration[] {
-    return this.#s.registrations.findAllRegistrations();
+    return this.#read(this.#registrations);
   }
 
   get screens(): Screen[] {
-    return this.#s.screens.findAllScreens();
+    return this.#read(this.#screens);
   }
 
   get groupEncounters(): GroupEncounter[] {
-    return this.#s.encounters.findAllGroupEncounters();
+    return this.#read(this.#groupEncounters);
+  }
+
+  /** The kind's box, read afresh; its selection keeps only what the box still holds. */
+  #read<T>(kind: Kind<T>): T[] {
+    const records = kind.read();
+    prune(kind.selected, records);
+    return records;
+  }
+
+  /** Drops from every selection what has left its box. */
+  #pruneAll(): void {
+    this.#read(this.#encounters);
+    this.#read(this.#registrations);
+    this.#read(this.#screens);
+    this.#read(this.#groupEncounters);
   }
 
   /** Everything pending: encounters, registrations, screenings, group encounters, each in key order. */
@@ -135,6 +181,11 @@ export class SyncVM extends ViewModel {
   }
 
   get totalSelected(): number {
+    this.#pruneAll();
+    return this.#countSelected();
+  }
+
+  #countSelected(): number {
     return (
       this.#encounters.selected.size +
       this.#registrations.selected.size +
@@ -144,7 +195,8 @@ export class SyncVM extends ViewModel {
   }
 
   get allSelected(): boolean {
-    return this.totalSelected === this.data.length;
+    const pending = this.data.length;
+    return this.#countSelected() === pending;
   }
 
   get noneSelected(): boolean {
@@ -185,19 +237,25 @@ export class SyncVM extends ViewModel {
   }
 
   isEncounterSelected(record: Encounter): boolean {
-    return this.#encounters.selected.has(record);
+    return this.#isSelected(this.#encounters, record);
   }
 
   isRegistrationSelected(record: Registration): boolean {
-    return this.#registrations.selected.has(record);
+    return this.#isSelected(this.#registrations, record);
   }
 
   isScreenSelected(record: Screen): boolean {
-    return this.#screens.selected.has(record);
+    return this.#isSelected(this.#screens, record);
   }
 
   isGroupEncounterSelected(record: GroupEncounter): boolean {
-    return this.#groupEncounters.selected.has(record);
+    return this.#isSelected(this.#groupEncounters, record);
+  }
+
+  #isSelected<T>(kind: Kind<T>, record: T): boolean {
+    if (!kind.selected.has(record)) return false;
+    this.#read(kind);
+    return kind.selected.has(record);
   }
 
   /** Whether the record's selection holds it, whatever its kind. */
@@ -258,10 +316,60 @@ export class SyncVM extends ViewModel {
   }
 
   async #run<T>(kind: Kind<T>, action: "submit" | "delete"): Promise<void> {
-    // Over a copy: the selection loses each record as it is done with.
+    // Over a copy: the selection loses each record as it is done with. A record another screen
+    // has sent or changed meanwhile is no longer pending and is passed over, never sent twice.
+    this.#read(kind);
     for (const record of [...kind.selected]) {
+      if (!isPending(kind.read(), record)) {
+        kind.selected.delete(record);
+        continue;
+      }
       await kind[action](record);
       kind.selected.delete(record);
+    }
+  }
+
+  /**
+   * The Submit button: sends the ticked records, then the green snackbar counting the entries sent,
+   * or the error dialog with the failure in the worker's words.
+   */
+  async submitPressed(): Promise<void> {
+    const n = this.totalSelected;
+    const labels = this.#s.labels;
+    try {
+      if (!(await this.submit())) return;
+      const entries = n < 2 ? "entry" : "entries";
+      showSuccess(this.#s.messages, `${n} ${entries} ${labels.syncScreenViewSubmitSuccessAlert}`);
+    } catch (error) {
+      await this.#s.alerts({
+        type: "error",
+        title: labels.encounterScreenSubmissionViewEncounterSubmitFailedAlert,
+        text: this.submitErrorText(error),
+        confirmText: labels.okLabel,
+      });
+    }
+  }
+
+  /**
+   * The Delete button: asks first, counting the ticked records; on confirmation removes them, then the
+   * green snackbar, or the red one with the failure. A cancel changes nothing.
+   */
+  async deletePressed(): Promise<void> {
+    const n = String(this.totalSelected);
+    const labels = this.#s.labels;
+    const confirmed = await this.#s.alerts({
+      type: "confirm",
+      title: labels.getConfirmation,
+      text: labels.syncScreenViewDeletePromptAlert(n),
+      confirmText: labels.syncScreenViewDeleteConfirm,
+      confirmColor: "error",
+      cancelText: labels.syncScreenViewDeleteDeny,
+    });
+    if (!confirmed) return;
+    try {
+      if (await this.delete()) showSuccess(this.#s.messages, labels.syncScreenViewDeleteSuccessAlert(n));
+    } catch (error) {
+      showError(this.#s.messages, resolveAPIError(error), labels.syncScreenViewDeleteErrorAlert);
     }
   }
 
@@ -305,7 +413,28 @@ export class SyncVM extends ViewModel {
 
   /** The list is read from the boxes at every render; a notification is all a refresh needs. */
   refresh(): void {
+    this.#pruneAll();
     this.notifyListeners();
+  }
+}
+
+/** Whether the box's records hold this one: the very object read from it, or one equal to it. */
+function isPending<T>(records: readonly T[], record: T): boolean {
+  for (const r of records) if (r === record) return true;
+  return new ValueSet(records).has(record);
+}
+
+/** Removes from the selection every record that the box's records no longer hold. */
+function prune<T>(selected: ValueSet<T>, records: readonly T[]): void {
+  if (selected.size === 0) return;
+  // The records ticked are usually the very objects the box gives; equality by value is the rule
+  // for the rest (a copy read afresh), and a changed record is another record.
+  const same = new Set(records);
+  let equal: ValueSet<T> | undefined;
+  for (const r of [...selected]) {
+    if (same.has(r)) continue;
+    equal ??= new ValueSet(records);
+    if (!equal.has(r)) selected.delete(r);
   }
 }
 
