@@ -1,3 +1,4 @@
+import { resolveAPIError } from "../../../api/resolve_api_error.js";
 import { AppRouter } from "../../../app/router/app_router.js";
 import { CompletionRoute } from "../../../app/router/completion_route.js";
 import {
@@ -16,6 +17,7 @@ import { Registration } from "../../../domain/registration.js";
 import { Response } from "../../../domain/response.js";
 import { Screen } from "../../../domain/screen.js";
 import type { Ward } from "../../../domain/ward.js";
+import { LabelService } from "../../../service/label_service.js";
 import {
   ENROLLMENT_DECLINED_REASON,
   PredefinedDataService,
@@ -33,18 +35,31 @@ import { createUIC } from "../../../util/uic_utils.js";
 import { psnusOf, wardsOf } from "../../base/council_wards.js";
 import { ViewModel } from "../../base/view_model.js";
 import { FORWARD_MOVE, type PageMove, WizardPaging } from "../../base/wizard_paging.js";
+import { Messages } from "../../util/messages.js";
 import { newRecordId } from "../../util/record_id.js";
+import { showError, showSuccess } from "../../util/show_messages.js";
 
 export const SCREENING_PAGES = 3;
 
 export interface ScreeningServices {
-  readonly router: Pick<AppRouter, "popUntilFirst" | "popUntilFirstAndReplace" | "popUntilFirstAndPush">;
+  readonly router: Pick<
+    AppRouter,
+    "popUntilFirst" | "popUntilFirstAndReplace" | "popUntilFirstAndPush" | "showDialog"
+  >;
   readonly screens: Pick<ScreenService, "save" | "submit" | "isCodeValid" | "findAllScreens">;
   readonly questions: Pick<QuestionService, "findAll" | "getQuestion" | "getAnswer">;
   readonly registrations: Pick<RegistrationService, "minimumAge" | "maximumAge" | "findAllRegistrations">;
   readonly snus: Pick<SNUService, "findAllWards" | "findAllPSNUWards" | "getWard">;
   readonly predefined: Pick<PredefinedDataService, "findAll">;
   readonly clock: Clock;
+  readonly messages: Pick<Messages, "showSnackbar">;
+  readonly labels: Pick<
+    LabelService,
+    | "screeningScreenResultsSectionSaveSuccessAlert"
+    | "screeningScreenResultsSectionSaveFailedAlert"
+    | "screeningScreenResultsSectionSubmitSuccessAlert"
+    | "screeningScreenResultsSectionSubmitFailedAlert"
+  >;
 }
 
 function locatorServices(): ScreeningServices {
@@ -56,6 +71,8 @@ function locatorServices(): ScreeningServices {
     snus: locator.get(SNUService),
     predefined: locator.get(PredefinedDataService),
     clock: locator.get(Clock),
+    messages: locator.get(Messages),
+    labels: locator.get(LabelService),
   };
 }
 
@@ -81,6 +98,8 @@ export class ScreeningVM extends ViewModel {
   editing = false;
   /** Rises at every new record, so the pages' fields start again from it. */
   generation = 0;
+  /** Where the result page opens its agree and decline dialogs. */
+  readonly dialogs: Pick<AppRouter, "showDialog">;
 
   constructor(
     editing: boolean | null,
@@ -89,6 +108,7 @@ export class ScreeningVM extends ViewModel {
   ) {
     super();
     this.#s = services;
+    this.dialogs = services.router;
     this._init(editing ?? false, screen);
   }
 
@@ -374,6 +394,26 @@ export class ScreeningVM extends ViewModel {
   getWard(): Ward | null {
     const ward = this.wardId;
     return ward === null ? null : this.#s.snus.getWard(ward);
+  }
+
+  /** A press of Save: the screening kept, then the green snackbar; a failure shows the red one. */
+  async pressSave(): Promise<void> {
+    const { labels, messages } = this.#s;
+    try {
+      if (await this.save()) showSuccess(messages, labels.screeningScreenResultsSectionSaveSuccessAlert);
+    } catch (error) {
+      showError(messages, resolveAPIError(error), labels.screeningScreenResultsSectionSaveFailedAlert);
+    }
+  }
+
+  /** A press of Submit: the screening sent, then the green snackbar; a failure shows the red one. */
+  async pressSubmit(): Promise<void> {
+    const { labels, messages } = this.#s;
+    try {
+      if (await this.submit()) showSuccess(messages, labels.screeningScreenResultsSectionSubmitSuccessAlert);
+    } catch (error) {
+      showError(messages, resolveAPIError(error), labels.screeningScreenResultsSectionSubmitFailedAlert);
+    }
   }
 
   /**
