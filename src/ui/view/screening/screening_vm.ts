@@ -85,6 +85,9 @@ export function workingCopy(screen: Screen): Screen {
   return new Screen({ ...screen, responses: new ValueMap(screen.responses) });
 }
 
+/** The name fields of page 0, which keep what is typed while the record takes it trimmed. */
+export type TypedName = "firstName" | "lastName" | "regionOfBirth";
+
 /** The screening wizard: the record being recorded, its questionnaire and its pages. */
 export class ScreeningVM extends ViewModel {
   readonly dateFormat = "dd-MM-yyyy";
@@ -98,6 +101,8 @@ export class ScreeningVM extends ViewModel {
   editing = false;
   /** Rises at every new record, so the pages' fields start again from it. */
   generation = 0;
+  /** The names as typed, spaces and all; the record holds them trimmed. */
+  #typed: Partial<Record<TypedName, string>> = {};
   /** Where the result page opens its agree and decline dialogs. */
   readonly dialogs: Pick<AppRouter, "showDialog">;
 
@@ -115,6 +120,7 @@ export class ScreeningVM extends ViewModel {
   private _init(editing: boolean, screen: Screen | null): void {
     this.editing = editing;
     this.#screen = screen === null ? this.#newScreen() : workingCopy(screen);
+    this.#typed = {};
     this.generation += 1;
   }
 
@@ -162,19 +168,36 @@ export class ScreeningVM extends ViewModel {
     return this.#screen.firstName;
   }
   set firstName(value: string | null) {
+    this.#typeName("firstName", value);
     this.#screen = this.#screen.copyWith({ firstName: value?.trim() ?? null });
   }
   get lastName(): string | null {
     return this.#screen.lastName;
   }
   set lastName(value: string | null) {
+    this.#typeName("lastName", value);
     this.#screen = this.#screen.copyWith({ lastName: value?.trim() ?? null });
   }
   get regionOfBirth(): string | null {
     return this.#screen.regionOfBirth;
   }
   set regionOfBirth(value: string | null) {
+    this.#typeName("regionOfBirth", value);
     this.#screen = this.#screen.copyWith({ regionOfBirth: value?.trim() ?? null });
+  }
+
+  #typeName(field: TypedName, value: string | null): void {
+    this.#typed = { ...this.#typed, [field]: value ?? "" };
+  }
+
+  /** What the name field shows: the text as typed, or the record's name before any typing. */
+  typedName(field: TypedName): string {
+    return this.#typed[field] ?? this.#screen[field] ?? "";
+  }
+
+  /** A name is required: one of spaces only counts as none. */
+  nameMissing(field: TypedName): boolean {
+    return (this.#screen[field] ?? "") === "";
   }
   get psnuId(): number | null {
     return this.#screen.psnu;
