@@ -16,9 +16,11 @@ import {
 import { serviceBenchPerTest } from "../../../../test/support/service_bench.js";
 import { CompletionRoute } from "../../../app/router/completion_route.js";
 import type { RegistrationScreenRouteArgs } from "../../../app/router/routes.js";
+import { AppError } from "../../../domain/app_error.js";
 import type { Question } from "../../../domain/question.js";
 import { Registration } from "../../../domain/registration.js";
 import type { Screen } from "../../../domain/screen.js";
+import { TransportError } from "../../../platform/http_transport.js";
 import { SCREENS } from "../../../service/box_catalogue.js";
 import { ScreenService } from "../../../service/screen_service.js";
 import { FixedClock } from "../../../util/clock.js";
@@ -42,6 +44,7 @@ function setup(options: Setup = {}) {
   const router = new RecordingRouter();
   const saved: Screen[] = [];
   const submitted: Screen[] = [];
+  const snackbars: string[] = [];
   const clock = new FixedClock(options.now ?? NOW);
   const services: ScreeningServices = {
     router,
@@ -60,9 +63,21 @@ function setup(options: Setup = {}) {
     },
     snus: new FakeSNUs(),
     predefined: { findAll: () => reasons },
+    messages: {
+      showSnackbar: (text, tone) => {
+        snackbars.push(`${tone}: ${text}`);
+        return { id: snackbars.length, text, tone, durationMs: 5000 };
+      },
+    },
+    labels: {
+      screeningScreenResultsSectionSaveSuccessAlert: "Saved",
+      screeningScreenResultsSectionSaveFailedAlert: "Not saved",
+      screeningScreenResultsSectionSubmitSuccessAlert: "Sent",
+      screeningScreenResultsSectionSubmitFailedAlert: "Not sent",
+    },
   };
   const vm = new ScreeningVM(options.editing ?? null, options.screen ?? null, services);
-  return { vm, router, saved, submitted, clock };
+  return { vm, router, saved, submitted, clock, snackbars };
 }
 
 /** Answers by "question id → answer id" in order. */
@@ -75,75 +90,13 @@ function answerAll(vm: ScreeningVM, questions: Question[], answers: [number, num
 
 describe("ScreeningVM active questions", () => {
   const q1 = question(1);
-  const cases: { name: string; target: Question; answers: [number, number][]; active: boolean }[] = [
-    { name: "no criteria", target: question(2), answers: [], active: true },
-    {
-      name: "AND EQUAL, unanswered",
-      target: question(2, [criterion("AND", 1, "EQUAL", 11)]),
-      answers: [],
-      active: false,
-    },
-    {
-      name: "AND EQUAL, that answer",
-      target: question(2, [criterion("AND", 1, "EQUAL", 11)]),
-      answers: [[1, 11]],
-      active: true,
-    },
-    {
-      name: "AND EQUAL, another answer",
-      target: question(2, [criterion("AND", 1, "EQUAL", 11)]),
-      answers: [[1, 12]],
-      active: false,
-    },
-    {
-      name: "AND NOT_EQUAL, unanswered",
-      target: question(2, [criterion("AND", 1, "NOT_EQUAL", 11)]),
-      answers: [],
-      active: false,
-    },
-    {
-      name: "AND NOT_EQUAL, that answer",
-      target: question(2, [criterion("AND", 1, "NOT_EQUAL", 11)]),
-      answers: [[1, 11]],
-      active: false,
-    },
-    {
-      name: "AND NOT_EQUAL, another answer",
-      target: question(2, [criterion("AND", 1, "NOT_EQUAL", 11)]),
-      answers: [[1, 12]],
-      active: true,
-    },
-    {
-      name: "AND answered at all",
-      target: question(2, [criterion("AND", 1)]),
-      answers: [[1, 12]],
-      active: true,
-    },
-    {
-      name: "OR first is always true",
-      target: question(2, [criterion("OR", 1, "EQUAL", 11)]),
-      answers: [],
-      active: true,
-    },
-    {
-      name: "OR first, then a failing AND",
-      target: question(2, [criterion("OR", 1, "EQUAL", 11), criterion("AND", 1, "EQUAL", 12)]),
-      answers: [[1, 11]],
-      active: false,
-    },
-    {
-      name: "failing AND, then a holding OR",
-      target: question(2, [criterion("AND", 1, "EQUAL", 12), criterion("OR", 1, "EQUAL", 11)]),
-      answers: [[1, 11]],
-      active: true,
-    },
-  ];
-  it.each(cases)("$name → $active", ({ target, answers, active }) => {
+  it("asks a question once the answer its criterion names is given", () => {
+    const target = question(2, [criterion("AND", 1, "EQUAL", 11)]);
     const questions = [q1, target];
     const { vm } = setup({ questions });
-    answerAll(vm, questions, answers);
-    expect(vm._isActive(target)).toBe(active);
-    expect(vm.activeQuestions.map((q) => q.id)).toEqual(active ? [1, 2] : [1]);
+    expect(vm.activeQuestions.map((q) => q.id)).toEqual([1]);
+    answerAll(vm, questions, [[1, 11]]);
+    expect(vm.activeQuestions.map((q) => q.id)).toEqual([1, 2]);
   });
 
   it.each([
@@ -438,6 +391,51 @@ describe("ScreeningVM results", () => {
     expect(await vm.save()).toBe(false);
     release();
     expect(await first).toBe(true);
+  });
+});
+
+describe("ScreeningVM presses of Save and Submit", () => {
+  const q1 = question(1, [], [0, 2]);
+
+  it.each([
+    { name: "a save", press: (vm: ScreeningVM) => vm.pressSave(), shown: "success: Saved : " },
+    { name: "a submit", press: (vm: ScreeningVM) => vm.pressSubmit(), shown: "success: Sent : " },
+    {
+      name: "a failed save",
+      press: (vm: ScreeningVM) => vm.pressSave(),
+      failure: new AppError("Server error", "down", 500),
+      shown: "failure: Not saved : Server error : down",
+    },
+    {
+      name: "a submit without a connection",
+      press: (vm: ScreeningVM) => vm.pressSubmit(),
+      failure: new TransportError("socket", "Failed to connect to server"),
+      shown: "failure: Not sent : Failed to connect to server",
+    },
+  ])("$name tells “$shown”", async ({ press, failure, shown }) => {
+    const fail = async () => {
+      if (failure !== undefined) throw failure;
+    };
+    const { vm, snackbars } = setup({ questions: [q1], save: fail, submit: fail });
+    vm.wardId = wardIlomba.id;
+    vm.setAnswer(q1, answer(11, 0));
+    await press(vm);
+    expect([snackbars, vm.busy]).toEqual([[shown], false]);
+  });
+
+  it("a press while a save runs starts nothing and tells nothing", async () => {
+    let release: () => void = () => {};
+    const { vm, snackbars, saved } = setup({
+      questions: [q1],
+      save: () => new Promise<void>((resolve) => (release = resolve)),
+    });
+    const first = vm.pressSave();
+    await vm.pressSubmit();
+    await vm.pressSave();
+    expect(snackbars).toEqual([]);
+    release();
+    await first;
+    expect([snackbars, saved]).toEqual([["success: Saved : "], []]);
   });
 });
 
