@@ -86,6 +86,7 @@ export async function startAppStack(
 /** What the seed page offers as `window.pendingSeed`. */
 export interface PendingSeed {
   put(screenings: number, others: boolean): Promise<void>;
+  clear(): Promise<void>;
   keys(): Record<string, unknown[]>;
 }
 
@@ -128,4 +129,24 @@ export function pendingKeys(session: BrowserSession, stack: AppStack): Promise<R
   return withPendingSeed(session, stack, (page) =>
     page.evaluate(() => (window as unknown as { pendingSeed: PendingSeed }).pendingSeed.keys()),
   );
+}
+
+/**
+ * Between the tests of a file that keeps one browser: closes the app's pages, puts the browser back
+ * online and empties the four pending boxes, so that the next test's sign-in finds the store as a
+ * first sign-in leaves it (the server choice and the downloaded data are fetched again at login).
+ */
+export async function resetPendingState(session: BrowserSession, stack: AppStack): Promise<void> {
+  for (const page of session.context.pages()) await page.close();
+  await session.context.setOffline(false);
+  const left = await withPendingSeed(session, stack, (page) =>
+    page.evaluate(async () => {
+      const seed = (window as unknown as { pendingSeed: PendingSeed }).pendingSeed;
+      await seed.clear();
+      return seed.keys();
+    }),
+  );
+  if (Object.values(left).some((keys) => keys.length > 0)) {
+    throw new Error(`The pending boxes kept records: ${JSON.stringify(left)}`);
+  }
 }

@@ -242,4 +242,37 @@ describe("the reports, in Chromium", () => {
     expect(Object.keys(rows[0]!)).toEqual(["enrollment", "stage", "date", "recordedTime"]);
     expect(rows[0]).toMatchObject({ enrollment: NEEMA, stage: 212 });
   });
+
+  it("unprovided services: a second tap 100 ms after the confirmation opens nothing of the drawer beneath", async () => {
+    await openHomeAgain(page, app.stack.host.url);
+    await openFromDrawer(page, "unprovided-service-label");
+    const primary = page.getByRole("tabpanel", { name: label("primary-service-label") });
+    await primary.getByRole("button", { name: NEEMA }).click();
+    await page.getByRole("button", { name: /HTS/ }).click();
+    await page.getByRole("list", { name: "HTS" }).getByRole("button", { name: "Kipimo" }).click();
+    const dialog = page.getByRole("dialog", { name: label("provide-service-label") });
+    const box = await dialog
+      .getByRole("button", { name: label("sync-screen-view-delete-confirm") })
+      .boundingBox();
+    const x = box!.x + box!.width / 2;
+    const y = box!.y + box!.height / 2;
+    // A double tap with the finger: the screens close under it after the first tap.
+    await page.touchscreen.tap(x, y);
+    await page.waitForTimeout(100);
+    const beneath = await page.evaluate(
+      ([px, py]) => {
+        const target = document.elementFromPoint(px!, py!)?.closest("[role=button]");
+        return target instanceof HTMLElement ? target.textContent : null;
+      },
+      [x, y] as const,
+    );
+    // Without the hold, this tap would open the profile list from the drawer entry here.
+    expect(beneath).toBe(null);
+    await page.touchscreen.tap(x, y);
+    await page.waitForTimeout(600);
+    expect(await heading("agyw-list-label").count()).toBe(0);
+    await drawer(page)
+      .getByRole("button", { name: label("profile-menu-label") })
+      .waitFor();
+  });
 });

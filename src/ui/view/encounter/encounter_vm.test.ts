@@ -26,7 +26,8 @@ import { Service } from "../../../domain/service.js";
 import { Stage } from "../../../domain/stage.js";
 import { DateTime } from "../../../tolm/util/date_time.js";
 import { FixedClock } from "../../../util/clock.js";
-import { type EncounterPage, EncounterVM, type EncounterVMDeps, FORWARD_MOVE } from "./encounter_vm.js";
+import { FORWARD_MOVE } from "../../base/wizard_paging.js";
+import { type EncounterPage, EncounterVM, type EncounterVMDeps } from "./encounter_vm.js";
 
 const CODE = "AB-CD-EFG-2-07-06";
 const OTHER_CODE = "ZZ-YY-XXW-2-01-09";
@@ -71,7 +72,7 @@ function setup(options: { encounter?: Encounter | null; statuses?: AGYWStatus[] 
   };
   const vm = new EncounterVM(options.encounter ?? null, deps);
   const moves: number[] = [];
-  vm.pageController = { animateToPage: (page) => void moves.push(page) };
+  vm.paging.connect((page) => void moves.push(page));
   return { vm, clock, router, encounters, moves };
 }
 
@@ -475,7 +476,7 @@ describe("EncounterVM: page moves", () => {
   it("moves with the forward curve by default", () => {
     const { vm } = setup();
     const animate = vi.fn();
-    vm.pageController = { animateToPage: animate };
+    vm.paging.connect(animate);
     vm.nextPage();
     expect(animate).toHaveBeenCalledWith(1, FORWARD_MOVE);
   });

@@ -19,24 +19,10 @@ import { Clock } from "../../../util/clock.js";
 import { formatDate } from "../../../util/format_date.js";
 import { sortBy } from "../../../util/general_utils.js";
 import { ViewModel } from "../../base/view_model.js";
+import { FORWARD_MOVE, type PageMove, WizardPaging } from "../../base/wizard_paging.js";
 
 /** The length of a beneficiary's code; a typed code is taken once it has exactly this many characters. */
 export const TYPED_CODE_LENGTH = 17;
-
-/** Moves the paged view; set by the form once it is built. */
-export interface PageController {
-  animateToPage(page: number, move: PageMove): Promise<void> | void;
-}
-
-export interface PageMove {
-  readonly durationMs: number;
-  readonly curve: "linear" | "bounceInOut";
-}
-
-/** A forward or backward move of the wizard. */
-export const FORWARD_MOVE: PageMove = { durationMs: 250, curve: "bounceInOut" };
-/** The system Back on a page after the first. */
-export const BACK_MOVE: PageMove = { durationMs: 200, curve: "linear" };
 
 /** What a page of the wizard shows. */
 export type EncounterPage =
@@ -79,11 +65,14 @@ export class EncounterVM extends ViewModel {
   readonly #deps: EncounterVMDeps;
   #encounter!: Encounter;
   #editing = false;
-  #currentPage = 0;
   #agywStatusMessage: string | null = null;
   /** The screening mask of the code field; "" leaves the code as typed. */
   readonly maskPattern: string;
-  pageController: PageController | null = null;
+  /** The page in view and the moves asked of the form's pager. */
+  readonly paging = new WizardPaging(
+    () => this.countAllViews(),
+    (count) => `Page must be between 0 and ${count}`,
+  );
   #generation = 0;
 
   constructor(encounter: Encounter | null = null, deps: Partial<EncounterVMDeps> = {}) {
@@ -137,7 +126,7 @@ export class EncounterVM extends ViewModel {
 
   #init(given: Encounter | null): void {
     this.#generation += 1;
-    this.#currentPage = 0;
+    this.paging.reset();
     this.#agywStatusMessage = null;
     if (given === null) {
       this.#editing = false;
@@ -311,7 +300,7 @@ export class EncounterVM extends ViewModel {
   }
 
   get atEnd(): boolean {
-    return this.isLastView(this.#currentPage);
+    return this.isLastView(this.paging.page);
   }
 
   isInterventionCategoryView(page: number): boolean {
@@ -358,36 +347,22 @@ export class EncounterVM extends ViewModel {
   // Page moves
 
   get currentPage(): number {
-    return this.#currentPage;
+    return this.paging.page;
   }
 
   /** A page change reported by the paged view (a swipe included). */
   set currentPage(page: number) {
-    const count = this.countAllViews();
-    if (!Number.isInteger(page) || page < 0 || page >= count) {
-      throw new RangeError(`Page must be between 0 and ${count}`);
-    }
-    this.#currentPage = page;
+    this.paging.page = page;
     this.notifyListeners();
   }
 
   nextPage(): void {
-    if (this.#currentPage === 0 && this.#agywStatusMessage !== null) return;
-    if (this.atEnd) return;
-    this.#currentPage += 1;
-    this.#goToPage(this.#currentPage, FORWARD_MOVE);
-    this.notifyListeners();
+    if (this.paging.atStart && this.#agywStatusMessage !== null) return;
+    if (this.paging.forward() !== null) this.notifyListeners();
   }
 
   prevPage(move: PageMove = FORWARD_MOVE): void {
-    if (this.#currentPage === 0) return;
-    this.#currentPage -= 1;
-    this.#goToPage(this.#currentPage, move);
-    this.notifyListeners();
-  }
-
-  #goToPage(page: number, move: PageMove): void {
-    void this.pageController?.animateToPage(page, move);
+    if (this.paging.back(move) !== null) this.notifyListeners();
   }
 
   // The review page
@@ -448,7 +423,7 @@ export class EncounterVM extends ViewModel {
   }
 
   #restart(): void {
-    this.#goToPage(0, FORWARD_MOVE);
+    void this.paging.moveTo(0);
     this.#init(null);
     this.notifyListeners();
   }

@@ -16,7 +16,8 @@ import type { Registration } from "../../../domain/registration.js";
 import { ScreenSummaryDTO } from "../../../domain/screen_summary_dto.js";
 import { TransportError } from "../../../platform/http_transport.js";
 import { FixedClock } from "../../../util/clock.js";
-import { BACK_MOVE_MS, isRefusal, type RegistrationServices, RegistrationVM } from "./registration_vm.js";
+import { BACK_MOVE } from "../../base/wizard_paging.js";
+import { isRefusal, type RegistrationServices, RegistrationVM } from "./registration_vm.js";
 
 const NOW = Date.UTC(2026, 2, 2, 6, 30);
 
@@ -149,7 +150,7 @@ describe("RegistrationVM pages", () => {
 
   it.each([
     { name: "the back arrow", move: (vm: RegistrationVM) => vm.prevPage() },
-    { name: "the phone's Back", move: (vm: RegistrationVM) => vm.prevPage(BACK_MOVE_MS) },
+    { name: "the phone's Back", move: (vm: RegistrationVM) => vm.prevPage(BACK_MOVE) },
     { name: "a swipe", move: async (vm: RegistrationVM) => vm.onPageChanged(0) },
   ])(
     "arriving on page 0 by $name clears the group and resets the enrolment date to now",

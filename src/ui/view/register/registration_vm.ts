@@ -24,12 +24,10 @@ import { isDateInRange } from "../../../util/date_utils.js";
 import { Debouncer } from "../../../util/debounce.js";
 import { psnusOf, wardsOf } from "../../base/council_wards.js";
 import { ViewModel } from "../../base/view_model.js";
-import { BOUNCE_OUT, LINEAR, type PagerHandle } from "../../util/pager.js";
+import { FORWARD_MOVE, type PageMove, WizardPaging } from "../../base/wizard_paging.js";
 import { newRecordId } from "../../util/record_id.js";
 
 export const REGISTRATION_PAGES = 4;
-export const PAGE_MOVE_MS = 250;
-export const BACK_MOVE_MS = 200;
 export const SEARCH_DELAY_MS = 500;
 const DAY_MS = 86_400_000;
 
@@ -100,14 +98,16 @@ export class RegistrationVM extends ViewModel {
   readonly completionRoute: CompletionRoute;
   readonly checkExisting: boolean;
   #registration!: Registration;
-  #currentPage = 0;
+  /** The page in view and the moves asked of the form's pager. */
+  readonly paging = new WizardPaging(
+    () => REGISTRATION_PAGES,
+    (count) => `Page must be between 0 and ${count - 1}`,
+  );
   existingLoaded = false;
   referralFacilityCouncil: PredefinedData | null = null;
   myScreens: ScreensState = { state: "running" };
   searchQuery = "";
   screenDate: DateTime | null = null;
-  /** The form's pager, set each time the form is built. */
-  pageController: Pick<PagerHandle, "animateTo"> | null = null;
   lookupState: LookupState = "idle";
   readonly #debouncer = new Debouncer(SEARCH_DELAY_MS);
   /** Rises at every change by the worker, so a lookup answer that arrives after one is dropped. */
@@ -135,7 +135,7 @@ export class RegistrationVM extends ViewModel {
     this.fetchScreens();
   }
 
-  _initRegistration(): Registration {
+  private _initRegistration(): Registration {
     const { clock, registrations } = this.#s;
     const id = newRecordId(
       { containsKey: (key) => registrations.findAllRegistrations().some((r) => r.id === key) },
@@ -362,28 +362,26 @@ export class RegistrationVM extends ViewModel {
 
   // Pages.
   get currentPage(): number {
-    return this.#currentPage;
+    return this.paging.page;
   }
 
   async nextPage(): Promise<void> {
-    if (this.#currentPage === REGISTRATION_PAGES - 1) return;
-    this.#currentPage += 1;
-    await this._goToPage(this.#currentPage);
+    const move = this.paging.forward();
+    if (move === null) return;
+    await move;
     this.notifyListeners();
   }
 
-  async prevPage(durationMs = PAGE_MOVE_MS): Promise<void> {
-    if (this.#currentPage === 0) return;
-    this.#currentPage -= 1;
-    if (this.#currentPage === 0) this.#clearEnrolment();
-    await this._goToPage(this.#currentPage, durationMs);
+  async prevPage(move: PageMove = FORWARD_MOVE): Promise<void> {
+    if (this.paging.atStart) return;
+    // Every arrival on page 0 starts the enrolment again: no group, the date now.
+    if (this.paging.page === 1) this.#clearEnrolment();
+    await this.paging.back(move);
     this.notifyListeners();
   }
 
-  async _goToPage(page: number, durationMs = PAGE_MOVE_MS): Promise<void> {
-    // The arrows bounce; the system Back moves linearly.
-    const easing = durationMs === BACK_MOVE_MS ? LINEAR : BOUNCE_OUT;
-    await this.pageController?.animateTo(page, { durationMs, easing });
+  private async _goToPage(page: number, move: PageMove = FORWARD_MOVE): Promise<void> {
+    await this.paging.moveTo(page, move);
   }
 
   /**
@@ -391,8 +389,8 @@ export class RegistrationVM extends ViewModel {
    * arrival on page 0 does (swipe, arrow or the phone's Back).
    */
   onPageChanged(page: number): void {
-    if (page === 0 || this.#currentPage === 0) this.#clearEnrolment();
-    this.#currentPage = page;
+    if (page === 0 || this.paging.atStart) this.#clearEnrolment();
+    this.paging.page = page;
     this.notifyListeners();
   }
 
@@ -513,7 +511,7 @@ export class RegistrationVM extends ViewModel {
     return true;
   }
 
-  async _navigateBack(): Promise<void> {
+  private async _navigateBack(): Promise<void> {
     switch (this.completionRoute) {
       case CompletionRoute.Screen:
         this.#s.router.popUntilFirstAndReplace(ScreeningScreenRoute());

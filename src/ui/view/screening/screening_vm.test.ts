@@ -75,75 +75,13 @@ function answerAll(vm: ScreeningVM, questions: Question[], answers: [number, num
 
 describe("ScreeningVM active questions", () => {
   const q1 = question(1);
-  const cases: { name: string; target: Question; answers: [number, number][]; active: boolean }[] = [
-    { name: "no criteria", target: question(2), answers: [], active: true },
-    {
-      name: "AND EQUAL, unanswered",
-      target: question(2, [criterion("AND", 1, "EQUAL", 11)]),
-      answers: [],
-      active: false,
-    },
-    {
-      name: "AND EQUAL, that answer",
-      target: question(2, [criterion("AND", 1, "EQUAL", 11)]),
-      answers: [[1, 11]],
-      active: true,
-    },
-    {
-      name: "AND EQUAL, another answer",
-      target: question(2, [criterion("AND", 1, "EQUAL", 11)]),
-      answers: [[1, 12]],
-      active: false,
-    },
-    {
-      name: "AND NOT_EQUAL, unanswered",
-      target: question(2, [criterion("AND", 1, "NOT_EQUAL", 11)]),
-      answers: [],
-      active: false,
-    },
-    {
-      name: "AND NOT_EQUAL, that answer",
-      target: question(2, [criterion("AND", 1, "NOT_EQUAL", 11)]),
-      answers: [[1, 11]],
-      active: false,
-    },
-    {
-      name: "AND NOT_EQUAL, another answer",
-      target: question(2, [criterion("AND", 1, "NOT_EQUAL", 11)]),
-      answers: [[1, 12]],
-      active: true,
-    },
-    {
-      name: "AND answered at all",
-      target: question(2, [criterion("AND", 1)]),
-      answers: [[1, 12]],
-      active: true,
-    },
-    {
-      name: "OR first is always true",
-      target: question(2, [criterion("OR", 1, "EQUAL", 11)]),
-      answers: [],
-      active: true,
-    },
-    {
-      name: "OR first, then a failing AND",
-      target: question(2, [criterion("OR", 1, "EQUAL", 11), criterion("AND", 1, "EQUAL", 12)]),
-      answers: [[1, 11]],
-      active: false,
-    },
-    {
-      name: "failing AND, then a holding OR",
-      target: question(2, [criterion("AND", 1, "EQUAL", 12), criterion("OR", 1, "EQUAL", 11)]),
-      answers: [[1, 11]],
-      active: true,
-    },
-  ];
-  it.each(cases)("$name → $active", ({ target, answers, active }) => {
+  it("asks a question once the answer its criterion names is given", () => {
+    const target = question(2, [criterion("AND", 1, "EQUAL", 11)]);
     const questions = [q1, target];
     const { vm } = setup({ questions });
-    answerAll(vm, questions, answers);
-    expect(vm._isActive(target)).toBe(active);
-    expect(vm.activeQuestions.map((q) => q.id)).toEqual(active ? [1, 2] : [1]);
+    expect(vm.activeQuestions.map((q) => q.id)).toEqual([1]);
+    answerAll(vm, questions, [[1, 11]]);
+    expect(vm.activeQuestions.map((q) => q.id)).toEqual([1, 2]);
   });
 
   it.each([

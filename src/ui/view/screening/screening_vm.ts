@@ -6,12 +6,12 @@ import {
   SyncScreenRoute,
 } from "../../../app/router/routes.js";
 import { locator } from "../../../app/service_locator.js";
-import { ComparisonOperator, logical } from "../../../domain/active_criteria.js";
 import type { Answer } from "../../../domain/answer.js";
 import { ValueMap } from "../../../domain/core/value_map.js";
 import type { PredefinedData } from "../../../domain/predefined_data.js";
 import type { PSNU } from "../../../domain/psnu.js";
 import type { Question } from "../../../domain/question.js";
+import { answersToPrune, isQuestionActive } from "../../../domain/question_activity.js";
 import { Registration } from "../../../domain/registration.js";
 import { Response } from "../../../domain/response.js";
 import { Screen } from "../../../domain/screen.js";
@@ -32,14 +32,10 @@ import { formatDate } from "../../../util/format_date.js";
 import { createUIC } from "../../../util/uic_utils.js";
 import { psnusOf, wardsOf } from "../../base/council_wards.js";
 import { ViewModel } from "../../base/view_model.js";
-import type { PagerHandle } from "../../util/pager.js";
-import { BOUNCE_OUT, LINEAR } from "../../util/pager.js";
+import { FORWARD_MOVE, type PageMove, WizardPaging } from "../../base/wizard_paging.js";
 import { newRecordId } from "../../util/record_id.js";
 
 export const SCREENING_PAGES = 3;
-/** The forward move of the arrows; the system Back moves in 200 ms. */
-export const PAGE_MOVE_MS = 250;
-export const BACK_MOVE_MS = 200;
 
 export interface ScreeningServices {
   readonly router: Pick<AppRouter, "popUntilFirst" | "popUntilFirstAndReplace" | "popUntilFirstAndPush">;
@@ -76,9 +72,11 @@ export function workingCopy(screen: Screen): Screen {
 export class ScreeningVM extends ViewModel {
   readonly dateFormat = "dd-MM-yyyy";
   readonly #s: ScreeningServices;
-  /** The form's pager, set each time the form is built. */
-  pageController: Pick<PagerHandle, "animateTo"> | null = null;
-  #currentPage = 0;
+  /** The page in view and the moves asked of the form's pager. */
+  readonly paging = new WizardPaging(
+    () => SCREENING_PAGES,
+    (count) => `Page must be between 0 and ${count - 1}`,
+  );
   #screen!: Screen;
   editing = false;
   /** Rises at every new record, so the pages' fields start again from it. */
@@ -94,7 +92,7 @@ export class ScreeningVM extends ViewModel {
     this._init(editing ?? false, screen);
   }
 
-  _init(editing: boolean, screen: Screen | null): void {
+  private _init(editing: boolean, screen: Screen | null): void {
     this.editing = editing;
     this.#screen = screen === null ? this.#newScreen() : workingCopy(screen);
     this.generation += 1;
@@ -254,7 +252,7 @@ export class ScreeningVM extends ViewModel {
   }
 
   get isCurrentSectionValid(): boolean {
-    switch (this.#currentPage) {
+    switch (this.paging.page) {
       case 0:
         return this.isBasicsFormSectionValid;
       case 1:
@@ -264,34 +262,15 @@ export class ScreeningVM extends ViewModel {
     }
   }
 
-  /**
-   * Whether the question is asked: with no criteria always; otherwise every criterion is folded, in
-   * order and without a short cut, into an accumulator that starts at true. `Question.active` is
-   * not consulted.
-   */
-  _isActive(question: Question): boolean {
-    if (question.activeCriteria.length === 0) return true;
-    let result = true;
-    for (const criterion of question.activeCriteria) {
-      const asked = this.#s.questions.getQuestion(criterion.question);
-      const response = this.#screen.responses.get(asked);
-      let value = response !== undefined;
-      if (criterion.answer !== null) {
-        const answer = this.#s.questions.getAnswer(criterion.question, criterion.answer);
-        if (response === undefined) value = false;
-        else if (criterion.answerOperator === ComparisonOperator.EQUAL)
-          value = response.answer.id === answer.id;
-        else value = response.answer.id !== answer.id;
-      }
-      result = logical(result, criterion.chainOperator, value);
-    }
-    return result;
+  /** Whether the question is asked, given the answers so far. */
+  private _isActive(question: Question): boolean {
+    return isQuestionActive(question, this.#screen.responses, this.#s.questions);
   }
 
   /**
-   * Records the answer, then removes the answers of questions it made inactive, again until nothing
-   * changes (one removal can hide a question further down a chain), and only then scores, so the
-   * score and eligibility count exactly the answers the record keeps.
+   * Records the answer, then removes the answers of questions it made inactive (down a whole
+   * chain), and only then scores, so the score and eligibility count exactly the answers the record
+   * keeps.
    */
   setAnswer(question: Question, answer: Answer): void {
     const responses = this.#screen.responses;
@@ -299,21 +278,12 @@ export class ScreeningVM extends ViewModel {
       question,
       new Response({ id: this.#s.clock.now().microsecond, mark: answer.weight, question, answer }),
     );
-    let removed = true;
-    while (removed) {
-      removed = false;
-      for (const asked of [...responses.keys()]) {
-        if (!this._isActive(asked as Question)) {
-          responses.delete(asked);
-          removed = true;
-        }
-      }
-    }
+    for (const asked of answersToPrune(responses, this.#s.questions)) responses.delete(asked);
     this._checkEligibility();
     this.notifyListeners();
   }
 
-  _checkEligibility(): void {
+  private _checkEligibility(): void {
     const score = this.score;
     this.#screen = this.#screen.copyWith({ score, eligible: score >= 1, agreed: false });
   }
@@ -326,33 +296,30 @@ export class ScreeningVM extends ViewModel {
 
   // Pages.
   get currentPage(): number {
-    return this.#currentPage;
+    return this.paging.page;
   }
 
   set currentPage(page: number) {
-    if (page < 0 || page > SCREENING_PAGES - 1) throw new RangeError("Page must be between 0 and 2");
-    this.#currentPage = page;
+    this.paging.page = page;
     this.notifyListeners();
   }
 
   async nextPage(): Promise<void> {
-    if (this.#currentPage === SCREENING_PAGES - 1) return;
-    this.#currentPage += 1;
-    await this._goToPage(this.#currentPage);
+    const move = this.paging.forward();
+    if (move === null) return;
+    await move;
     this.notifyListeners();
   }
 
-  async prevPage(durationMs = PAGE_MOVE_MS): Promise<void> {
-    if (this.#currentPage === 0) return;
-    this.#currentPage -= 1;
-    await this._goToPage(this.#currentPage, durationMs);
+  async prevPage(move: PageMove = FORWARD_MOVE): Promise<void> {
+    const moving = this.paging.back(move);
+    if (moving === null) return;
+    await moving;
     this.notifyListeners();
   }
 
-  async _goToPage(page: number, durationMs = PAGE_MOVE_MS): Promise<void> {
-    // The forward arrow bounces; the system Back moves linearly.
-    const easing = durationMs === BACK_MOVE_MS ? LINEAR : BOUNCE_OUT;
-    await this.pageController?.animateTo(page, { durationMs, easing });
+  private async _goToPage(page: number, move: PageMove = FORWARD_MOVE): Promise<void> {
+    await this.paging.moveTo(page, move);
   }
 
   // The result page.
@@ -436,7 +403,7 @@ export class ScreeningVM extends ViewModel {
     return true;
   }
 
-  async _navigate({ sent = false }: { readonly sent?: boolean } = {}): Promise<void> {
+  private async _navigate({ sent = false }: { readonly sent?: boolean } = {}): Promise<void> {
     const { router } = this.#s;
     if (this.editing) {
       router.popUntilFirstAndReplace(SyncScreenRoute());
@@ -459,7 +426,6 @@ export class ScreeningVM extends ViewModel {
 
   async #startAfresh(): Promise<void> {
     await this._goToPage(0);
-    this.#currentPage = 0;
     this._init(false, null);
     this.notifyListeners();
   }
