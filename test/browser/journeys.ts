@@ -119,7 +119,7 @@ export async function fillEncounter(page: Page, code: string): Promise<void> {
  * the end of the list without it.
  */
 export async function scrolledTo(list: Locator, row: Locator): Promise<Locator> {
-  await list.waitFor();
+  await list.waitFor({ state: "attached" });
   for (let step = 0; ; step++) {
     if ((await row.count()) > 0) {
       await row.first().scrollIntoViewIfNeeded();
@@ -139,4 +139,21 @@ export async function scrolledTo(list: Locator, row: Locator): Promise<Locator> 
     });
     if (!moved && (await row.count()) === 0) throw new Error(`No such row in the list after ${step} screens`);
   }
+}
+
+/** Scrolls the scroll area that holds `inside` to its end, and waits two frames for the rows drawn there. */
+export async function scrollToEnd(inside: Locator): Promise<void> {
+  await inside.evaluate(async (element) => {
+    let area: HTMLElement | null = element.parentElement;
+    while (area !== null && !["auto", "scroll"].includes(getComputedStyle(area).overflowY)) {
+      area = area.parentElement;
+    }
+    const scroller = area ?? (document.scrollingElement as HTMLElement);
+    // Rows measured on the way may grow the list: go on until the end stays the end.
+    for (let i = 0; i < 10; i++) {
+      scroller.scrollTop = scroller.scrollHeight;
+      await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+      if (scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1) break;
+    }
+  });
 }

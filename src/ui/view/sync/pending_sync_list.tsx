@@ -74,16 +74,18 @@ export function PendingSyncList({
   // Drawn items in order; the rows that follow one another in a group share one list element.
   const drawn = virtualizer.getVirtualItems();
   const blocks: ReactNode[] = [];
-  let run: { group: PendingGroup; rows: ReactNode[] } | null = null;
+  let run: { group: PendingGroup; top: number; bottom: number; rows: ReactNode[] } | null = null;
   const flush = () => {
     if (run === null) return;
+    // The list element spans its drawn rows, which sit inside it at their offsets.
     blocks.push(
       <Box
         component="ul"
         role="list"
         key={`list-${run.group}-${blocks.length}`}
         aria-label={run.group}
-        sx={{ listStyle: "none", m: 0, p: 0, position: "absolute", top: 0, left: 0, width: "100%" }}
+        style={{ top: run.top, height: run.bottom - run.top }}
+        sx={{ listStyle: "none", m: 0, p: 0, position: "absolute", left: 0, width: "100%" }}
       >
         {run.rows}
       </Box>,
@@ -92,13 +94,14 @@ export function PendingSyncList({
   };
   for (const v of drawn) {
     const item = items[v.index]!;
-    const place = {
-      position: "absolute",
-      top: 0,
-      left: 0,
-      width: "100%",
-      transform: `translateY(${v.start}px)`,
-    } as const;
+    const place = (top: number) =>
+      ({
+        position: "absolute",
+        top: 0,
+        left: 0,
+        width: "100%",
+        transform: `translateY(${v.start - top}px)`,
+      }) as const;
     if (item.kind === "header") {
       flush();
       blocks.push(
@@ -107,7 +110,7 @@ export function PendingSyncList({
           data-index={v.index}
           ref={virtualizer.measureElement}
           component="h2"
-          style={place}
+          style={place(0)}
           sx={{ textAlign: "center", fontSize: 18, fontWeight: 500, py: 1, m: 0 }}
         >
           {item.group}
@@ -117,8 +120,9 @@ export function PendingSyncList({
     }
     if (run === null || run.group !== item.group) {
       flush();
-      run = { group: item.group, rows: [] };
+      run = { group: item.group, top: v.start, bottom: v.end, rows: [] };
     }
+    run.bottom = v.end;
     run.rows.push(
       <li
         key={v.key}
@@ -126,7 +130,7 @@ export function PendingSyncList({
         ref={virtualizer.measureElement}
         aria-posinset={item.position}
         aria-setsize={item.size}
-        style={place}
+        style={place(run.top)}
       >
         <PendingRow vm={vm} record={item.record} />
       </li>,
