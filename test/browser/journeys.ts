@@ -1,7 +1,15 @@
 import type { Locator, Page } from "playwright-core";
-import { expect, onTestFailed, onTestFinished } from "vitest";
+import { afterAll, beforeAll, beforeEach, expect, onTestFailed, onTestFinished } from "vitest";
 import type { LoggedRequest } from "../../src/demo/fake_server.js";
-import { DEMO_WORKER, label, type SignedInApp, submitLogin, waitForHome } from "./signed_in.js";
+import {
+  DEMO_WORKER,
+  label,
+  type SignedInApp,
+  type SignedInOptions,
+  startSignedInApp,
+  submitLogin,
+  waitForHome,
+} from "./signed_in.js";
 
 /** A request as "METHOD /path?query", without the data server's base path. */
 export function requestLine(request: LoggedRequest): string {
@@ -78,6 +86,30 @@ export function reportOnFailure(app: SignedInApp): void {
       .catch(() => "(no page)");
     console.log(`Requests:\n${requests.join("\n")}\n\nConsole:\n${lines.join("\n")}\n\nScreen:\n${screen}`);
   });
+}
+
+/**
+ * The opening every signed-in journey file (or describe block) shares: before its first test the
+ * app stack and a browser signed in on the home screen (`startSignedInApp`), handed to `opened`;
+ * for every test a report of what the servers and the page saw, should it fail; after its last
+ * test all of it closed.
+ */
+export function openSignedInApp(
+  options: SignedInOptions,
+  opened: (app: SignedInApp) => void,
+  timeout = 180_000,
+): void {
+  let app: SignedInApp | undefined;
+  beforeAll(async () => {
+    app = await startSignedInApp(options);
+    opened(app);
+  }, timeout);
+  beforeEach(() => {
+    if (app !== undefined) reportOnFailure(app);
+  });
+  afterAll(async () => {
+    await app?.close();
+  }, 60_000);
 }
 
 /** Types a code's letters and digits into the code field as a worker does; the mask puts in the rest ("-", "-2-"). */

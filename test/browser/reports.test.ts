@@ -1,16 +1,16 @@
 import type { Locator, Page } from "playwright-core";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import {
   chooseCalendarDay,
   drawer,
   openFromDrawer,
   openHomeAgain,
-  reportOnFailure,
+  openSignedInApp,
   requestLine,
   scrolledTo,
   shown,
 } from "./journeys.js";
-import { label, type SignedInApp, startSignedInApp } from "./signed_in.js";
+import { label, type SignedInApp } from "./signed_in.js";
 
 const NEEMA = "AN-WA-MBE-2-14-08";
 const FILTERED = "/tavro/enrollment/filtered";
@@ -20,15 +20,9 @@ describe("the reports, in Chromium", () => {
   let app: SignedInApp;
   let page: Page;
 
-  beforeAll(async () => {
-    app = await startSignedInApp({ name: "journeys-reports" });
-    page = app.page;
-  }, 120_000);
-
-  beforeEach(() => reportOnFailure(app));
-
-  afterAll(async () => {
-    await app?.close();
+  openSignedInApp({ name: "journeys-reports" }, (opened) => {
+    app = opened;
+    page = opened.page;
   });
 
   const heading = (key: string) => page.getByRole("heading", { name: label(key), exact: true });
