@@ -3,7 +3,7 @@ import { AppRouter } from "../../../app/router/app_router.js";
 import { CompletionRoute } from "../../../app/router/completion_route.js";
 import { HomeScreenRoute, ScreeningScreenRoute, SyncScreenRoute } from "../../../app/router/routes.js";
 import { locator } from "../../../app/service_locator.js";
-import { AppError, isServerRefusal } from "../../../domain/app_error.js";
+import { isRefusal } from "../../../domain/app_error.js";
 import type { Group } from "../../../domain/group.js";
 import type { PredefinedData } from "../../../domain/predefined_data.js";
 import type { PSNU } from "../../../domain/psnu.js";
@@ -103,14 +103,6 @@ export type SubmitOutcome =
 
 /** The existing-enrolment lookup as page 2 shows it. */
 export type LookupState = "idle" | "running" | "failed";
-
-/**
- * A refusal by the server (a 4xx other than 401 and 403): the only failure of a submit that means
- * "already registered". Anything else (no connection, a server error) is an ordinary failure.
- */
-export function isRefusal(error: unknown): boolean {
-  return error instanceof AppError && isServerRefusal(error.status);
-}
 
 /** The registration wizard: one enrolment over four pages. */
 export class RegistrationVM extends ViewModel {
@@ -540,6 +532,7 @@ export class RegistrationVM extends ViewModel {
     try {
       done = await this.submit();
     } catch (error) {
+      // A refusal is the only failure of a submit that means "already registered".
       if (isRefusal(error)) return { kind: "alreadyRegistered", registration: sent };
       showError(
         messages,

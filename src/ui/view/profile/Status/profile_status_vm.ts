@@ -1,6 +1,6 @@
 import { AppRouter } from "../../../../app/router/app_router.js";
 import { locator } from "../../../../app/service_locator.js";
-import { isServerRefusal } from "../../../../domain/app_error.js";
+import { isRefusal } from "../../../../domain/app_error.js";
 import type { GroupWithWard } from "../../../../domain/group_with_ward.js";
 import { OptOut } from "../../../../domain/opt_out.js";
 import { OptOutReason } from "../../../../domain/opt_out_reason.js";
@@ -34,15 +34,6 @@ export const STATUS_BANNERS = {
 } as const;
 
 const PLACEHOLDER_REASON = new OptOutReason({ id: -1, name: "" });
-
-/**
- * A refusal by the server of the change itself (it is recorded already, or its data do not fit).
- * Any other failure is not the beneficiary's, and is never shown as "already recorded".
- */
-export function isRefusal(error: unknown): boolean {
-  const status = (error as { status?: unknown } | null)?.status;
-  return typeof status === "number" && isServerRefusal(status);
-}
 
 export interface ProfileStatusVMDeps {
   readonly profile: Pick<
