@@ -23,7 +23,7 @@ import { earliestBirthDate, latestBirthDate } from "../../../util/birth_date_bou
 import { Clock } from "../../../util/clock.js";
 import { isDateInRange } from "../../../util/date_utils.js";
 import { Debouncer } from "../../../util/debounce.js";
-import { psnusOf, wardsOf } from "../../base/council_wards.js";
+import { CouncilWardChoice } from "../../base/council_wards.js";
 import { ViewModel } from "../../base/view_model.js";
 import { FORWARD_MOVE, type PageMove, WizardPaging } from "../../base/wizard_paging.js";
 import { showAlertDialog } from "../../util/alert_dialog.js";
@@ -107,6 +107,8 @@ export type LookupState = "idle" | "running" | "failed";
 /** The registration wizard: one enrolment over four pages. */
 export class RegistrationVM extends ViewModel {
   readonly #s: RegistrationServices;
+  /** The council and ward of the record. */
+  readonly #area: CouncilWardChoice;
   readonly completionRoute: CompletionRoute;
   readonly checkExisting: boolean;
   #registration!: Registration;
@@ -141,6 +143,11 @@ export class RegistrationVM extends ViewModel {
   ) {
     super();
     this.#s = services;
+    this.#area = new CouncilWardChoice(
+      services.snus,
+      () => ({ psnu: this.#registration.psnu, ward: this.#registration.ward }),
+      ({ psnu, ward }) => this.#change({ psnu, ward }),
+    );
     this.completionRoute = completionRoute;
     this.checkExisting = checkExisting;
     this.#registration = registration ?? this._initRegistration();
@@ -236,10 +243,10 @@ export class RegistrationVM extends ViewModel {
     this.#change({ phoneNumber: value }, false);
   }
   set psnuId(value: number | null) {
-    this.#change({ psnu: value, ward: null });
+    this.#area.choosePsnu(value);
   }
   set wardId(value: number | null) {
-    this.#change({ ward: value });
+    this.#area.chooseWard(value);
   }
   set street(value: string | null) {
     this.#change({ street: value }, false);
@@ -278,11 +285,11 @@ export class RegistrationVM extends ViewModel {
   }
 
   get psnus(): PSNU[] {
-    return psnusOf(this.#s.snus);
+    return this.#area.psnus;
   }
 
   get wards(): Ward[] {
-    return wardsOf(this.#s.snus, this.#registration.psnu);
+    return this.#area.wards;
   }
 
   get referralFacilityCouncils(): PredefinedData[] {
