@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { fillEncounter, openHomeAgain, pressBack, typeCode } from "./journeys.js";
-import { label, type SignedInApp, startSignedInApp } from "./signed_in.js";
+import { afterEach, describe, expect, it } from "vitest";
+import { fillEncounter, openHomeAgain, openSignedInApp, pressBack, typeCode } from "./journeys.js";
+import { label, type SignedInApp } from "./signed_in.js";
 
 /** A screened beneficiary without a stored status; the wizard takes her code. */
 const CODE = "UA-JA-MBE-2-05-10";
@@ -16,10 +16,10 @@ const NOW = "2026-03-02T09:30:00.000";
 let app: SignedInApp;
 let page: Page;
 
-beforeAll(async () => {
-  app = await startSignedInApp({ name: "encounter" });
-  page = app.page;
-}, 180_000);
+openSignedInApp({ name: "encounter" }, (opened) => {
+  app = opened;
+  page = opened.page;
+});
 
 afterEach(async () => {
   app.stack.servers.data.clearScripts();
@@ -29,10 +29,6 @@ afterEach(async () => {
     await openHomeAgain(page, app.stack.host.url);
   }
 }, 90_000);
-
-afterAll(async () => {
-  await app?.close();
-});
 
 const codeField = () => page.getByRole("textbox", { name: label("reg-form-uic") });
 const forwardButton = () => page.getByRole("button", { name: "Forward" });

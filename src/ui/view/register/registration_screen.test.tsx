@@ -1,9 +1,10 @@
 // @vitest-environment jsdom
 import { readFile } from "node:fs/promises";
-import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
+import { act, cleanup, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { day, FakeSNUs, wardIlomba } from "../../../../test/support/capture_fakes.js";
-import { AppRouter } from "../../../app/router/app_router.js";
+import { mountScreens } from "../../../../test/support/screen_harness.js";
+import type { AppRouter } from "../../../app/router/app_router.js";
 import { CompletionRoute } from "../../../app/router/completion_route.js";
 import {
   HomeScreenRoute,
@@ -16,9 +17,7 @@ import { Registration } from "../../../domain/registration.js";
 import { TransportError } from "../../../platform/http_transport.js";
 import { LabelService } from "../../../service/label_service.js";
 import { Clock, FixedClock } from "../../../util/clock.js";
-import { StackView } from "../../nav/stack_view.js";
-import { LabelsContext } from "../../util/labels_context.js";
-import { Messages } from "../../util/messages.js";
+import type { Messages } from "../../util/messages.js";
 import { RegistrationScreen } from "./registration_screen.js";
 import { RegistrationVM } from "./registration_vm.js";
 
@@ -59,17 +58,13 @@ beforeEach(async () => {
   existCalls = [];
   exist = async () => false;
   myScreens = Promise.resolve([]);
-  locator.reset();
   const clock = new FixedClock(NOW);
-  messages = new Messages();
-  locator.registerLazySingleton(Clock, () => clock);
-  locator.registerLazySingleton(Messages, () => messages);
-  locator.registerLazySingleton(AppRouter, () => new AppRouter());
-  router = locator.get(AppRouter);
   const createViewModel = (args: RegistrationScreenRouteArgs) =>
     new RegistrationVM(args.completionRoute, args.checkExisting, fromScreening(), {
       router,
       clock,
+      messages,
+      labels,
       currentUserId: () => 7,
       screens: { getMyScreens: () => myScreens },
       connection: { isNetworkConnected: async () => online },
@@ -100,17 +95,19 @@ beforeEach(async () => {
         getRegistration: async () => null,
       },
     });
-  router.setPageBuilder((route) =>
-    route.name === "RegistrationScreenRoute" ? (
-      <RegistrationScreen args={route.args} createViewModel={() => createViewModel(route.args)} />
-    ) : null,
-  );
-  router.start(HomeScreenRoute());
-  render(
-    <LabelsContext.Provider value={{ labels, locale: "en", version: 0 }}>
-      <StackView router={router} />
-    </LabelsContext.Provider>,
-  );
+  ({ router, messages } = mountScreens({
+    labels,
+    locale: "en",
+    services: [[Clock, clock]],
+    prepare: (created) => {
+      created.setPageBuilder((route) =>
+        route.name === "RegistrationScreenRoute" ? (
+          <RegistrationScreen args={route.args} createViewModel={() => createViewModel(route.args)} />
+        ) : null,
+      );
+      created.start(HomeScreenRoute());
+    },
+  }));
   act(
     () =>
       void router.pushRoute(
