@@ -15,6 +15,8 @@ export const PROBE_PAGE = "test/browser/pages/probe.html";
 export const QR_SCAN_PAGE = "test/browser/pages/qr_scan.html";
 /** Puts pending records into the app's store, and reads their keys back. */
 export const PENDING_SEED_PAGE = "test/browser/pages/pending_seed.html";
+/** Signs in through the app's services and saves thousands of pending records. */
+export const LARGE_SEED_PAGE = "test/browser/pages/large_seed.html";
 
 /**
  * The app (with the test pages) built for a test file. Under Vitest's browser files this is the run's
@@ -34,6 +36,7 @@ export function buildTestAppInto(outDir: string): Promise<string> {
       probe: resolve(PROJECT_ROOT, PROBE_PAGE),
       qr_scan: resolve(PROJECT_ROOT, QR_SCAN_PAGE),
       pending_seed: resolve(PROJECT_ROOT, PENDING_SEED_PAGE),
+      large_seed: resolve(PROJECT_ROOT, LARGE_SEED_PAGE),
     },
   });
 }

@@ -6,6 +6,7 @@ import {
   openHomeAgain,
   openSignedInApp,
   requestLine,
+  scrolledTo,
   shown,
 } from "./journeys.js";
 import { label, type SignedInApp, waitForHome } from "./signed_in.js";
@@ -37,7 +38,7 @@ describe("the beneficiary profile and her status, in Chromium", () => {
     await expect.poll(() => list.getByRole("button").count()).toBe(2);
     await page.getByRole("textbox", { name: "UIC" }).fill("an-wa");
     await expect.poll(() => list.getByRole("button").count()).toBe(1);
-    await list.getByRole("button", { name: NEEMA }).click();
+    await (await scrolledTo(list, list.getByRole("button", { name: NEEMA }))).click();
     await heading(label("agyw-summary-label")).waitFor();
   }
 

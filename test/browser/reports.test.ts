@@ -7,6 +7,7 @@ import {
   openHomeAgain,
   openSignedInApp,
   requestLine,
+  scrolledTo,
   shown,
 } from "./journeys.js";
 import { label, type SignedInApp } from "./signed_in.js";
@@ -92,9 +93,11 @@ describe("the reports, in Chromium", () => {
 
     await encounters.getByRole("button", { name: counter(TODAY, 1) }).click();
     const codes = page.getByRole("dialog", { name: label("check-staged-uic") });
-    await codes.getByRole("button", { name: new RegExp(NEEMA) }).click();
+    const codeList = codes.getByRole("list", { name: label("check-staged-uic") });
+    await (await scrolledTo(codeList, codeList.getByRole("button", { name: new RegExp(NEEMA) }))).click();
     const stages = page.getByRole("dialog", { name: label("check-uic-stages") });
-    await stages.getByText("Ushauri").waitFor();
+    const stageList = stages.getByRole("list", { name: label("check-uic-stages") });
+    await (await scrolledTo(stageList, stageList.getByText("Ushauri"))).waitFor();
     await stages.getByRole("button", { name: label("navigate-back") }).click();
     await codes.getByRole("button", { name: label("navigate-back") }).click();
     await expect.poll(() => page.getByRole("dialog").count()).toBe(0);
@@ -193,7 +196,7 @@ describe("the reports, in Chromium", () => {
     const primary = page.getByRole("tabpanel", { name: label("primary-service-label") });
     const search = primary.getByRole("textbox", { name: "UIC" });
     const list = primary.getByRole("list", { name: label("primary-service-label") });
-    await list.getByRole("button", { name: NEEMA }).waitFor();
+    await (await scrolledTo(list, list.getByRole("button", { name: NEEMA }))).waitFor();
     expect(data.requestsTo("/tavro/enrollment/details")).toHaveLength(4);
 
     await search.fill("zz");
@@ -201,7 +204,7 @@ describe("the reports, in Chromium", () => {
     await search.fill("an-wa");
     await list.getByRole("button", { name: NEEMA }).waitFor();
     await search.fill("AN-WA");
-    await list.getByRole("button", { name: NEEMA }).click();
+    await (await scrolledTo(list, list.getByRole("button", { name: NEEMA }))).click();
 
     await page.getByRole("button", { name: /HTS/ }).click();
     await page.getByText(`${label("total")}: 1`).waitFor();

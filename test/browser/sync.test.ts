@@ -10,7 +10,7 @@ import {
   withPendingSeed,
 } from "./app_stack.js";
 import { type BrowserSession, startBrowser } from "./chromium.js";
-import { openFromDrawer, pressBack } from "./journeys.js";
+import { openFromDrawer, pressBack, scrolledTo } from "./journeys.js";
 import { DEFAULT_TIME, label, signInAgainThroughUi } from "./signed_in.js";
 
 const UPLOADS = /\/tavro\/(screening|enrollment|encounter\/bulk|encounter\/group)$/;
@@ -60,6 +60,8 @@ const submit = (page: Page) =>
   page.getByRole("button", { name: label("sync-screen-screening-tile-submit-button-label"), exact: true });
 const remove = (page: Page) =>
   page.getByRole("button", { name: label("sync-screen-view-delete-button-label") });
+const screens = (page: Page) => page.getByRole("list", { name: "Screen" });
+const registrations = (page: Page) => page.getByRole("list", { name: "Registrations" });
 const headers = (page: Page) => page.getByRole("heading", { level: 2 }).allTextContents();
 const ticks = (page: Page) =>
   page.getByRole("checkbox").evaluateAll((boxes) => boxes.map((b) => (b as HTMLInputElement).checked));
@@ -85,7 +87,7 @@ describe("the sync screen, in Chromium", () => {
 
     // Delete the older screening (born 2008) after the prompt; nothing goes to the server.
     stack.servers.data.clearLog();
-    await page.getByRole("checkbox", { name: "18 years old" }).check();
+    await (await scrolledTo(screens(page), page.getByRole("checkbox", { name: "18 years old" }))).check();
     await remove(page).click();
     const prompt = page.getByRole("dialog");
     await prompt.getByText(label("sync-screen-view-delete-prompt-alert").replace("%s", "1")).waitFor();
@@ -148,14 +150,14 @@ describe("the sync screen, in Chromium", () => {
     await seed(1, true);
     const page = await openSync();
     const screening = page.getByRole("checkbox", { name: "17 years old" });
-    await screening.check();
-    await page.getByRole("checkbox", { name: "Asha Mwita" }).check();
+    await (await scrolledTo(screens(page), screening)).check();
+    await (await scrolledTo(registrations(page), page.getByRole("checkbox", { name: "Asha Mwita" }))).check();
 
     // A second sync screen from the drawer, over the first: it sends the screening.
     await openFromDrawer(page, "send-menu-label");
     await expect.poll(() => page.getByRole("checkbox", { name: "17 years old" }).isChecked()).toBe(false);
     stack.servers.data.clearLog();
-    await page.getByRole("checkbox", { name: "17 years old" }).check();
+    await (await scrolledTo(screens(page), page.getByRole("checkbox", { name: "17 years old" }))).check();
     await submit(page).click();
     const sent = page.getByText(`1 entry ${label("sync-screen-view-submit-success-alert")} :`);
     await sent.waitFor();

@@ -98,7 +98,11 @@ export class FakePending {
     return this.boxes[SyncVM.evaluateType(r)] as Map<unknown, PendingRecord>;
   }
 
+  /** How many times a box was read. */
+  reads = 0;
+
   #all<T extends PendingRecord>(box: Map<unknown, T>): T[] {
+    this.reads += 1;
     return [...box.entries()]
       .sort(([a], [b]) => ((a as number) < (b as number) ? -1 : 1))
       .map(([, r]) => reread(r));

@@ -33,6 +33,19 @@ const CODE = "AB-CD-EFG-2-07-06";
 const OTHER_CODE = "ZZ-YY-XXW-2-01-09";
 const T0 = DateTime.local(2024, 3, 5, 10, 0).millisecondsSinceEpoch;
 
+/** The outcome texts, which these cases never show. */
+const OUTCOME_LABELS = {
+  encounterScreenSubmissionViewEncounterSaveSuccessAlert: "",
+  encounterScreenSubmissionViewEncounterSaveFailedAlert: "",
+  encounterScreenSubmissionViewEncounterSubmitFailedAlert: "",
+  encounterScreenSubmissionViewEncounterSubmitSuccessAlert: "",
+  syncScreenViewSubmitSuccessAlert: "",
+  encounterBeforeEnrollmentDateErrorLabel: "",
+  noEnrollmentLabel: "",
+  noInterventionLabel: "",
+  noActivePeriodLabel: "",
+};
+
 function fakeEncounters(statuses: AGYWStatus[] = []) {
   return {
     saved: [] as Encounter[],
@@ -66,7 +79,11 @@ function setup(options: { encounter?: Encounter | null; statuses?: AGYWStatus[] 
     registrations: { isCodeValid: (code) => /^[A-Z]{2}-/.test(code), codePattern: "^[A-Z]{2}-" },
     encounters,
     interventions: fakeInterventions(),
-    labels: { date: "tarehe", encounterScreenFormViewInvalidPageErrorMessage: "No such page" },
+    labels: {
+      ...OUTCOME_LABELS,
+      date: "tarehe",
+      encounterScreenFormViewInvalidPageErrorMessage: "No such page",
+    },
     clock,
     newId: () => `id-${++ids}`,
   };
@@ -111,7 +128,7 @@ describe("EncounterVM: a new record and a record to edit", () => {
       registrations: { isCodeValid: () => true, codePattern: "" },
       encounters: fakeEncounters(),
       interventions: fakeInterventions(),
-      labels: { date: "", encounterScreenFormViewInvalidPageErrorMessage: "" },
+      labels: { ...OUTCOME_LABELS, date: "", encounterScreenFormViewInvalidPageErrorMessage: "" },
       clock: new FixedClock(T0),
     });
     expect(vm.encounter.id).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
@@ -213,7 +230,7 @@ describe("EncounterVM: taking a code", () => {
       registrations: { isCodeValid: () => true, codePattern: "" },
       encounters: fakeEncounters(),
       interventions: fakeInterventions(),
-      labels: { date: "", encounterScreenFormViewInvalidPageErrorMessage: "" },
+      labels: { ...OUTCOME_LABELS, date: "", encounterScreenFormViewInvalidPageErrorMessage: "" },
       clock: new FixedClock(T0),
       newId: () => "x",
     });

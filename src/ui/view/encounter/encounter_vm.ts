@@ -1,6 +1,7 @@
 import { v4 as uuidv4 } from "uuid";
+import { resolveAPIError } from "../../../api/resolve_api_error.js";
 import { AppRouter } from "../../../app/router/app_router.js";
-import { SyncScreenRoute } from "../../../app/router/routes.js";
+import { HomeScreenRoute, SyncScreenRoute } from "../../../app/router/routes.js";
 import { locator } from "../../../app/service_locator.js";
 import type { AGYWStatus } from "../../../domain/agyw_status.js";
 import { ValueMap } from "../../../domain/core/value_map.js";
@@ -20,6 +21,9 @@ import { formatDate } from "../../../util/format_date.js";
 import { sortBy } from "../../../util/general_utils.js";
 import { ViewModel } from "../../base/view_model.js";
 import { FORWARD_MOVE, type PageMove, WizardPaging } from "../../base/wizard_paging.js";
+import { Messages } from "../../util/messages.js";
+import { showError, showSuccess } from "../../util/show_messages.js";
+import { type EncounterErrorLabels, mapEncounterError } from "./encounter_error_mapping.js";
 
 /** The length of a beneficiary's code; a typed code is taken once it has exactly this many characters. */
 export const TYPED_CODE_LENGTH = 17;
@@ -46,11 +50,34 @@ export interface EncounterVMDeps {
     InterventionService,
     "findAllInterventionLevels" | "findAllInterventionCategories" | "findAllInterventionServices"
   >;
-  readonly labels: Pick<LabelService, "date" | "encounterScreenFormViewInvalidPageErrorMessage">;
+  readonly labels: Pick<LabelService, "date" | "encounterScreenFormViewInvalidPageErrorMessage"> &
+    EncounterOutcomeLabels;
   readonly clock: Clock;
   /** A new record's id; a UUID version 4. */
   readonly newId: () => string;
+  /** Where Save and Submit tell their outcome; taken from the locator at a press when absent. */
+  readonly outcome?: EncounterOutcomeDeps;
 }
+
+export type EncounterOutcomeLabels = Pick<
+  LabelService,
+  | "encounterScreenSubmissionViewEncounterSaveSuccessAlert"
+  | "encounterScreenSubmissionViewEncounterSaveFailedAlert"
+  | "encounterScreenSubmissionViewEncounterSubmitFailedAlert"
+  | "encounterScreenSubmissionViewEncounterSubmitSuccessAlert"
+  | "syncScreenViewSubmitSuccessAlert"
+> &
+  EncounterErrorLabels;
+
+export interface EncounterOutcomeDeps {
+  readonly router: Pick<AppRouter, "showDialog" | "pushRouteAsPage">;
+  readonly messages: Pick<Messages, "showSnackbar">;
+}
+
+/** What came of a press of Submit: the dialog to show, or nothing when a press was running. */
+export type EncounterSubmitOutcome =
+  | { readonly kind: "busy" }
+  | { readonly kind: "sent" | "failed"; readonly title: string; readonly text: string };
 
 /**
  * The individual encounter wizard: one `Encounter` edited over a page list whose length follows the
@@ -394,6 +421,68 @@ export class EncounterVM extends ViewModel {
       return true;
     });
     return done === true;
+  }
+
+  get #outcome(): EncounterOutcomeDeps {
+    return (
+      this.#deps.outcome ?? {
+        router: locator.get(AppRouter),
+        messages: locator.get(Messages),
+      }
+    );
+  }
+
+  /** Where the review page opens the outcome of a Submit. */
+  get dialogs(): Pick<AppRouter, "showDialog"> {
+    return this.#outcome.router;
+  }
+
+  /** Now, for the review page's stage dates. */
+  get now(): DateTime {
+    return this.#deps.clock.now();
+  }
+
+  /** A press of Save: kept, then the green snackbar; a failure shows the red one. */
+  async pressSave(): Promise<void> {
+    const { messages } = this.#outcome;
+    const { labels } = this.#deps;
+    try {
+      if (await this.save())
+        showSuccess(messages, labels.encounterScreenSubmissionViewEncounterSaveSuccessAlert);
+    } catch (error) {
+      showError(
+        messages,
+        resolveAPIError(error),
+        labels.encounterScreenSubmissionViewEncounterSaveFailedAlert,
+      );
+    }
+  }
+
+  /**
+   * A press of Submit: sent, the success dialog, whose OK opens the home page (`openHome`); a
+   * failure, the failure dialog with the server's refusal in the worker's words.
+   */
+  async pressSubmit(): Promise<EncounterSubmitOutcome> {
+    const { labels } = this.#deps;
+    try {
+      if (!(await this.submit())) return { kind: "busy" };
+    } catch (error) {
+      return {
+        kind: "failed",
+        title: labels.encounterScreenSubmissionViewEncounterSubmitFailedAlert,
+        text: mapEncounterError(resolveAPIError(error), labels),
+      };
+    }
+    return {
+      kind: "sent",
+      title: labels.syncScreenViewSubmitSuccessAlert,
+      text: labels.encounterScreenSubmissionViewEncounterSubmitSuccessAlert,
+    };
+  }
+
+  /** After the success dialog: the home page, above the wizard's fresh record. */
+  openHome(): void {
+    void this.#outcome.router.pushRouteAsPage(HomeScreenRoute());
   }
 
   /**

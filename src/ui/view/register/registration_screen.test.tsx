@@ -63,6 +63,8 @@ beforeEach(async () => {
     new RegistrationVM(args.completionRoute, args.checkExisting, fromScreening(), {
       router,
       clock,
+      messages,
+      labels,
       currentUserId: () => 7,
       screens: { getMyScreens: () => myScreens },
       connection: { isNetworkConnected: async () => online },

@@ -7,7 +7,7 @@ import {
   wardIlomba,
 } from "../../../../test/support/capture_fakes.js";
 import { CompletionRoute } from "../../../app/router/completion_route.js";
-import { AppError } from "../../../domain/app_error.js";
+import { AppError, isRefusal } from "../../../domain/app_error.js";
 import { CSO } from "../../../domain/cso.js";
 import { Enrollment } from "../../../domain/enrollment.js";
 import { Group } from "../../../domain/group.js";
@@ -17,7 +17,7 @@ import { ScreenSummaryDTO } from "../../../domain/screen_summary_dto.js";
 import { TransportError } from "../../../platform/http_transport.js";
 import { FixedClock } from "../../../util/clock.js";
 import { BACK_MOVE } from "../../base/wizard_paging.js";
-import { isRefusal, type RegistrationServices, RegistrationVM } from "./registration_vm.js";
+import { type RegistrationServices, RegistrationVM } from "./registration_vm.js";
 
 const NOW = Date.UTC(2026, 2, 2, 6, 30);
 
@@ -46,11 +46,25 @@ function setup(options: Options = {}) {
   const router = new RecordingRouter();
   const calls: string[] = [];
   const saved: Registration[] = [];
+  const snackbars: string[] = [];
   const clock = new FixedClock(NOW);
   let online = options.online ?? true;
   const services: RegistrationServices = {
     router,
     clock,
+    messages: {
+      showSnackbar: (text, tone) => {
+        snackbars.push(`${tone}: ${text}`);
+        return { id: snackbars.length, text, tone, durationMs: 5000 };
+      },
+    },
+    labels: {
+      registrationScreenSubmissionSectionRegistrationSaveSuccessAlert: "Saved",
+      registrationScreenSubmissionSectionRegistrationSubmitFailedAlert: "Not sent",
+      registrationScreenSubmissionSectionRegistrationSubmitSuccessAlert: "She is registered",
+      syncScreenViewSubmitSuccessAlert: "Sent",
+      okLabel: "OK",
+    },
     currentUserId: () => 7,
     screens: { getMyScreens: async () => [] },
     connection: { isNetworkConnected: async () => online },
@@ -88,7 +102,7 @@ function setup(options: Options = {}) {
     null,
     services,
   );
-  return { vm, router, calls, saved, clock, setOnline: (v: boolean) => (online = v) };
+  return { vm, router, calls, saved, clock, snackbars, setOnline: (v: boolean) => (online = v) };
 }
 
 /** A record that passes all six rules. */
@@ -369,6 +383,44 @@ describe("RegistrationVM save and submit", () => {
     const before = vm.registration;
     await expect(vm.submit()).rejects.toThrow("exists");
     expect([vm.registration, vm.currentPage, vm.busy]).toEqual([before, 1, false]);
+  });
+
+  it.each([
+    {
+      name: "sent: the success dialog, whose OK opens home",
+      submit: async () => {},
+      outcome: { kind: "sent" },
+      snackbars: [],
+      moves: ["page HomeScreenRoute"],
+    },
+    {
+      name: "refused: she is registered already, nothing else told",
+      submit: () => Promise.reject(new AppError("Conflict", "exists", 409)),
+      outcome: { kind: "alreadyRegistered" },
+      snackbars: [],
+      moves: [],
+    },
+    {
+      name: "no connection: the red snackbar",
+      submit: () => Promise.reject(new TransportError("socket", "Failed to connect to server")),
+      outcome: { kind: "failed" },
+      snackbars: ["failure: Not sent : Failed to connect to server"],
+      moves: [],
+    },
+  ])("a press of Submit, $name", async ({ submit, outcome, snackbars, moves }) => {
+    const made = validVM({ submit });
+    const sent = made.vm.registration;
+    const got = await made.vm.pressSubmit();
+    expect(got.kind).toBe(outcome.kind);
+    if (got.kind === "alreadyRegistered") expect(got.registration).toBe(sent);
+    expect([made.snackbars, made.router.moves]).toEqual([snackbars, moves]);
+    expect(made.router.dialogs).toEqual(outcome.kind === "sent" ? ["alert-success"] : []);
+  });
+
+  it("a press of Save tells the green snackbar; a press while busy tells nothing", async () => {
+    const made = validVM({ completionRoute: CompletionRoute.Screen });
+    await Promise.all([made.vm.pressSave(), made.vm.pressSave()]);
+    expect([made.snackbars, made.saved.length]).toEqual([["success: Saved : "], 1]);
   });
 
   it.each([

@@ -1,9 +1,9 @@
 import { resolveAPIError } from "../../../api/resolve_api_error.js";
 import { AppRouter } from "../../../app/router/app_router.js";
 import { CompletionRoute } from "../../../app/router/completion_route.js";
-import { ScreeningScreenRoute, SyncScreenRoute } from "../../../app/router/routes.js";
+import { HomeScreenRoute, ScreeningScreenRoute, SyncScreenRoute } from "../../../app/router/routes.js";
 import { locator } from "../../../app/service_locator.js";
-import { AppError, isServerRefusal } from "../../../domain/app_error.js";
+import { isRefusal } from "../../../domain/app_error.js";
 import type { Group } from "../../../domain/group.js";
 import type { PredefinedData } from "../../../domain/predefined_data.js";
 import type { PSNU } from "../../../domain/psnu.js";
@@ -13,6 +13,7 @@ import type { Ward } from "../../../domain/ward.js";
 import { AuthenticationService } from "../../../service/authentication_service.js";
 import { ConnectionService } from "../../../service/connection_service.js";
 import { GroupService } from "../../../service/group_service.js";
+import { LabelService } from "../../../service/label_service.js";
 import { PredefinedDataService, REFERRAL_FACILITY } from "../../../service/predefined_data_service.js";
 import { RegistrationService } from "../../../service/registration_service.js";
 import { ScreenService } from "../../../service/screen_service.js";
@@ -22,17 +23,20 @@ import { earliestBirthDate, latestBirthDate } from "../../../util/birth_date_bou
 import { Clock } from "../../../util/clock.js";
 import { isDateInRange } from "../../../util/date_utils.js";
 import { Debouncer } from "../../../util/debounce.js";
-import { psnusOf, wardsOf } from "../../base/council_wards.js";
+import { CouncilWardChoice } from "../../base/council_wards.js";
 import { ViewModel } from "../../base/view_model.js";
 import { FORWARD_MOVE, type PageMove, WizardPaging } from "../../base/wizard_paging.js";
+import { showAlertDialog } from "../../util/alert_dialog.js";
+import { Messages } from "../../util/messages.js";
 import { newRecordId } from "../../util/record_id.js";
+import { showError, showSuccess } from "../../util/show_messages.js";
 
 export const REGISTRATION_PAGES = 4;
 export const SEARCH_DELAY_MS = 500;
 const DAY_MS = 86_400_000;
 
 export interface RegistrationServices {
-  readonly router: Pick<AppRouter, "popUntilFirstAndReplace">;
+  readonly router: Pick<AppRouter, "popUntilFirstAndReplace" | "pushRouteAsPage" | "showDialog">;
   readonly registrations: Pick<
     RegistrationService,
     | "save"
@@ -55,6 +59,15 @@ export interface RegistrationServices {
   readonly groups: Pick<GroupService, "findAllGroup" | "getGroup">;
   readonly clock: Clock;
   readonly currentUserId: () => number;
+  readonly messages: Pick<Messages, "showSnackbar">;
+  readonly labels: Pick<
+    LabelService,
+    | "registrationScreenSubmissionSectionRegistrationSaveSuccessAlert"
+    | "registrationScreenSubmissionSectionRegistrationSubmitFailedAlert"
+    | "registrationScreenSubmissionSectionRegistrationSubmitSuccessAlert"
+    | "syncScreenViewSubmitSuccessAlert"
+    | "okLabel"
+  >;
 }
 
 function locatorServices(): RegistrationServices {
@@ -67,6 +80,8 @@ function locatorServices(): RegistrationServices {
     predefined: locator.get(PredefinedDataService),
     groups: locator.get(GroupService),
     clock: locator.get(Clock),
+    messages: locator.get(Messages),
+    labels: locator.get(LabelService),
     currentUserId: () => {
       const user = AuthenticationService.currentUser;
       if (user === null) throw new Error("No worker is signed in");
@@ -81,20 +96,19 @@ export type ScreensState =
   | { readonly state: "failed"; readonly error: string }
   | { readonly state: "done"; readonly screens: readonly ScreenSummaryDTO[] | null };
 
+/** What came of a press of Submit; the failures the worker is told of are told already. */
+export type SubmitOutcome =
+  | { readonly kind: "sent" | "failed" | "busy" }
+  | { readonly kind: "alreadyRegistered"; readonly registration: Registration };
+
 /** The existing-enrolment lookup as page 2 shows it. */
 export type LookupState = "idle" | "running" | "failed";
-
-/**
- * A refusal by the server (a 4xx other than 401 and 403): the only failure of a submit that means
- * "already registered". Anything else (no connection, a server error) is an ordinary failure.
- */
-export function isRefusal(error: unknown): boolean {
-  return error instanceof AppError && isServerRefusal(error.status);
-}
 
 /** The registration wizard: one enrolment over four pages. */
 export class RegistrationVM extends ViewModel {
   readonly #s: RegistrationServices;
+  /** The council and ward of the record. */
+  readonly #area: CouncilWardChoice;
   readonly completionRoute: CompletionRoute;
   readonly checkExisting: boolean;
   #registration!: Registration;
@@ -129,6 +143,11 @@ export class RegistrationVM extends ViewModel {
   ) {
     super();
     this.#s = services;
+    this.#area = new CouncilWardChoice(
+      services.snus,
+      () => ({ psnu: this.#registration.psnu, ward: this.#registration.ward }),
+      ({ psnu, ward }) => this.#change({ psnu, ward }),
+    );
     this.completionRoute = completionRoute;
     this.checkExisting = checkExisting;
     this.#registration = registration ?? this._initRegistration();
@@ -224,10 +243,10 @@ export class RegistrationVM extends ViewModel {
     this.#change({ phoneNumber: value }, false);
   }
   set psnuId(value: number | null) {
-    this.#change({ psnu: value, ward: null });
+    this.#area.choosePsnu(value);
   }
   set wardId(value: number | null) {
-    this.#change({ ward: value });
+    this.#area.chooseWard(value);
   }
   set street(value: string | null) {
     this.#change({ street: value }, false);
@@ -266,11 +285,11 @@ export class RegistrationVM extends ViewModel {
   }
 
   get psnus(): PSNU[] {
-    return psnusOf(this.#s.snus);
+    return this.#area.psnus;
   }
 
   get wards(): Ward[] {
-    return wardsOf(this.#s.snus, this.#registration.psnu);
+    return this.#area.wards;
   }
 
   get referralFacilityCouncils(): PredefinedData[] {
@@ -486,6 +505,64 @@ export class RegistrationVM extends ViewModel {
     } finally {
       this.#notifyLookup();
     }
+  }
+
+  /** Where the review page opens the already-registered dialog. */
+  get dialogs(): Pick<AppRouter, "showDialog"> {
+    return this.#s.router;
+  }
+
+  /** A press of Save: kept, then the green snackbar; a failure shows the red one. */
+  async pressSave(): Promise<void> {
+    const { labels, messages } = this.#s;
+    try {
+      if (await this.save())
+        showSuccess(messages, labels.registrationScreenSubmissionSectionRegistrationSaveSuccessAlert);
+    } catch (error) {
+      showError(
+        messages,
+        resolveAPIError(error),
+        labels.registrationScreenSubmissionSectionRegistrationSubmitFailedAlert,
+      );
+    }
+  }
+
+  /**
+   * A press of Submit. Sent: the success dialog, whose OK opens the home page. A refusal by the
+   * server means she is registered already: that outcome, with the record sent, is for the review
+   * page to show. Any other failure (no connection, a server error) is the red snackbar.
+   */
+  async pressSubmit(): Promise<SubmitOutcome> {
+    const { labels, messages, router } = this.#s;
+    const sent = this.#registration;
+    let done: boolean;
+    try {
+      done = await this.submit();
+    } catch (error) {
+      // A refusal is the only failure of a submit that means "already registered".
+      if (isRefusal(error)) return { kind: "alreadyRegistered", registration: sent };
+      showError(
+        messages,
+        resolveAPIError(error),
+        labels.registrationScreenSubmissionSectionRegistrationSubmitFailedAlert,
+      );
+      return { kind: "failed" };
+    }
+    if (!done) return { kind: "busy" };
+    const ok = await showAlertDialog(router, {
+      type: "success",
+      title: labels.syncScreenViewSubmitSuccessAlert,
+      text: labels.registrationScreenSubmissionSectionRegistrationSubmitSuccessAlert,
+      confirmText: labels.okLabel,
+    });
+    // The dialog has closed, so Back from the home page lands on the wizard's fresh record.
+    if (ok) void router.pushRouteAsPage(HomeScreenRoute());
+    return { kind: "sent" };
+  }
+
+  /** The already-registered dialog's way on: a new screening, for another girl. */
+  startScreening(): void {
+    void this.#s.router.pushRouteAsPage(ScreeningScreenRoute());
   }
 
   /** Keeps the registration pending, then goes where the wizard was opened for. */

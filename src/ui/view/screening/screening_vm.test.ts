@@ -16,9 +16,11 @@ import {
 import { serviceBenchPerTest } from "../../../../test/support/service_bench.js";
 import { CompletionRoute } from "../../../app/router/completion_route.js";
 import type { RegistrationScreenRouteArgs } from "../../../app/router/routes.js";
+import { AppError } from "../../../domain/app_error.js";
 import type { Question } from "../../../domain/question.js";
 import { Registration } from "../../../domain/registration.js";
 import type { Screen } from "../../../domain/screen.js";
+import { TransportError } from "../../../platform/http_transport.js";
 import { SCREENS } from "../../../service/box_catalogue.js";
 import { ScreenService } from "../../../service/screen_service.js";
 import { FixedClock } from "../../../util/clock.js";
@@ -42,6 +44,7 @@ function setup(options: Setup = {}) {
   const router = new RecordingRouter();
   const saved: Screen[] = [];
   const submitted: Screen[] = [];
+  const snackbars: string[] = [];
   const clock = new FixedClock(options.now ?? NOW);
   const services: ScreeningServices = {
     router,
@@ -60,9 +63,21 @@ function setup(options: Setup = {}) {
     },
     snus: new FakeSNUs(),
     predefined: { findAll: () => reasons },
+    messages: {
+      showSnackbar: (text, tone) => {
+        snackbars.push(`${tone}: ${text}`);
+        return { id: snackbars.length, text, tone, durationMs: 5000 };
+      },
+    },
+    labels: {
+      screeningScreenResultsSectionSaveSuccessAlert: "Saved",
+      screeningScreenResultsSectionSaveFailedAlert: "Not saved",
+      screeningScreenResultsSectionSubmitSuccessAlert: "Sent",
+      screeningScreenResultsSectionSubmitFailedAlert: "Not sent",
+    },
   };
   const vm = new ScreeningVM(options.editing ?? null, options.screen ?? null, services);
-  return { vm, router, saved, submitted, clock };
+  return { vm, router, saved, submitted, clock, snackbars };
 }
 
 /** Answers by "question id → answer id" in order. */
@@ -376,6 +391,51 @@ describe("ScreeningVM results", () => {
     expect(await vm.save()).toBe(false);
     release();
     expect(await first).toBe(true);
+  });
+});
+
+describe("ScreeningVM presses of Save and Submit", () => {
+  const q1 = question(1, [], [0, 2]);
+
+  it.each([
+    { name: "a save", press: (vm: ScreeningVM) => vm.pressSave(), shown: "success: Saved : " },
+    { name: "a submit", press: (vm: ScreeningVM) => vm.pressSubmit(), shown: "success: Sent : " },
+    {
+      name: "a failed save",
+      press: (vm: ScreeningVM) => vm.pressSave(),
+      failure: new AppError("Server error", "down", 500),
+      shown: "failure: Not saved : Server error : down",
+    },
+    {
+      name: "a submit without a connection",
+      press: (vm: ScreeningVM) => vm.pressSubmit(),
+      failure: new TransportError("socket", "Failed to connect to server"),
+      shown: "failure: Not sent : Failed to connect to server",
+    },
+  ])("$name tells “$shown”", async ({ press, failure, shown }) => {
+    const fail = async () => {
+      if (failure !== undefined) throw failure;
+    };
+    const { vm, snackbars } = setup({ questions: [q1], save: fail, submit: fail });
+    vm.wardId = wardIlomba.id;
+    vm.setAnswer(q1, answer(11, 0));
+    await press(vm);
+    expect([snackbars, vm.busy]).toEqual([[shown], false]);
+  });
+
+  it("a press while a save runs starts nothing and tells nothing", async () => {
+    let release: () => void = () => {};
+    const { vm, snackbars, saved } = setup({
+      questions: [q1],
+      save: () => new Promise<void>((resolve) => (release = resolve)),
+    });
+    const first = vm.pressSave();
+    await vm.pressSubmit();
+    await vm.pressSave();
+    expect(snackbars).toEqual([]);
+    release();
+    await first;
+    expect([snackbars, saved]).toEqual([["success: Saved : "], []]);
   });
 });
 

@@ -1,3 +1,4 @@
+import { resolveAPIError } from "../../../api/resolve_api_error.js";
 import { AppRouter } from "../../../app/router/app_router.js";
 import { CompletionRoute } from "../../../app/router/completion_route.js";
 import {
@@ -16,6 +17,7 @@ import { Registration } from "../../../domain/registration.js";
 import { Response } from "../../../domain/response.js";
 import { Screen } from "../../../domain/screen.js";
 import type { Ward } from "../../../domain/ward.js";
+import { LabelService } from "../../../service/label_service.js";
 import {
   ENROLLMENT_DECLINED_REASON,
   PredefinedDataService,
@@ -30,21 +32,34 @@ import { Clock } from "../../../util/clock.js";
 import { isDateInRange } from "../../../util/date_utils.js";
 import { formatDate } from "../../../util/format_date.js";
 import { createUIC } from "../../../util/uic_utils.js";
-import { psnusOf, wardsOf } from "../../base/council_wards.js";
+import { CouncilWardChoice } from "../../base/council_wards.js";
 import { ViewModel } from "../../base/view_model.js";
 import { FORWARD_MOVE, type PageMove, WizardPaging } from "../../base/wizard_paging.js";
+import { Messages } from "../../util/messages.js";
 import { newRecordId } from "../../util/record_id.js";
+import { showError, showSuccess } from "../../util/show_messages.js";
 
 export const SCREENING_PAGES = 3;
 
 export interface ScreeningServices {
-  readonly router: Pick<AppRouter, "popUntilFirst" | "popUntilFirstAndReplace" | "popUntilFirstAndPush">;
+  readonly router: Pick<
+    AppRouter,
+    "popUntilFirst" | "popUntilFirstAndReplace" | "popUntilFirstAndPush" | "showDialog"
+  >;
   readonly screens: Pick<ScreenService, "save" | "submit" | "isCodeValid" | "findAllScreens">;
   readonly questions: Pick<QuestionService, "findAll" | "getQuestion" | "getAnswer">;
   readonly registrations: Pick<RegistrationService, "minimumAge" | "maximumAge" | "findAllRegistrations">;
   readonly snus: Pick<SNUService, "findAllWards" | "findAllPSNUWards" | "getWard">;
   readonly predefined: Pick<PredefinedDataService, "findAll">;
   readonly clock: Clock;
+  readonly messages: Pick<Messages, "showSnackbar">;
+  readonly labels: Pick<
+    LabelService,
+    | "screeningScreenResultsSectionSaveSuccessAlert"
+    | "screeningScreenResultsSectionSaveFailedAlert"
+    | "screeningScreenResultsSectionSubmitSuccessAlert"
+    | "screeningScreenResultsSectionSubmitFailedAlert"
+  >;
 }
 
 function locatorServices(): ScreeningServices {
@@ -56,6 +71,8 @@ function locatorServices(): ScreeningServices {
     snus: locator.get(SNUService),
     predefined: locator.get(PredefinedDataService),
     clock: locator.get(Clock),
+    messages: locator.get(Messages),
+    labels: locator.get(LabelService),
   };
 }
 
@@ -68,10 +85,15 @@ export function workingCopy(screen: Screen): Screen {
   return new Screen({ ...screen, responses: new ValueMap(screen.responses) });
 }
 
+/** The name fields of page 0, which keep what is typed while the record takes it trimmed. */
+export type TypedName = "firstName" | "lastName" | "regionOfBirth";
+
 /** The screening wizard: the record being recorded, its questionnaire and its pages. */
 export class ScreeningVM extends ViewModel {
   readonly dateFormat = "dd-MM-yyyy";
   readonly #s: ScreeningServices;
+  /** The council and ward of the record. */
+  readonly #area: CouncilWardChoice;
   /** The page in view and the moves asked of the form's pager. */
   readonly paging = new WizardPaging(
     () => SCREENING_PAGES,
@@ -81,6 +103,10 @@ export class ScreeningVM extends ViewModel {
   editing = false;
   /** Rises at every new record, so the pages' fields start again from it. */
   generation = 0;
+  /** The names as typed, spaces and all; the record holds them trimmed. */
+  #typed: Partial<Record<TypedName, string>> = {};
+  /** Where the result page opens its agree and decline dialogs. */
+  readonly dialogs: Pick<AppRouter, "showDialog">;
 
   constructor(
     editing: boolean | null,
@@ -89,12 +115,21 @@ export class ScreeningVM extends ViewModel {
   ) {
     super();
     this.#s = services;
+    this.dialogs = services.router;
+    this.#area = new CouncilWardChoice(
+      services.snus,
+      () => ({ psnu: this.#screen.psnu, ward: this.#screen.ward }),
+      ({ psnu, ward }) => {
+        this.#screen = this.#screen.copyWith({ psnu, ward });
+      },
+    );
     this._init(editing ?? false, screen);
   }
 
   private _init(editing: boolean, screen: Screen | null): void {
     this.editing = editing;
     this.#screen = screen === null ? this.#newScreen() : workingCopy(screen);
+    this.#typed = {};
     this.generation += 1;
   }
 
@@ -142,32 +177,49 @@ export class ScreeningVM extends ViewModel {
     return this.#screen.firstName;
   }
   set firstName(value: string | null) {
+    this.#typeName("firstName", value);
     this.#screen = this.#screen.copyWith({ firstName: value?.trim() ?? null });
   }
   get lastName(): string | null {
     return this.#screen.lastName;
   }
   set lastName(value: string | null) {
+    this.#typeName("lastName", value);
     this.#screen = this.#screen.copyWith({ lastName: value?.trim() ?? null });
   }
   get regionOfBirth(): string | null {
     return this.#screen.regionOfBirth;
   }
   set regionOfBirth(value: string | null) {
+    this.#typeName("regionOfBirth", value);
     this.#screen = this.#screen.copyWith({ regionOfBirth: value?.trim() ?? null });
+  }
+
+  #typeName(field: TypedName, value: string | null): void {
+    this.#typed = { ...this.#typed, [field]: value ?? "" };
+  }
+
+  /** What the name field shows: the text as typed, or the record's name before any typing. */
+  typedName(field: TypedName): string {
+    return this.#typed[field] ?? this.#screen[field] ?? "";
+  }
+
+  /** A name is required: one of spaces only counts as none. */
+  nameMissing(field: TypedName): boolean {
+    return (this.#screen[field] ?? "") === "";
   }
   get psnuId(): number | null {
     return this.#screen.psnu;
   }
   set psnuId(value: number | null) {
-    this.#screen = this.#screen.copyWith({ psnu: value, ward: null });
+    this.#area.choosePsnu(value);
     this.notifyListeners();
   }
   get wardId(): number | null {
     return this.#screen.ward;
   }
   set wardId(value: number | null) {
-    this.#screen = this.#screen.copyWith({ ward: value });
+    this.#area.chooseWard(value);
     this.notifyListeners();
   }
   get street(): string | null {
@@ -207,11 +259,11 @@ export class ScreeningVM extends ViewModel {
 
   // Lists of page 0.
   get psnus(): PSNU[] {
-    return psnusOf(this.#s.snus);
+    return this.#area.psnus;
   }
 
   get wards(): Ward[] {
-    return wardsOf(this.#s.snus, this.psnuId);
+    return this.#area.wards;
   }
 
   get minimumDateOfBirth(): DateTime | null {
@@ -374,6 +426,26 @@ export class ScreeningVM extends ViewModel {
   getWard(): Ward | null {
     const ward = this.wardId;
     return ward === null ? null : this.#s.snus.getWard(ward);
+  }
+
+  /** A press of Save: the screening kept, then the green snackbar; a failure shows the red one. */
+  async pressSave(): Promise<void> {
+    const { labels, messages } = this.#s;
+    try {
+      if (await this.save()) showSuccess(messages, labels.screeningScreenResultsSectionSaveSuccessAlert);
+    } catch (error) {
+      showError(messages, resolveAPIError(error), labels.screeningScreenResultsSectionSaveFailedAlert);
+    }
+  }
+
+  /** A press of Submit: the screening sent, then the green snackbar; a failure shows the red one. */
+  async pressSubmit(): Promise<void> {
+    const { labels, messages } = this.#s;
+    try {
+      if (await this.submit()) showSuccess(messages, labels.screeningScreenResultsSectionSubmitSuccessAlert);
+    } catch (error) {
+      showError(messages, resolveAPIError(error), labels.screeningScreenResultsSectionSubmitFailedAlert);
+    }
   }
 
   /**

@@ -134,4 +134,25 @@ describe("the sync screen", () => {
     fireEvent.click(button("sync-screen-screening-tile-edit-button-label"));
     expect(router.entries.at(-1)!.name).toBe("ScreeningScreenRoute");
   });
+
+  it("tells each tile's place in its group; a tick reads no box, select-all and Submit reach every record", async () => {
+    const many = Array.from({ length: 40 }, (_, i) => screen(i + 1, { dateOfBirth: null, score: i }));
+    open([registration(1), ...many]);
+    const rows = view.getAllByRole("listitem");
+    expect(rows[0]!.getAttribute("aria-setsize")).toBe("1");
+    const screenings = within(view.getByRole("list", { name: "Screen" })).getAllByRole("listitem");
+    expect(screenings[0]!.getAttribute("aria-posinset")).toBe("1");
+    expect(screenings.every((r) => r.getAttribute("aria-setsize") === "40")).toBe(true);
+
+    const reads = pending.reads;
+    fireEvent.click(view.getByRole("checkbox", { name: "Neema Ali" }));
+    expect(pending.reads).toBe(reads);
+    expect(disabled(SUBMIT)).toBe(false);
+
+    fireEvent.click(button("select all"));
+    expect(button("select all").getAttribute("aria-pressed")).toBe("true");
+    await act(async () => fireEvent.click(button(SUBMIT)));
+    expect(pending.log).toHaveLength(41);
+    expect(view.getByText("41 entries sync-screen-view-submit-success-alert :")).toBeTruthy();
+  });
 });

@@ -10,7 +10,7 @@ import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
 import { type ReactNode, useEffect } from "react";
 import { resolveAPIError } from "../../../api/resolve_api_error.js";
-import { useViewModel } from "../../base/use_view_model.js";
+import { useNotifications, useOwnViewModel } from "../../base/use_view_model.js";
 import { useVisibleAgain } from "../../nav/stack_view.js";
 import { CentralCircularProgressIndicator } from "../../util/central_circular_progress_indicator.js";
 import { ErrorView } from "../../util/error_view.js";
@@ -32,7 +32,10 @@ function readData(vm: SyncVM): PendingRecord[] | null {
 /** Where records saved offline are sent, or deleted, and opened again for correction. */
 export function SyncScreen({ create = () => new SyncVM() }: { readonly create?: () => SyncVM }): ReactNode {
   const labels = useLabels();
-  const vm = useViewModel(create);
+  const vm = useOwnViewModel(create);
+  // Redrawn, and the boxes read once, when the list may have changed; a tick redraws only its row
+  // and what counts the ticks.
+  useNotifications(vm.listChanges);
   const data = readData(vm);
   const pending = data !== null && data.length > 0;
   return (
@@ -43,21 +46,28 @@ export function SyncScreen({ create = () => new SyncVM() }: { readonly create?: 
           <Typography component="h1" variant="h6" sx={{ flex: 1, minWidth: 0, ml: 1 }} noWrap>
             {labels.syncScreenSubmitButtonLabel}
           </Typography>
-          {!vm.busy && pending ? (
-            <IconButton
-              color="inherit"
-              edge="end"
-              aria-label="select all"
-              aria-pressed={vm.allSelected}
-              onClick={() => vm.selectAll(!vm.allSelected)}
-            >
-              {vm.allSelected ? <CheckBox /> : <CheckBoxOutlineBlank />}
-            </IconButton>
-          ) : null}
+          {!vm.busy && pending ? <SelectAllToggle vm={vm} pending={data.length} /> : null}
         </Toolbar>
       </AppBar>
       <SyncView vm={vm} data={data} />
     </Box>
+  );
+}
+
+/** Ticks everything, or clears every tick when all are ticked. */
+function SelectAllToggle({ vm, pending }: { readonly vm: SyncVM; readonly pending: number }): ReactNode {
+  useNotifications(vm.selectionChanges);
+  const all = vm.tickedCount === pending;
+  return (
+    <IconButton
+      color="inherit"
+      edge="end"
+      aria-label="select all"
+      aria-pressed={all}
+      onClick={() => vm.selectAll(!all)}
+    >
+      {all ? <CheckBox /> : <CheckBoxOutlineBlank />}
+    </IconButton>
   );
 }
 
@@ -81,7 +91,6 @@ function SyncViewContent({
   readonly vm: SyncVM;
   readonly data: readonly PendingRecord[];
 }): ReactNode {
-  const labels = useLabels();
   // The list is read from the boxes at every render: a notification when the screen comes into view,
   // first and after a page above it closes, shows what the wizards saved meanwhile.
   useEffect(() => vm.refresh(), [vm]);
@@ -93,31 +102,47 @@ function SyncViewContent({
 
   return (
     <>
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: "auto", display: "flex", flexDirection: "column" }}>
+      <Box sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
         {vm.busy ? <CentralCircularProgressIndicator /> : <PendingSyncList vm={vm} data={data} />}
       </Box>
-      {data.length > 0 ? (
-        <Box sx={{ display: "flex", justifyContent: "center", gap: 2, p: 1.5 }}>
-          <Button
-            variant="contained"
-            color="secondary"
-            startIcon={<Upload />}
-            disabled={vm.busy || vm.totalSelected === 0}
-            onClick={() => void doSubmit()}
-          >
-            {labels.syncScreenSubmitButtonLabel}
-          </Button>
-          <Button
-            variant="contained"
-            color="error"
-            startIcon={<Delete />}
-            disabled={vm.busy || vm.noneSelected}
-            onClick={() => void doDelete()}
-          >
-            {labels.syncScreenViewDeleteButtonLabel}
-          </Button>
-        </Box>
-      ) : null}
+      {data.length > 0 ? <SyncButtons vm={vm} doSubmit={doSubmit} doDelete={doDelete} /> : null}
     </>
+  );
+}
+
+/** Submit and Delete, enabled while something is ticked and no run is going on. */
+function SyncButtons({
+  vm,
+  doSubmit,
+  doDelete,
+}: {
+  readonly vm: SyncVM;
+  readonly doSubmit: () => Promise<void>;
+  readonly doDelete: () => Promise<void>;
+}): ReactNode {
+  useNotifications(vm.selectionChanges);
+  const labels = useLabels();
+  const none = vm.tickedCount === 0;
+  return (
+    <Box sx={{ display: "flex", justifyContent: "center", gap: 2, p: 1.5 }}>
+      <Button
+        variant="contained"
+        color="secondary"
+        startIcon={<Upload />}
+        disabled={vm.busy || none}
+        onClick={() => void doSubmit()}
+      >
+        {labels.syncScreenSubmitButtonLabel}
+      </Button>
+      <Button
+        variant="contained"
+        color="error"
+        startIcon={<Delete />}
+        disabled={vm.busy || none}
+        onClick={() => void doDelete()}
+      >
+        {labels.syncScreenViewDeleteButtonLabel}
+      </Button>
+    </Box>
   );
 }

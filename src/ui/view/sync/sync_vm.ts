@@ -22,6 +22,7 @@ import { RegistrationService } from "../../../service/registration_service.js";
 import { ScreenService } from "../../../service/screen_service.js";
 import { SNUService } from "../../../service/snu_service.js";
 import { Clock } from "../../../util/clock.js";
+import { Notifier } from "../../base/notifier.js";
 import { ViewModel } from "../../base/view_model.js";
 import { type AlertOptions, showAlertDialog } from "../../util/alert_dialog.js";
 import { Messages } from "../../util/messages.js";
@@ -105,6 +106,16 @@ export class SyncVM extends ViewModel {
   readonly #registrations: Kind<Registration>;
   readonly #screens: Kind<Screen>;
   readonly #groupEncounters: Kind<GroupEncounter>;
+  /** The listeners of each drawn row, by `rowKey`: a tick redraws its own row and no other. */
+  readonly #rows = new Map<string, Set<() => void>>();
+
+  /**
+   * Told when the list may have changed: the screen came into view again, a run started or ended.
+   * What reads the boxes listens here; a tick does not tell it.
+   */
+  readonly listChanges = new Notifier();
+  /** Told at every tick or untick: the counts, the select-all toggle and the buttons listen here. */
+  readonly selectionChanges = new Notifier();
 
   constructor(services: SyncServices = locatorServices()) {
     super();
@@ -214,10 +225,62 @@ export class SyncVM extends ViewModel {
     return SyncVM.evaluateType(record);
   }
 
-  #select<T>(kind: Kind<T>, record: T, flag: boolean): void {
+  #select<T extends PendingRecord>(kind: Kind<T>, record: T, flag: boolean): void {
     if (flag) kind.selected.add(record);
     else kind.selected.delete(record);
-    this.notifyListeners();
+    if (this.disposed) return;
+    for (const listener of [...(this.#rows.get(SyncVM.rowKey(record)) ?? [])]) listener();
+    this.selectionChanges.notifyListeners();
+    super.notifyListeners();
+  }
+
+  /** The screen's notification: the list is read afresh, and with it the counts and the rows. */
+  override notifyListeners(): void {
+    super.notifyListeners();
+    if (this.disposed) return;
+    this.listChanges.notifyListeners();
+    this.selectionChanges.notifyListeners();
+    for (const listeners of [...this.#rows.values()]) for (const listener of [...listeners]) listener();
+  }
+
+  /** A record's place in the list: its kind and its key in its box. */
+  static rowKey(record: PendingRecord): string {
+    return `${SyncVM.evaluateType(record)}:${String(record.id)}`;
+  }
+
+  /** Listens to the ticks of one record's row. */
+  subscribeRow(record: PendingRecord, listener: () => void): () => void {
+    const key = SyncVM.rowKey(record);
+    let listeners = this.#rows.get(key);
+    if (listeners === undefined) {
+      listeners = new Set();
+      this.#rows.set(key, listeners);
+    }
+    listeners.add(listener);
+    return () => {
+      listeners.delete(listener);
+      if (listeners.size === 0) this.#rows.delete(key);
+    };
+  }
+
+  /**
+   * Whether the record is ticked, by its selection alone: for a row drawn from the list just read,
+   * which has already dropped from the selections what left the boxes.
+   */
+  isTicked(record: PendingRecord): boolean {
+    return this.#kindOf(record).selected.has(record);
+  }
+
+  /** The number of ticked records, by the selections alone (see `isTicked`). */
+  get tickedCount(): number {
+    return this.#countSelected();
+  }
+
+  #kindOf(record: PendingRecord): Kind<PendingRecord> {
+    if (record instanceof Encounter) return this.#encounters as Kind<PendingRecord>;
+    if (record instanceof GroupEncounter) return this.#groupEncounters as Kind<PendingRecord>;
+    if (record instanceof Registration) return this.#registrations as Kind<PendingRecord>;
+    return this.#screens as Kind<PendingRecord>;
   }
 
   selectEncounter(record: Encounter, flag: boolean): void {
