@@ -132,7 +132,7 @@ interface Load {
   readonly scriptMs: number;
   /** The environment file asked for: the entry script has been compiled and run up to start-up. */
   readonly envMs: number;
-  /** The store worker's script asked for: start-up reaches the store. */
+  /** Start-up's mark once the store is open (its boxes read). */
   readonly storeMs: number;
   readonly scripts: { url: string; bytes: number; gzipBytes: number }[];
   readonly fromServiceWorker: boolean;
@@ -200,7 +200,7 @@ async function measureLoad(
         script:
           entries[paths.findIndex((path) => /^\/assets\/index-[^/]*\.js$/.test(path))]?.responseEnd ?? 0,
         env: entries[paths.indexOf("/.env")]?.startTime ?? 0,
-        store: entries[paths.findIndex((path) => /store_worker-[^/]*\.js$/.test(path))]?.startTime ?? 0,
+        store: performance.getEntriesByName("startup:store")[0]?.startTime ?? 0,
       };
     });
     const readyEpoch = marks.timeOrigin + marks.ready;
@@ -521,8 +521,8 @@ function printTable(loads: BuildLoads, staticCold: Load[], staticWarm: Load[]): 
   }
   console.log(
     "ms from navigation, medians: document = the page received; script = the app's entry script received;\n" +
-      ".env = asked for, once that script is compiled and run; store = the store worker asked for, as\n" +
-      "start-up reaches the store; first screen = the end of the frame that shows the screen's control\n" +
+      ".env = asked for, once that script is compiled and run; store = the store open, its boxes read\n" +
+      "(start-up's own mark); first screen = the end of the frame that shows the screen's control\n" +
       "(the server drop-down, the login fields, or while they are placeholders, the screen's heading).\n" +
       "warm = the second load, during which the browser writes its compiled-code cache of the scripts;\n" +
       "third load = a later start from the service worker. x ref = median of each load's ratio to the\n" +

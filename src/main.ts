@@ -11,7 +11,7 @@ import { initDB } from "./app/injection.js";
 import { initLogging } from "./app/logging.js";
 import { AppRouter } from "./app/router/app_router.js";
 import { locator } from "./app/service_locator.js";
-import { StoreLockedError } from "./platform/browser/file_system_browser.js";
+import { BrowserFileSystem, StoreLockedError } from "./platform/browser/file_system_browser.js";
 import { requestPersistentStorage } from "./platform/browser/storage_persistence.js";
 import { LabelService } from "./service/label_service.js";
 import { bindBrowserHistory } from "./ui/nav/browser_history.js";
@@ -43,14 +43,18 @@ export async function main(root: HTMLElement): Promise<void> {
   registerServiceWorker().catch((error: unknown) =>
     console.warn("The offline cache could not be installed", error),
   );
-  void requestPersistentStorage();
+
+  // The store worker's script loads and starts while the environment file is read; the store's
+  // files are touched only when the store opens, in its place in the order.
+  const fileSystem = new BrowserFileSystem();
+  fileSystem.startWorker();
 
   performance.mark("startup:begin");
   await loadBrowserEnvironment();
   performance.mark("startup:env");
   initLogging();
   initBrowserHttpClients();
-  await initBrowserInjection();
+  await initBrowserInjection({ fileSystem });
   try {
     await initDB();
     performance.mark("startup:store");
@@ -70,10 +74,14 @@ export async function main(root: HTMLElement): Promise<void> {
   bindBrowserHistory(locator.get(AppRouter));
   const { showRootView } = await rootView;
   showRootView(root, gateway.isQuorvaAPIConfigured);
+  // Asked once the first screen is drawn: the first frame does not wait for the browser's answer.
+  requestAnimationFrame(() => setTimeout(() => void requestPersistentStorage(), 0));
 }
 
 const root = document.getElementById("root")!;
 main(root).catch((error: unknown) => {
   console.error(error);
   showStartupFailedPage(root, error);
+  // What the store holds is still worth keeping.
+  void requestPersistentStorage();
 });

@@ -168,6 +168,14 @@ export class BrowserFileSystem implements FileSystem {
     });
   }
 
+  /**
+   * Starts the store worker ahead of the first file call: its script loads and starts off the
+   * page's main thread while start-up does its earlier steps. No file is touched until asked.
+   */
+  startWorker(): void {
+    this.worker();
+  }
+
   private worker(): StoreWorkerClient {
     if (this.closed) throw new StoreFileError("InvalidStateError", "The page has closed the store's files");
     if (this.client === null) {
