@@ -1,6 +1,6 @@
 /**
- * `npm test`: the type check, the lint, the import check (tools/import_cycles.ts) and every test, the checks side by
- * side with the tests (each check takes one core; the tests take the rest). The tests' output
+ * `npm test`: the type check, the lint, the import check (tools/import_cycles.ts) and every test,
+ * the checks side by side with the tests (each check takes one core; the tests take the rest). The tests' output
  * streams as they run; each check's output follows once the tests are done. Ends with one line: the
  * wall time of the whole and the number of app builds made (one, for all the browser files), then
  * exits non-zero if anything failed.

@@ -87,10 +87,7 @@ export class JsonMembers<V> implements Map<string, V> {
     this.index = index;
   }
 
-  forEach(
-    callback: (value: V, key: string, map: Map<string, V>) => void,
-    thisArg?: unknown,
-  ): void {
+  forEach(callback: (value: V, key: string, map: Map<string, V>) => void, thisArg?: unknown): void {
     const items = this.items;
     for (let i = 0; i < items.length; i += 2)
       callback.call(thisArg, items[i + 1] as V, items[i] as string, this);
