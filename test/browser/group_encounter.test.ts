@@ -138,7 +138,10 @@ describe("the group service encounter, in Chromium", () => {
     expect(await submitButton(page).count()).toBe(0);
     expect(await saveButton(page).count()).toBe(0);
     // Closing the second step leaves the first as it was.
-    await page.getByRole("banner").getByRole("button", { name: "Close" }).click();
+    await page
+      .getByRole("banner")
+      .getByRole("button", { name: label("close-label") })
+      .click();
     expect(await page.getByRole("checkbox", { name: /^ZUHURA SAID/ }).getAttribute("aria-checked")).toBe(
       "true",
     );

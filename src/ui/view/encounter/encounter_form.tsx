@@ -2,6 +2,7 @@ import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
 import { type ReactNode, useCallback, useEffect, useRef } from "react";
 import { ErrorView } from "../../util/error_view.js";
+import { useLabels } from "../../util/labels_context.js";
 import { LINEAR, type PageChangeCause, Pager, type PagerHandle } from "../../util/pager.js";
 import { EncounterCodeSection } from "./encounter_code_section.js";
 import { EncounterSubmissionView } from "./encounter_submission_view.js";
@@ -15,6 +16,7 @@ import { ServiceStagesView } from "./service_stages_view.js";
  * stands in the page list. Swiping needs a code in the record, as the forward arrow does.
  */
 export function EncounterForm({ vm }: { readonly vm: EncounterVM }): ReactNode {
+  const labels = useLabels();
   const pager = useRef<PagerHandle>(null);
 
   useEffect(() => {
@@ -55,7 +57,7 @@ export function EncounterForm({ vm }: { readonly vm: EncounterVM }): ReactNode {
         swipeEnabled={vm.hasCode}
         onPageChanged={onPageChanged}
       />
-      <Typography align="center" sx={{ py: 1 }} aria-label="Page">
+      <Typography align="center" sx={{ py: 1 }} role="status" aria-label={labels.pageLabel}>
         {`${vm.currentPage + 1} of ${count}`}
       </Typography>
     </Box>

@@ -3,9 +3,6 @@ import TextField from "@mui/material/TextField";
 import type { ReactNode } from "react";
 import { useLabels } from "../../util/labels_context.js";
 
-/** The text of a required choice left empty. */
-export const REQUIRED_FIELD = "This field cannot be empty.";
-
 export interface Choice {
   readonly id: number;
   readonly name: string;

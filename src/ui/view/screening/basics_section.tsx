@@ -11,9 +11,6 @@ import type { ScreeningVM } from "./screening_vm.js";
 
 const NONE = "";
 
-/** The text of the required-field check. */
-export const REQUIRED_TEXT = "This field cannot be empty.";
-
 /** A clearable choice of records by id; the empty entry clears it. */
 export function IdSelect<T>({
   label,
@@ -73,7 +70,7 @@ export function ScreeningBasicsSectionView({ vm }: { readonly vm: ScreeningVM })
     const code = vm.createUIC();
     if (code !== null) setUic(code);
   };
-  const nameField = (key: keyof typeof names, label: string) => (
+  const nameField = (key: keyof typeof names, label: string, required: string) => (
     <TextField
       fullWidth
       margin="dense"
@@ -82,7 +79,7 @@ export function ScreeningBasicsSectionView({ vm }: { readonly vm: ScreeningVM })
       value={names[key]}
       slotProps={{ htmlInput: { autoCapitalize: "words" } }}
       error={names[key].trim() === ""}
-      helperText={names[key].trim() === "" ? REQUIRED_TEXT : " "}
+      helperText={names[key].trim() === "" ? required : " "}
       onChange={(e) => {
         const text = e.target.value;
         setNames((old) => ({ ...old, [key]: text }));
@@ -93,7 +90,7 @@ export function ScreeningBasicsSectionView({ vm }: { readonly vm: ScreeningVM })
   );
   const birthError =
     vm.dateOfBirth === null
-      ? REQUIRED_TEXT
+      ? labels.registrationScreenBasicSectionBirthDateTextFieldErrorAlert
       : dateTimeRange(vm.minimumDateOfBirth, vm.maximumDateOfBirth)(vm.dateOfBirth);
   const uicError = uic !== "" && !vm.isUicValid(uic) ? labels.regFormUicInvalid : null;
   return (
@@ -120,9 +117,21 @@ export function ScreeningBasicsSectionView({ vm }: { readonly vm: ScreeningVM })
           deriveCode();
         }}
       />
-      {nameField("firstName", labels.screeningScreenBasicSectionFirstNameTextFieldLabel)}
-      {nameField("lastName", labels.screeningScreenBasicSectionLastNameTextFieldLabel)}
-      {nameField("regionOfBirth", labels.screeningScreenBasicSectionRegionOfBirthTextFieldLabel)}
+      {nameField(
+        "firstName",
+        labels.screeningScreenBasicSectionFirstNameTextFieldLabel,
+        labels.registrationScreenBasicSectionFirstNameTextFieldErrorAlert,
+      )}
+      {nameField(
+        "lastName",
+        labels.screeningScreenBasicSectionLastNameTextFieldLabel,
+        labels.registrationScreenBasicSectionLastNameTextFieldErrorAlert,
+      )}
+      {nameField(
+        "regionOfBirth",
+        labels.screeningScreenBasicSectionRegionOfBirthTextFieldLabel,
+        labels.screeningScreenBasicSectionRegionOfBirthTextFieldErrorAlert,
+      )}
       <IdSelect
         label={labels.screeningScreenBasicSectionReferralFacilityCouncilTextFieldLabel}
         hint={labels.screeningScreenBasicSectionReferralFacilityCouncilTextFieldHint}
@@ -141,7 +150,7 @@ export function ScreeningBasicsSectionView({ vm }: { readonly vm: ScreeningVM })
         value={vm.wardId}
         itemId={(w) => w.id}
         itemText={(w) => w.name}
-        error={vm.wardId === null ? REQUIRED_TEXT : null}
+        error={vm.wardId === null ? labels.wardErrorMsg : null}
         onChange={(id) => {
           vm.wardId = id;
         }}

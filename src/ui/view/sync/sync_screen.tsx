@@ -52,7 +52,7 @@ export function SyncScreen({ create = () => new SyncVM() }: { readonly create?: 
             <IconButton
               color="inherit"
               edge="end"
-              aria-label="select all"
+              aria-label={labels.selectAllLabel}
               aria-pressed={vm.allSelected}
               onClick={() => vm.selectAll(!vm.allSelected)}
             >

@@ -5,7 +5,7 @@ import { AppRouter } from "../../../../app/router/app_router.js";
 import { locator } from "../../../../app/service_locator.js";
 import { useViewModel } from "../../../base/use_view_model.js";
 import { useLabels } from "../../../util/labels_context.js";
-import { CouncilWardFields, REQUIRED_FIELD } from "../profile_fields.js";
+import { CouncilWardFields } from "../profile_fields.js";
 import { ProfileStatusVM } from "./profile_status_vm.js";
 import { ProfileTransferSubmission } from "./profile_transfer_submission.js";
 import { StatusPageFrame } from "./status_page_frame.js";
@@ -26,7 +26,7 @@ export function ProfileTransferStatus({ uic }: { readonly uic: string }): ReactN
       title={labels.transferLabel}
       action={
         vm.selectedWard !== null && (
-          <IconButton color="inherit" aria-label="Next" onClick={() => void next()}>
+          <IconButton color="inherit" aria-label={labels.nextPageLabel} onClick={() => void next()}>
             <ArrowForward />
           </IconButton>
         )
@@ -41,7 +41,7 @@ export function ProfileTransferStatus({ uic }: { readonly uic: string }): ReactN
         wards={vm.wards}
         wardId={vm.selectedWard}
         onWard={(id) => vm.setSelectedWard(id)}
-        wardError={vm.selectedWard === null ? REQUIRED_FIELD : null}
+        wardError={vm.selectedWard === null ? labels.wardErrorMsg : null}
       />
     </StatusPageFrame>
   );

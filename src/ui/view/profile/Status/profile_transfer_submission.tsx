@@ -3,7 +3,7 @@ import { type ReactNode, useEffect, useState } from "react";
 import type { GroupWithWard } from "../../../../domain/group_with_ward.js";
 import { useViewModel } from "../../../base/use_view_model.js";
 import { useLabels } from "../../../util/labels_context.js";
-import { ChoiceField, REQUIRED_FIELD } from "../profile_fields.js";
+import { ChoiceField } from "../profile_fields.js";
 import { ProfileStatusVM } from "./profile_status_vm.js";
 import { StatusPageFrame } from "./status_page_frame.js";
 
@@ -46,7 +46,7 @@ export function ProfileTransferSubmission(props: {
           setGroup(id);
           vm.chooseGroup(props.uic, id);
         }}
-        error={group === null ? REQUIRED_FIELD : null}
+        error={group === null ? labels.transferGroupErrorMsg : null}
       />
       <Button
         fullWidth
