@@ -9,7 +9,7 @@ import { AppLogo } from "./app_logo.js";
  */
 export function FrontScreenLayout({ children }: { readonly children: ReactNode }): ReactNode {
   return (
-    <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: "auto", display: "flex" }}>
+    <Box sx={{ flex: 1, minHeight: 0, overflowY: "auto", display: "flex" }}>
       <Box sx={{ display: "flex", flexDirection: "column", minHeight: "100%", width: "100%" }}>
         <AppLogo />
         <Box sx={{ flex: 1 }}>{children}</Box>
