@@ -270,7 +270,9 @@ async function signedInScreens(lang: Lang): Promise<void> {
   await openFromDrawer(lang, "encounter-menu-label");
   await heading(t("encounter-screen-title-label")).waitFor();
   await check("encounter 1", lang);
-  await byRole("textbox", t("reg-form-uic")).pressSequentially(REGISTERED_NEXT.replace("-2-", "").replaceAll("-", ""));
+  await byRole("textbox", t("reg-form-uic")).pressSequentially(
+    REGISTERED_NEXT.replace("-2-", "").replaceAll("-", ""),
+  );
   await next();
   await byRole("radio", "10-14").check();
   await check("encounter level", lang);

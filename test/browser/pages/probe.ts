@@ -2,9 +2,11 @@
  * A page for the browser tests and the benchmark: the browser platform's parts and the store on
  * them, driven from the test through `window.probe`.
  */
+import { resolveAPIError, setStorageFullText } from "../../../src/api/resolve_api_error.js";
 import { BrowserConnectivity } from "../../../src/platform/browser/connectivity_browser.js";
 import { BrowserFileSystem } from "../../../src/platform/browser/file_system_browser.js";
 import { BrowserHttpTransport } from "../../../src/platform/browser/http_transport_browser.js";
+import { isStorageFull } from "../../../src/platform/file_system.js";
 import { TransportError } from "../../../src/platform/http_transport.js";
 import type { Key } from "../../../src/tolm/binary/frame.js";
 import type { Box } from "../../../src/tolm/box/box.js";
@@ -95,6 +97,26 @@ const probe = {
     }
   },
 
+  /** As `open`, but as start-up opens its boxes: one after another, asked of the store worker at once. */
+  async openAll(dir: string, names: string[]) {
+    const started = performance.now();
+    try {
+      tolm.init(dir, fileSystem);
+      await tolm.openBoxes(names.map((name) => ({ name, type: anyType })));
+      for (const name of names) boxes.set(name, tolm.box(name, anyType));
+      return { ms: performance.now() - started };
+    } catch (error) {
+      for (const name of names) if (tolm.isBoxOpen(name)) boxes.set(name, tolm.box(name, anyType));
+      const e = error as Error;
+      return { ms: performance.now() - started, errorName: e.name, errorMessage: e.message };
+    }
+  },
+
+  /** The boxes open in this store, of those named. */
+  openNames(names: string[]) {
+    return names.filter((name) => tolm.isBoxOpen(name));
+  },
+
   async fill(name: string, count: number, seed: number) {
     const box = boxes.get(name)!;
     for (let i = 0; i < count; i++) await box.put(sampleKey(i), sampleValue(seed, i));
@@ -108,6 +130,27 @@ const probe = {
 
   async put(name: string, key: Key, value: unknown) {
     await boxes.get(name)!.put(key, value);
+  },
+
+  /**
+   * Puts a text of `size` characters and tells how a failure reached the page: its name and code,
+   * whether it counts as a full storage, and the text a worker would see.
+   */
+  async putFailure(name: string, key: Key, size: number) {
+    setStorageFullText(() => "<storage full>");
+    try {
+      await boxes.get(name)!.put(key, "x".repeat(size));
+      return null;
+    } catch (error) {
+      const e = error as { name?: unknown; code?: unknown };
+      return { name: e.name, code: e.code, storageFull: isStorageFull(error), text: resolveAPIError(error) };
+    } finally {
+      setStorageFullText(null);
+    }
+  },
+
+  async storageUsage() {
+    return (await navigator.storage.estimate()).usage ?? 0;
   },
 
   async remove(name: string, key: Key) {
@@ -204,6 +247,16 @@ const probe = {
     await step("removed: exist", () => d.existsEach!(["f.tolm"]));
     await e.close();
     return seen;
+  },
+
+  /** Moves a file in the origin-private file system from the page, behind the store's back. */
+  async moveFile(dir: string, from: string, to: string) {
+    let handle = await navigator.storage.getDirectory();
+    for (const part of dir.split("/")) if (part !== "") handle = await handle.getDirectoryHandle(part);
+    const file = (await handle.getFileHandle(from)) as unknown as {
+      move(parent: FileSystemDirectoryHandle, name: string): Promise<void>;
+    };
+    await file.move(handle, to);
   },
 
   async listFiles(dir: string) {
