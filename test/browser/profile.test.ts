@@ -1,5 +1,6 @@
 import type { Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { defaultDataFixtures } from "../../src/demo/fixtures.js";
 import {
   chooseCalendarDay,
   openFromDrawer,
@@ -24,7 +25,11 @@ describe("the beneficiary profile and her status, in Chromium", () => {
     page = app.page;
   }, 120_000);
 
-  beforeEach(() => reportOnFailure(app));
+  beforeEach(() => {
+    reportOnFailure(app);
+    // The demo server keeps each change; every journey starts from the demo data (its login downloads it).
+    Object.assign(app.stack.servers.data.fixtures, defaultDataFixtures());
+  });
 
   afterAll(async () => {
     await app?.close();
