@@ -15,6 +15,7 @@ import * as nodePath from "node:path";
 import { fileURLToPath } from "node:url";
 import Database from "better-sqlite3";
 import { ClassicLevel } from "classic-level";
+import type { FileSystem, RandomAccessFile } from "../src/platform/file_system.js";
 import { nodeFileSystem } from "../src/platform/file_system_node.js";
 import type { BinaryReader } from "../src/tolm/binary/binary_reader.js";
 import { BinaryReaderImpl } from "../src/tolm/binary/binary_reader_impl.js";
@@ -35,16 +36,36 @@ const W3_KEYS = 1_000;
 const W4_RECORDS = 100_000;
 const W5_GETS = 1_000_000;
 
-type Contender = "tolm" | "logPromises" | "logSync" | "sqlite" | "level";
-const ALL_CONTENDERS: Contender[] = ["tolm", "logPromises", "logSync", "sqlite", "level"];
+type Contender = "tolm" | "tolmNoFlush" | "logPromises" | "logSync" | "sqlite" | "level";
+const ALL_CONTENDERS: Contender[] = ["tolm", "tolmNoFlush", "logPromises", "logSync", "sqlite", "level"];
 /** `--only=tolm,logSync` measures some contenders only, while tuning. */
 const only = process.argv
   .find((a) => a.startsWith("--only="))
   ?.slice(7)
   .split(",");
-const CONTENDERS = only ? ALL_CONTENDERS.filter((c) => only.includes(c)) : ALL_CONTENDERS;
+const CHOSEN = only ? ALL_CONTENDERS.filter((c) => only.includes(c)) : ALL_CONTENDERS;
+/**
+ * The store without the compaction copy's flush only matters where compactions run: it is measured
+ * in W3 alone, beside the store itself, to show what the flush costs.
+ */
+const CONTENDERS = CHOSEN.filter((c) => c !== "tolmNoFlush");
+const W3_CONTENDERS =
+  CHOSEN.includes("tolm") && !CHOSEN.includes("tolmNoFlush")
+    ? [...CHOSEN.slice(0, 1), "tolmNoFlush" as Contender, ...CHOSEN.slice(1)]
+    : CHOSEN;
+/** `--workloads=W3,W5` runs some workloads only, while tuning. */
+const chosenWorkloads = process.argv
+  .find((a) => a.startsWith("--workloads="))
+  ?.slice(12)
+  .split(",");
+const runs_ = (id: string): boolean => chosenWorkloads === undefined || chosenWorkloads.includes(id);
+
+/** Goals of the store: W3 against better-sqlite3, a W5 get in microseconds. */
+const W3_GOAL_RATIO = 1.5;
+const W5_GOAL_US = 2;
 const LABELS: Record<Contender, string> = {
   tolm: "store",
+  tolmNoFlush: "store, no flush",
   logPromises: "log fs/promises",
   logSync: "log sync fs",
   sqlite: "better-sqlite3",
@@ -167,6 +188,46 @@ function sizeOf(path: string): number {
   return fs.readdirSync(path).reduce((n, name) => n + sizeOf(nodePath.join(path, name)), 0);
 }
 
+/** Calls of `sync` through `flushSwitch`: one per compaction, the copy's flush. */
+let syncCalls = 0;
+
+/**
+ * The same files, counting `sync` calls; with `flush` false, `sync` does nothing: the store as it
+ * would run if the compaction copy were not flushed before it replaces the box file. For measuring
+ * the flush only; the store always flushes.
+ */
+function flushSwitch(inner: FileSystem, flush: boolean): FileSystem {
+  const file = (raf: RandomAccessFile): RandomAccessFile => ({
+    length: () => raf.length(),
+    read: (into, position) => raf.read(into, position),
+    write: (bytes, position) => raf.write(bytes, position),
+    ...(raf.writeNow
+      ? { writeNow: (bytes: Uint8Array, position: number) => raf.writeNow!(bytes, position) }
+      : {}),
+    truncate: (length) => raf.truncate(length),
+    sync: async () => {
+      syncCalls++;
+      if (flush) await raf.sync();
+    },
+    close: () => raf.close(),
+  });
+  return {
+    async directory(path) {
+      const dir = await inner.directory(path);
+      return {
+        path: dir.path,
+        exists: (name) => dir.exists(name),
+        ...(dir.existsEach ? { existsEach: (names: readonly string[]) => dir.existsEach!(names) } : {}),
+        open: async (name, options) => file(await dir.open(name, options)),
+        readAll: (name) => dir.readAll(name),
+        rename: (from, to) => dir.rename(from, to),
+        remove: (name) => dir.remove(name),
+        lock: (name) => dir.lock(name),
+      };
+    },
+  };
+}
+
 /** One contender's writing side: awaited single puts, one batch, and the size of what it keeps. */
 interface Writer {
   put(key: number, value: unknown): Promise<void>;
@@ -178,8 +239,9 @@ interface Writer {
 
 async function openWriter(contender: Contender, dir: string): Promise<Writer> {
   switch (contender) {
-    case "tolm": {
-      const tolm = register(new TolmImpl(nodeFileSystem, () => {}));
+    case "tolm":
+    case "tolmNoFlush": {
+      const tolm = register(new TolmImpl(flushSwitch(nodeFileSystem, contender === "tolm"), () => {}));
       tolm.init(dir);
       const box = await tolm.openBox("bench", beneficiaryType);
       return {
@@ -284,6 +346,8 @@ async function openWriter(contender: Contender, dir: string): Promise<Writer> {
 async function openAndWalk(contender: Contender, dir: string): Promise<number> {
   let count = 0;
   switch (contender) {
+    case "tolmNoFlush":
+      throw new Error("the store without flush is measured in W3 only");
     case "tolm": {
       const tolm = register(new TolmImpl(nodeFileSystem, () => {}));
       tolm.init(dir);
@@ -332,6 +396,8 @@ async function openAndWalk(contender: Contender, dir: string): Promise<number> {
 async function randomGets(contender: Contender, dir: string, keys: Uint32Array): Promise<number> {
   let found = 0;
   switch (contender) {
+    case "tolmNoFlush":
+      throw new Error("the store without flush is measured in W3 only");
     case "tolm": {
       const tolm = register(new TolmImpl(nodeFileSystem, () => {}));
       tolm.init(dir);
@@ -424,13 +490,18 @@ async function w2(contender: Contender): Promise<number> {
   }
 }
 
+/** Compactions in the last W3 run of the store. */
+let w3Compactions = 0;
+
 async function w3(contender: Contender): Promise<{ ms: number; size: number }> {
   const dir = freshDir();
+  syncCalls = 0;
   try {
     const writer = await openWriter(contender, dir);
     const start = performance.now();
     for (let i = 0; i < W3_WRITES; i++) await writer.put(i % W3_KEYS, values[i % W4_RECORDS]);
     const ms = performance.now() - start;
+    if (contender === "tolm") w3Compactions = syncCalls;
     await writer.close();
     return { ms, size: writer.size() };
   } finally {
@@ -477,49 +548,69 @@ function liveBytesW3(): number {
   return n;
 }
 
+function fmt(ms: number | undefined): string {
+  return ms === undefined || Number.isNaN(ms) ? "-" : ms.toFixed(1);
+}
+
+function ratio(a: number | undefined, b: number | undefined): string {
+  return a === undefined || b === undefined ? "-" : (a / b).toFixed(2);
+}
+
+function printTable(rows: string[][]): void {
+  const widths = rows[0]!.map((_, i) => Math.max(...rows.map((row) => row[i]!.length)));
+  for (const row of rows)
+    console.log(
+      row.map((cell, i) => (i === 0 ? cell.padEnd(widths[i]!) : cell.padStart(widths[i]!))).join(" | "),
+    );
+}
+
 async function main(): Promise<void> {
   const quick = process.argv.includes("--quick");
   const runs = quick ? 3 : 5;
   const runsW3 = quick ? 1 : 3;
   const runsW5 = quick ? 1 : 3;
-  const results: Record<string, Partial<Record<Contender, number>>> = {
-    W1: {},
-    W2: {},
-    W3: {},
-    W4: {},
-    W5: {},
-  };
+  const ids = ["W1", "W2", "W3", "W4", "W5"];
+  const results: Record<string, Partial<Record<Contender, number>>> = Object.fromEntries(
+    ids.map((id) => [id, {}]),
+  );
   const sizes: Partial<Record<Contender, number>> = {};
   console.log(
-    `value: ${encodeValue(values[0]).length} bytes encoded, frame: ${encodeFrame(0, values[0]).length} bytes; node ${process.version}`,
+    `value: ${encodeValue(values[0]).length} bytes encoded, frame: ${encodeFrame(0, values[0]).length} bytes; node ${process.version}; load ${os
+      .loadavg()
+      .map((l) => l.toFixed(2))
+      .join(" ")}`,
   );
 
   // Runs alternate between contenders, so that warm-up and the state of the heap favour none.
-  const times: Record<string, Record<Contender, number[]>> = {};
-  for (const id of ["W1", "W2", "W3", "W4", "W5"]) {
-    times[id] = Object.fromEntries(CONTENDERS.map((c) => [c, []])) as unknown as Record<Contender, number[]>;
+  const times: Record<string, Partial<Record<Contender, number[]>>> = {};
+  for (const id of ids) {
+    const contenders = id === "W3" ? W3_CONTENDERS : CONTENDERS;
+    times[id] = Object.fromEntries(contenders.map((c) => [c, []]));
   }
   for (const contender of CONTENDERS) {
     await w1(contender);
     await w2(contender);
   }
   process.stderr.write("warm-up done\n");
-  for (let r = 0; r < runs; r++) for (const c of CONTENDERS) times.W1![c].push(await w1(c));
+  if (runs_("W1")) for (let r = 0; r < runs; r++) for (const c of CONTENDERS) times.W1![c]!.push(await w1(c));
   process.stderr.write("W1 ");
-  for (let r = 0; r < runs; r++) for (const c of CONTENDERS) times.W2![c].push(await w2(c));
+  if (runs_("W2")) for (let r = 0; r < runs; r++) for (const c of CONTENDERS) times.W2![c]!.push(await w2(c));
   process.stderr.write("W2 ");
-  for (let r = 0; r < runsW3; r++) {
-    for (const c of CONTENDERS) {
-      const { ms, size } = await w3(c);
-      times.W3![c].push(ms);
-      sizes[c] = size;
+  if (runs_("W3")) {
+    for (let r = 0; r < runsW3; r++) {
+      for (const c of W3_CONTENDERS) {
+        const { ms, size } = await w3(c);
+        times.W3![c]!.push(ms);
+        sizes[c] = size;
+      }
     }
   }
   process.stderr.write("W3 ");
   const dirs = new Map<Contender, string>();
-  for (const c of CONTENDERS) dirs.set(c, await filled(c));
+  if (runs_("W4") || runs_("W5")) for (const c of CONTENDERS) dirs.set(c, await filled(c));
   try {
-    for (let r = 0; r < runs; r++) for (const c of CONTENDERS) times.W4![c].push(w4(c, dirs.get(c)!));
+    if (runs_("W4"))
+      for (let r = 0; r < runs; r++) for (const c of CONTENDERS) times.W4![c]!.push(w4(c, dirs.get(c)!));
     process.stderr.write("W4 ");
     const keys = new Uint32Array(W5_GETS);
     let seed = 12345;
@@ -527,19 +618,23 @@ async function main(): Promise<void> {
       seed = (Math.imul(seed, 1103515245) + 12345) >>> 0;
       keys[i] = seed % W4_RECORDS;
     }
-    for (let r = 0; r < runsW5; r++) {
-      for (const c of CONTENDERS) {
-        // A million awaited gets from classic-level take minutes: it gets one run.
-        if (c === "level" && r > 0) continue;
-        times.W5![c].push(await randomGets(c, dirs.get(c)!, keys));
+    if (runs_("W5")) {
+      for (let r = 0; r < runsW5; r++) {
+        for (const c of CONTENDERS) {
+          // A million awaited gets from classic-level take minutes: it gets one run.
+          if (c === "level" && r > 0) continue;
+          times.W5![c]!.push(await randomGets(c, dirs.get(c)!, keys));
+        }
       }
     }
     process.stderr.write("W5\n");
   } finally {
     for (const dir of dirs.values()) fs.rmSync(dir, { recursive: true, force: true });
   }
-  for (const id of Object.keys(times)) {
-    for (const c of CONTENDERS) results[id]![c] = median(times[id]![c]);
+  for (const id of ids) {
+    for (const [c, xs] of Object.entries(times[id]!) as [Contender, number[]][]) {
+      if (xs.length > 0) results[id]![c] = median(xs);
+    }
   }
 
   const workloads: [string, string][] = [
@@ -548,39 +643,83 @@ async function main(): Promise<void> {
     ["W3", `${W3_WRITES.toLocaleString("en")} overwrites over ${W3_KEYS.toLocaleString("en")} keys`],
     ["W4", `open and walk ${W4_RECORDS.toLocaleString("en")} (new process)`],
     ["W5", `${W5_GETS.toLocaleString("en")} random gets`],
+  ].filter(([id]) => runs_(id!)) as [string, string][];
+  const rows: string[][] = [
+    [
+      "workload (median ms)",
+      ...W3_CONTENDERS.map((c) => LABELS[c]),
+      "store/best log",
+      "store/sqlite",
+      "store/level",
+    ],
   ];
-  const header = [
-    "workload (median ms)",
-    ...CONTENDERS.map((c) => LABELS[c]),
-    "store/best log",
-    "store/sqlite",
-    "store/level",
-  ];
-  const rows: string[][] = [header];
   for (const [id, label] of workloads) {
     const r = results[id]!;
-    const store = r.tolm!;
-    const bestLog = Math.min(r.logPromises!, r.logSync!);
+    const logs = [r.logPromises, r.logSync].filter((x): x is number => x !== undefined);
     rows.push([
       `${id} ${label}`,
-      ...CONTENDERS.map((c) => r[c]!.toFixed(1)),
-      (store / bestLog).toFixed(2),
-      (store / r.sqlite!).toFixed(2),
-      (store / r.level!).toFixed(2),
+      ...W3_CONTENDERS.map((c) => fmt(r[c])),
+      ratio(r.tolm, logs.length > 0 ? Math.min(...logs) : undefined),
+      ratio(r.tolm, r.sqlite),
+      ratio(r.tolm, r.level),
     ]);
   }
-  const widths = header.map((_, i) => Math.max(...rows.map((row) => row[i]!.length)));
-  for (const row of rows)
-    console.log(
-      row.map((cell, i) => (i === 0 ? cell.padEnd(widths[i]!) : cell.padStart(widths[i]!))).join(" | "),
-    );
+  printTable(rows);
 
-  const live = liveBytesW3();
+  if (runs_("W3")) {
+    const live = liveBytesW3();
+    console.log(
+      `\nW3 final size (KB): ${W3_CONTENDERS.map((c) => `${LABELS[c]} ${((sizes[c] ?? Number.NaN) / 1024).toFixed(0)}`).join(", ")}; live frames ${(live / 1024).toFixed(0)} KB; store/live ${((sizes.tolm ?? Number.NaN) / live).toFixed(2)}`,
+    );
+  }
+
+  // The goals, each met or missed.
+  const goals: string[][] = [["goal", "measured", "target", "met"]];
+  const r3 = results.W3!;
+  if (r3.sqlite !== undefined) {
+    const target = W3_GOAL_RATIO * r3.sqlite;
+    for (const [c, what] of [
+      ["tolmNoFlush", "W3 without the copy's flush"],
+      ["tolm", "W3 with the copy's flush"],
+    ] as [Contender, string][]) {
+      const ms = r3[c];
+      if (ms === undefined) continue;
+      goals.push([
+        `${what}: within ${W3_GOAL_RATIO}x better-sqlite3`,
+        `${ms.toFixed(0)} ms (${(ms / r3.sqlite).toFixed(2)}x)`,
+        `<= ${target.toFixed(0)} ms`,
+        ms <= target ? "met" : "missed",
+      ]);
+    }
+    if (r3.tolm !== undefined && r3.tolmNoFlush !== undefined) {
+      const floor = r3.tolm - r3.tolmNoFlush;
+      goals.push([
+        "W3 flush floor (with - without)",
+        `${floor.toFixed(0)} ms (${((floor * 1000) / w3Compactions).toFixed(0)} µs for each of ${w3Compactions} compactions)`,
+        "-",
+        "-",
+      ]);
+    }
+  }
+  const w5 = results.W5!;
+  if (w5.tolm !== undefined) {
+    const us = (w5.tolm * 1000) / W5_GETS;
+    goals.push([
+      `W5 a get within ${W5_GOAL_US} µs`,
+      `${us.toFixed(2)} µs${w5.logSync !== undefined ? ` (${(w5.tolm / w5.logSync).toFixed(1)}x a Map)` : ""}`,
+      `<= ${W5_GOAL_US} µs`,
+      us <= W5_GOAL_US ? "met" : "missed",
+    ]);
+  }
+  if (goals.length > 1) {
+    console.log("");
+    printTable(goals);
+  }
   console.log(
-    `\nW3 final size (KB): ${CONTENDERS.map((c) => `${LABELS[c]} ${(sizes[c]! / 1024).toFixed(0)}`).join(", ")}; live frames ${(live / 1024).toFixed(0)} KB; store/live ${(sizes.tolm! / live).toFixed(2)}`,
-  );
-  console.log(
-    `runs: ${runs} (W3 ${runsW3}, W5 ${runsW5}, classic-level W5 1); ratios below 1 mean the store is faster.`,
+    `\nruns: ${runs} (W3 ${runsW3}, W5 ${runsW5}, classic-level W5 1); ratios below 1 mean the store is faster; load after ${os
+      .loadavg()
+      .map((l) => l.toFixed(2))
+      .join(" ")}.`,
   );
 }
 

@@ -11,7 +11,7 @@ import { initDB } from "./app/injection.js";
 import { initLogging } from "./app/logging.js";
 import { AppRouter } from "./app/router/app_router.js";
 import { locator } from "./app/service_locator.js";
-import { StoreLockedError } from "./platform/browser/file_system_browser.js";
+import { BrowserFileSystem, StoreLockedError } from "./platform/browser/file_system_browser.js";
 import { requestPersistentStorage } from "./platform/browser/storage_persistence.js";
 import { LabelService } from "./service/label_service.js";
 import { bindBrowserHistory } from "./ui/nav/browser_history.js";
@@ -45,12 +45,17 @@ export async function main(root: HTMLElement): Promise<void> {
   );
   void requestPersistentStorage();
 
+  // The store worker's script loads and starts while the environment file is read; the store's
+  // files are touched only when the store opens, in its place in the order.
+  const fileSystem = new BrowserFileSystem();
+  fileSystem.startWorker();
+
   performance.mark("startup:begin");
   await loadBrowserEnvironment();
   performance.mark("startup:env");
   initLogging();
   initBrowserHttpClients();
-  await initBrowserInjection();
+  await initBrowserInjection({ fileSystem });
   try {
     await initDB();
     performance.mark("startup:store");

@@ -21,6 +21,15 @@ export interface StoreDirectory {
    */
   existsEach?(names: readonly string[]): Promise<boolean[]>;
   /**
+   * Where the platform gains by asking once: carries out the first file steps of the store's open of
+   * each box, box after box in the order given (its lock, the look-up of its file and compaction copy,
+   * the open of its file and the read of it whole), stopping at the first step that fails and after
+   * the look-ups of a box that has a copy. The store's own calls for those steps, made afterwards in
+   * the same order, are answered from what was found, that failure included. What the store does not
+   * come to ask for is let go by the answer's `release`.
+   */
+  prepareBoxes?(boxes: readonly BoxFileNames[]): Promise<PreparedBoxes>;
+  /**
    * Opens the file for reading and writing, creating it when missing; `truncate` empties it. Writes go
    * to the position given with each call: there is no always-append mode.
    */
@@ -37,6 +46,18 @@ export interface StoreDirectory {
    * with the file system's error.
    */
   lock(name: string): Promise<FileLock>;
+}
+
+/** A box's lock file and its two files, as plain names. */
+export interface BoxFileNames {
+  readonly lock: string;
+  readonly file: string;
+  readonly copy: string;
+}
+
+export interface PreparedBoxes {
+  /** Lets go of the locks and files prepared that the store has not asked for. */
+  release(): Promise<void>;
 }
 
 export interface RandomAccessFile {

@@ -31,6 +31,14 @@ interface NodeJsLikeError extends Error {
   code?: string;
 }
 
+/** What a browser's sync access handle throws when a write would pass the origin's quota. */
+function quotaExceeded(): Error {
+  return new DOMException(
+    "Failed to execute 'write' on 'FileSystemSyncAccessHandle': The operation failed because it would cause the application to exceed its storage quota.",
+    "QuotaExceededError",
+  );
+}
+
 /**
  * Files and locks in memory, for tests, with faults to inject:
  * - `failWritesAfter(k)`: the disk fills after k more bytes; a write that does not fit writes what
@@ -40,6 +48,9 @@ interface NodeJsLikeError extends Error {
  * - `failSteps(prefix)`: every operation whose step label is `prefix` or starts with it and a space
  *   (such as "rename" or "write box.tolm") fails, after the first `skip` of them, with EIO and does
  *   nothing, until cleared or until `times` of them have failed.
+ * - `setQuota(q)`: the files together may hold at most q bytes, as a browser's storage quota; a write
+ *   that would grow them beyond it writes nothing and fails with the browser's "QuotaExceededError"
+ *   (or the error given), until the quota is lifted. Truncating and removing files frees room.
  * `restart()` ends the simulated process: its handles and locks are gone and, with `loseUnsynced`,
  * every file falls back to its content at its last sync (as after a power cut). Directory changes
  * (create, rename, remove) count as durable at once.
@@ -51,6 +62,7 @@ export class MemoryFileSystem implements FileSystem {
   private generation = 0;
   private stepsLeft: number | null = null;
   private writeBudget: number | null = null;
+  private quota: { bytes: number; error: () => Error } | null = null;
   private halted = false;
   private failing: string | null = null;
   private failingSkips = 0;
@@ -70,6 +82,10 @@ export class MemoryFileSystem implements FileSystem {
 
   failWritesAfter(bytes: number | null): void {
     this.writeBudget = bytes;
+  }
+
+  setQuota(bytes: number | null, error: () => Error = quotaExceeded): void {
+    this.quota = bytes === null ? null : { bytes, error };
   }
 
   failSteps(prefix: string | null, skip = 0, times = Number.POSITIVE_INFINITY): void {
@@ -189,6 +205,14 @@ export class MemoryFileSystem implements FileSystem {
     };
   }
 
+  /** @internal Fails when growing the files by `growth` bytes would pass the quota. */
+  checkQuota(growth: number): void {
+    if (this.quota === null || growth <= 0) return;
+    let used = 0;
+    for (const file of this.files.values()) used += file.length;
+    if (used + growth > this.quota.bytes) throw this.quota.error();
+  }
+
   /** @internal The part of `wanted` bytes that the disk still takes. */
   spend(wanted: number): number {
     if (this.writeBudget === null) return wanted;
@@ -296,6 +320,7 @@ class MemoryRandomAccessFile implements RandomAccessFile {
 
   private put(bytes: Uint8Array, position: number): void {
     this.begin("write");
+    this.fs.checkQuota(position + bytes.length - this.file.length);
     const granted = this.fs.spend(bytes.length);
     const end = position + granted;
     if (end > this.file.data.length) {

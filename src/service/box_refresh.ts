@@ -2,6 +2,7 @@ import type { ApiResponse } from "../api/api_response.js";
 import { ServiceException } from "../api/service_exception.js";
 import type { Key } from "../tolm/binary/frame.js";
 import type { Box } from "../tolm/box/box.js";
+import { putEach } from "./box_replacement.js";
 
 export const PLEASE_CONTACT_ADMINISTRATOR = "  please contact administrator";
 export const AGYW_PIGGY_BANK_NOT_FOUND = "  AGYWPiggyBank Not found";
@@ -9,8 +10,9 @@ export const AGYW_PIGGY_BANK_NOT_FOUND = "  AGYWPiggyBank Not found";
 const NO_LIST = new ServiceException("Expected a list in the server's answer");
 
 /**
- * Replaces a cached box with the list of a server answer, one awaited one-entry write per item in
- * the answer's order (a later item with the same key wins; a failed write keeps the items before it).
+ * Replaces a cached box with the list of a server answer, as one awaited one-entry write per item in
+ * the answer's order would (a later item with the same key wins; a failed write keeps the items
+ * before it): see `putEach`.
  *
  * The answer is tested before the box is cleared, so a failed refresh leaves the box as it was: a
  * status outside 200 to 299 throws the text of its error followed by `suffix`; a 2xx answer without
@@ -36,5 +38,5 @@ export async function refreshBox<T>(
   const items = answer.body;
   if (!Array.isArray(items)) throw `${NO_LIST}${suffix}`;
   await box.clear();
-  for (const item of items) await box.putAll(new Map([[keyOf(item), item]]));
+  await putEach(box, items, keyOf);
 }

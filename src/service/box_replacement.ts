@@ -26,5 +26,45 @@ export async function replaceBox<T>(
   keyOf: (item: T) => Key,
 ): Promise<void> {
   await box.clear();
-  for (const item of items) await box.putAll(new Map([[keyOf(item), item]]));
+  await putEach(box, items, keyOf);
+}
+
+/** Items written by one append while a replacement goes well. */
+const ITEMS_PER_WRITE = 500;
+
+/**
+ * Puts the items in order, each under its key, with the outcome of one awaited one-entry write per
+ * item: a later item with the same key wins, and when a write fails the box keeps exactly the items
+ * before the first that could not be stored, and the failure is thrown.
+ *
+ * The items go in groups, one append each: an append costs a system call, and in the browser a
+ * round trip to the store's worker, which one per item would pay thousands of times at a login. A
+ * failed group is undone whole by the store; its items are then written again one by one, so that
+ * the box ends as the one-by-one writes would have left it.
+ */
+export async function putEach<T>(
+  box: Pick<BoxBase<T>, "putAll">,
+  items: Iterable<T>,
+  keyOf: (item: T) => Key,
+): Promise<void> {
+  let group: [Key, T][] = [];
+  for (const item of items) {
+    group.push([keyOf(item), item]);
+    if (group.length === ITEMS_PER_WRITE) {
+      await putGroup(box, group);
+      group = [];
+    }
+  }
+  if (group.length > 0) await putGroup(box, group);
+}
+
+async function putGroup<T>(box: Pick<BoxBase<T>, "putAll">, group: [Key, T][]): Promise<void> {
+  try {
+    // Pairs, not a Map: a key twice in the group is written twice, the later value last.
+    await box.putAll(group);
+  } catch (error) {
+    if (group.length === 1) throw error;
+    for (const entry of group) await box.putAll([entry]);
+    // Every item went in one at a time: the group's failure did not hold for its items.
+  }
 }

@@ -27,7 +27,7 @@ export class StorageService {
 
   /** Opens the 26 boxes one after another, in catalogue order. */
   async openStorage(): Promise<void> {
-    for (const box of BOX_CATALOGUE) await this.open(box);
+    await this.store.openBoxes(BOX_CATALOGUE);
   }
 
   open<T>(box: BoxSpec<T>): Promise<Box<T>> {

@@ -67,6 +67,25 @@ export class TolmImpl extends TypeRegistryImpl {
     return this.box(lower, type);
   }
 
+  /**
+   * Opens the boxes one after another, in the order given, each as `openBox` opens it and finished
+   * before the next; the first failure ends it. The file system is asked once, beforehand, for the
+   * files of the boxes not yet open, where it can answer so.
+   */
+  async openBoxes(
+    boxes: readonly { readonly name: string; readonly type: TypeToken<unknown> }[],
+  ): Promise<void> {
+    const names = boxes
+      .map((box) => box.name.toLowerCase())
+      .filter((name) => !this.boxes.has(name) && !this.openingBoxes.has(name));
+    const prepared = await this.manager.prepare([...new Set(names)], this.homePath);
+    try {
+      for (const box of boxes) await this.openBox(box.name, box.type);
+    } finally {
+      await prepared.release();
+    }
+  }
+
   private async openNewBox(name: string, type: TypeToken<unknown>): Promise<BoxBaseImpl<unknown>> {
     const backend = await this.manager.open(name, this.homePath);
     const box = new BoxImpl<unknown>(this, type, defaultKeyComparator, defaultCompactionStrategy, backend);

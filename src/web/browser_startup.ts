@@ -35,16 +35,20 @@ export function initBrowserHttpClients(): void {
   initQuorvaGatewayClient();
 }
 
-/** Registers the services over the origin-private store, the label files and the browser's connectivity. */
+/**
+ * Registers the services over the origin-private store, the label files and the browser's
+ * connectivity; the store's files through `fileSystem` when given.
+ */
 export function initBrowserInjection(
-  options: Pick<AppPlatform, "passwordHashIterations"> = {},
+  options: Pick<AppPlatform, "passwordHashIterations"> & { readonly fileSystem?: BrowserFileSystem } = {},
 ): Promise<void> {
+  const { fileSystem = new BrowserFileSystem(), ...rest } = options;
   return initInjection({
-    fileSystem: new BrowserFileSystem(),
+    fileSystem,
     documentsDirectory: getApplicationDocumentsDirectory,
     labelFiles: new BrowserLabelFileLoader(),
     connectivity: new BrowserConnectivity(),
-    ...options,
+    ...rest,
   });
 }
 

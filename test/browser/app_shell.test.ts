@@ -1,6 +1,7 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { closedPort } from "../../src/demo/closed_port.js";
+import { LOCK_RETRY_WINDOW_MS } from "../../src/platform/browser/store_worker_protocol.js";
 import { type AppStack, buildTestApp, startAppStack } from "./app_stack.js";
 import { type BrowserSession, startBrowser } from "./chromium.js";
 import { openProbe } from "./probe_page.js";
@@ -110,8 +111,11 @@ describe("the app shell with a stored data server, in Chromium", () => {
 
     // A second tab finds the store held and says where the app is open.
     const second = await session.newPage();
+    const started = Date.now();
     await second.goto(stack.host.url);
     await second.locator("#open-in-another-tab").waitFor({ timeout: 10_000 });
+    // Not before its wait for the lock is over: a reload's old page may still be letting go.
+    expect(Date.now() - started).toBeGreaterThanOrEqual(LOCK_RETRY_WINDOW_MS);
     await second.close();
     await page.close();
   });

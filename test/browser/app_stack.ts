@@ -7,6 +7,7 @@ import { type AppHost, startAppHost } from "../../src/host/app_host.js";
 import { buildApp, PROJECT_ROOT } from "../../src/host/build_app.js";
 import type { AppBaseUrls } from "../../src/host/host_config.js";
 import type { BrowserSession } from "./chromium.js";
+import { sharedBuild } from "./shared_build.js";
 
 /** The probe page: the browser platform's parts, reachable from tests as `window.probe`. */
 export const PROBE_PAGE = "test/browser/pages/probe.html";
@@ -14,18 +15,28 @@ export const PROBE_PAGE = "test/browser/pages/probe.html";
 export const QR_SCAN_PAGE = "test/browser/pages/qr_scan.html";
 /** Puts pending records into the app's store, and reads their keys back. */
 export const PENDING_SEED_PAGE = "test/browser/pages/pending_seed.html";
+/** Signs in through the app's services and saves thousands of pending records. */
+export const LARGE_SEED_PAGE = "test/browser/pages/large_seed.html";
 
 /**
- * Builds the app (with the probe page) into a directory of its own, so that test files running side
- * by side never share a build.
+ * The app (with the test pages) built for a test file. Under Vitest's browser files this is the run's
+ * one shared build (global_build.ts), ready once this resolves; elsewhere (the benches, or a run
+ * without that setup) the app is built into a directory named for the caller, so that callers running
+ * side by side never share a build they are still writing.
  */
 export async function buildTestApp(name: string): Promise<string> {
+  return (await sharedBuild()) ?? buildTestAppInto(resolve(PROJECT_ROOT, ".tmp", `browser-app-${name}`));
+}
+
+/** Builds the app with the test pages into `outDir`. */
+export function buildTestAppInto(outDir: string): Promise<string> {
   return buildApp({
-    outDir: resolve(PROJECT_ROOT, ".tmp", `browser-app-${name}`),
+    outDir,
     extraPages: {
       probe: resolve(PROJECT_ROOT, PROBE_PAGE),
       qr_scan: resolve(PROJECT_ROOT, QR_SCAN_PAGE),
       pending_seed: resolve(PROJECT_ROOT, PENDING_SEED_PAGE),
+      large_seed: resolve(PROJECT_ROOT, LARGE_SEED_PAGE),
     },
   });
 }
@@ -75,6 +86,7 @@ export async function startAppStack(
 /** What the seed page offers as `window.pendingSeed`. */
 export interface PendingSeed {
   put(screenings: number, others: boolean): Promise<void>;
+  clear(): Promise<void>;
   keys(): Record<string, unknown[]>;
 }
 
@@ -117,4 +129,24 @@ export function pendingKeys(session: BrowserSession, stack: AppStack): Promise<R
   return withPendingSeed(session, stack, (page) =>
     page.evaluate(() => (window as unknown as { pendingSeed: PendingSeed }).pendingSeed.keys()),
   );
+}
+
+/**
+ * Between the tests of a file that keeps one browser: closes the app's pages, puts the browser back
+ * online and empties the four pending boxes, so that the next test's sign-in finds the store as a
+ * first sign-in leaves it (the server choice and the downloaded data are fetched again at login).
+ */
+export async function resetPendingState(session: BrowserSession, stack: AppStack): Promise<void> {
+  for (const page of session.context.pages()) await page.close();
+  await session.context.setOffline(false);
+  const left = await withPendingSeed(session, stack, (page) =>
+    page.evaluate(async () => {
+      const seed = (window as unknown as { pendingSeed: PendingSeed }).pendingSeed;
+      await seed.clear();
+      return seed.keys();
+    }),
+  );
+  if (Object.values(left).some((keys) => keys.length > 0)) {
+    throw new Error(`The pending boxes kept records: ${JSON.stringify(left)}`);
+  }
 }

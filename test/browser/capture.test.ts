@@ -2,37 +2,38 @@ import type { Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import type { LoggedRequest } from "../../src/demo/fake_server.js";
 import { REGISTRATION_KEYS } from "../support/record_samples.js";
-import { type AppStack, buildTestApp, startAppStack } from "./app_stack.js";
+import { type AppStack, buildTestApp, resetPendingState, startAppStack } from "./app_stack.js";
 import { type BrowserSession, startBrowser } from "./chromium.js";
-import { DEFAULT_TIME, label, signInThroughUi } from "./signed_in.js";
+import { DEFAULT_TIME, label, signInAgainThroughUi } from "./signed_in.js";
 
 /** The screening and registration wizards against the demo data server, signed in as the demo worker. */
 
 const EXISTING = "AN-WA-MBE-2-14-08";
 
 let stack: AppStack;
-let session: BrowserSession | null = null;
+let session: BrowserSession;
 let page: Page;
 
 beforeAll(async () => {
   stack = await startAppStack(await buildTestApp("capture"));
+  session = await startBrowser({ fixedTime: DEFAULT_TIME });
 }, 180_000);
 
 afterAll(async () => {
+  await session?.close();
   await stack?.close();
 });
 
 afterEach(async () => {
   stack.servers.data.clearScripts();
-  await session?.close();
-  session = null;
-});
+  // One browser for the file: each test starts with nothing pending, as a first sign-in does.
+  await resetPendingState(session, stack);
+}, 60_000);
 
-/** A fresh browser, signed in on the home screen. */
+/** A fresh page, signed in on the home screen. */
 async function freshPage(): Promise<Page> {
-  session = await startBrowser({ fixedTime: DEFAULT_TIME });
   page = await session.newPage();
-  await signInThroughUi(page, stack);
+  await signInAgainThroughUi(page, stack);
   return page;
 }
 
@@ -219,11 +220,12 @@ describe("capture journeys, in Chromium", () => {
       name: label("screening-screen-eligible-status-card-enroll-decline-reason-alert-dialog-label"),
     });
     await decline.waitFor();
-    await page
-      .getByRole("combobox", {
-        name: label("screening-screen-eligible-status-card-enroll-decline-reason-label"),
-      })
-      .click();
+    const reason = page.getByRole("combobox", {
+      name: label("screening-screen-eligible-status-card-enroll-decline-reason-label"),
+    });
+    // The reason is marked as required, though the dialog sends a decline without one.
+    expect(await reason.getAttribute("aria-required")).toBe("true");
+    await reason.click();
     await page.getByRole("option", { name: "Hana muda", exact: true }).click();
     await decline
       .getByRole("textbox", {
@@ -270,7 +272,7 @@ describe("capture journeys, in Chromium", () => {
       stack.servers.data.log.filter((r) => r.path.startsWith("/api/v1/tavro/enrollment/")).length;
     const lookupsBefore = lookups();
     const putsBefore = requests("PUT", "/tavro/enrollment").length;
-    await fill(() => session!.context.setOffline(true));
+    await fill(() => session.context.setOffline(true));
     await button(label("registration-screen-submission-section-save-button")).click();
     await page
       .getByText(label("registration-screen-submission-section-registration-save-success-alert"))
@@ -279,7 +281,7 @@ describe("capture journeys, in Chromium", () => {
     expect(requests("PUT", "/tavro/enrollment").length).toBe(putsBefore);
     // Saved from home, the wizard starts afresh on its first page.
     await expect.poll(indicator).toBe("1 / 4");
-    await session!.context.setOffline(false);
+    await session.context.setOffline(false);
     await fill(async () => {});
     await button(label("registration-screen-submission-section-submit-button")).click();
     await page

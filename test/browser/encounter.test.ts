@@ -1,12 +1,14 @@
 import type { Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { fillEncounter, openHomeAgain, pressBack, typeCode } from "./journeys.js";
-import { label, type SignedInApp, startSignedInApp } from "./signed_in.js";
+import { afterEach, describe, expect, it } from "vitest";
+import { fillEncounter, openHomeAgain, openSignedInApp, pressBack, typeCode } from "./journeys.js";
+import { label, type SignedInApp } from "./signed_in.js";
 
 /** A screened beneficiary without a stored status; the wizard takes her code. */
 const CODE = "UA-JA-MBE-2-05-10";
 /** A beneficiary whose stored status ("Amehitimu" since 02-03-2024) refuses further services. */
 const GRADUATED = "HE-TU-MBE-2-03-07";
+/** A beneficiary with a stored status ("Anaendelea" since 01-03-2024): any stored status refuses. */
+const ONGOING = "AN-WA-MBE-2-14-08";
 const BULK = "/tavro/encounter/bulk";
 /** The page clock's local time (Africa/Dar_es_Salaam), as the record's dates are sent. */
 const NOW = "2026-03-02T09:30:00.000";
@@ -14,10 +16,10 @@ const NOW = "2026-03-02T09:30:00.000";
 let app: SignedInApp;
 let page: Page;
 
-beforeAll(async () => {
-  app = await startSignedInApp({ name: "encounter" });
-  page = app.page;
-}, 180_000);
+openSignedInApp({ name: "encounter" }, (opened) => {
+  app = opened;
+  page = opened.page;
+});
 
 afterEach(async () => {
   app.stack.servers.data.clearScripts();
@@ -28,10 +30,6 @@ afterEach(async () => {
   }
 }, 90_000);
 
-afterAll(async () => {
-  await app?.close();
-});
-
 const codeField = () => page.getByRole("textbox", { name: label("reg-form-uic") });
 const forwardButton = () => page.getByRole("button", { name: "Forward" });
 const indicator = () => page.getByLabel("Page", { exact: true });
@@ -40,6 +38,23 @@ const bulkPosts = () => app.stack.servers.data.requestsTo(BULK);
 const homeHeading = () => page.getByRole("heading", { name: label("home-screen-dashboard-title") });
 
 describe("the encounter wizard, in Chromium", () => {
+  it("takes a code typed key by key as printed, dashes and the 2 included, and refuses it by its status", async () => {
+    await page.getByRole("button", { name: label("encounter-menu-label"), exact: true }).click();
+    // The mask writes "-" and "-2-" itself; typed again from the printed code, they are skipped.
+    await codeField().pressSequentially(ONGOING);
+    expect(await codeField().inputValue()).toBe(ONGOING);
+    const refusal = `AGYW  "${ONGOING}"  Anaendelea ${label("reg-form-date")} 01-03-2024`;
+    await page.getByRole("alert").getByText(refusal, { exact: true }).waitFor();
+    expect(await forwardButton().count()).toBe(0);
+    await codeField().fill("");
+    await codeField().pressSequentially(CODE);
+    expect(await codeField().inputValue()).toBe(CODE);
+    expect(await page.getByRole("alert").count()).toBe(0);
+    await forwardButton().waitFor();
+    await pressBack(page);
+    await homeHeading().waitFor();
+  });
+
   it("takes a typed code only whole and refuses a graduated one; saves two services and a stage offline into the pending box", async () => {
     await app.session.context.setOffline(true);
     await page.getByRole("button", { name: label("encounter-menu-label"), exact: true }).click();

@@ -1,8 +1,8 @@
 import type { Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it } from "vitest";
 import type { AppStack } from "./app_stack.js";
-import { backHome, openFromDrawer } from "./journeys.js";
-import { label, type SignedInApp, startSignedInApp } from "./signed_in.js";
+import { backHome, openFromDrawer, openSignedInApp } from "./journeys.js";
+import { label } from "./signed_in.js";
 
 const GROUP_ENCOUNTER = "/tavro/encounter/group";
 /** The page clock's moment in the field's time zone (UTC+3), as the bodies write it. */
@@ -55,12 +55,11 @@ const sentBodies = (stack: AppStack) =>
   stack.servers.data.requestsTo(GROUP_ENCOUNTER).map((request) => request.bodyText);
 
 describe("the group service encounter, in Chromium", () => {
-  let app: SignedInApp;
   let stack: AppStack;
   let page: Page;
 
-  beforeAll(async () => {
-    app = await startSignedInApp({
+  openSignedInApp(
+    {
       name: "group-encounter",
       // A second member for Tumaini, so that the tick order shows in the body.
       prepare: (started) => {
@@ -75,16 +74,14 @@ describe("the group service encounter, in Chromium", () => {
           code: ZUHURA,
         });
       },
-    });
-    stack = app.stack;
-    page = app.page;
-  }, 120_000);
+    },
+    (opened) => {
+      stack = opened.stack;
+      page = opened.page;
+    },
+  );
 
   afterEach(() => backHome(page), 30_000);
-
-  afterAll(async () => {
-    await app?.close();
-  }, 60_000);
 
   it("names the missing choices in turn; members with a status entry are not offered", async () => {
     await openGroupEncounter(page);

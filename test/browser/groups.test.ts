@@ -1,8 +1,8 @@
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { defaultDataFixtures } from "../../src/demo/fixtures.js";
-import { openFromDrawer, openHomeAgain, reportOnFailure, requestLine, shown } from "./journeys.js";
-import { label, type SignedInApp, startSignedInApp } from "./signed_in.js";
+import { openFromDrawer, openHomeAgain, openSignedInApp, requestLine, shown } from "./journeys.js";
+import { label, type SignedInApp } from "./signed_in.js";
 
 const heading = (page: Page, text: string) => page.getByRole("heading", { name: text, exact: true });
 const tab = (page: Page, key: string) => page.getByRole("button", { name: label(key), exact: true });
@@ -11,15 +11,9 @@ describe("the groups, in Chromium", () => {
   let app: SignedInApp;
   let page: Page;
 
-  beforeAll(async () => {
-    app = await startSignedInApp({ name: "journeys-groups" });
-    page = app.page;
-  }, 120_000);
-
-  beforeEach(() => reportOnFailure(app));
-
-  afterAll(async () => {
-    await app?.close();
+  openSignedInApp({ name: "journeys-groups" }, (opened) => {
+    app = opened;
+    page = opened.page;
   });
 
   /** From wherever the page is: the group list, opened afresh from the drawer on home. */

@@ -1,7 +1,15 @@
 import type { Locator, Page } from "playwright-core";
-import { expect, onTestFailed, onTestFinished } from "vitest";
+import { afterAll, beforeAll, beforeEach, expect, onTestFailed, onTestFinished } from "vitest";
 import type { LoggedRequest } from "../../src/demo/fake_server.js";
-import { DEMO_WORKER, label, type SignedInApp, submitLogin, waitForHome } from "./signed_in.js";
+import {
+  DEMO_WORKER,
+  label,
+  type SignedInApp,
+  type SignedInOptions,
+  startSignedInApp,
+  submitLogin,
+  waitForHome,
+} from "./signed_in.js";
 
 /** A request as "METHOD /path?query", without the data server's base path. */
 export function requestLine(request: LoggedRequest): string {
@@ -80,6 +88,30 @@ export function reportOnFailure(app: SignedInApp): void {
   });
 }
 
+/**
+ * The opening every signed-in journey file (or describe block) shares: before its first test the
+ * app stack and a browser signed in on the home screen (`startSignedInApp`), handed to `opened`;
+ * for every test a report of what the servers and the page saw, should it fail; after its last
+ * test all of it closed.
+ */
+export function openSignedInApp(
+  options: SignedInOptions,
+  opened: (app: SignedInApp) => void,
+  timeout = 180_000,
+): void {
+  let app: SignedInApp | undefined;
+  beforeAll(async () => {
+    app = await startSignedInApp(options);
+    opened(app);
+  }, timeout);
+  beforeEach(() => {
+    if (app !== undefined) reportOnFailure(app);
+  });
+  afterAll(async () => {
+    await app?.close();
+  }, 60_000);
+}
+
 /** Types a code's letters and digits into the code field as a worker does; the mask puts in the rest ("-", "-2-"). */
 export async function typeCode(page: Page, code: string): Promise<void> {
   await page
@@ -111,4 +143,49 @@ export async function fillEncounter(page: Page, code: string): Promise<void> {
   await page.getByRole("radio", { name: "Kipimo" }).check();
   await forward("5 of 6");
   await forward("6 of 6");
+}
+
+/**
+ * A row of a windowed list, which draws only the rows in view: scrolls the list's scroll area from
+ * where it is, a screenful at a time, until the row is drawn, then brings it into view. Throws at
+ * the end of the list without it.
+ */
+export async function scrolledTo(list: Locator, row: Locator): Promise<Locator> {
+  await list.waitFor({ state: "attached" });
+  for (let step = 0; ; step++) {
+    if ((await row.count()) > 0) {
+      await row.first().scrollIntoViewIfNeeded();
+      return row;
+    }
+    const moved = await list.evaluate(async (element) => {
+      let area: HTMLElement | null = element.parentElement;
+      while (area !== null && !["auto", "scroll"].includes(getComputedStyle(area).overflowY)) {
+        area = area.parentElement;
+      }
+      const scroller = area ?? (document.scrollingElement as HTMLElement);
+      const before = scroller.scrollTop;
+      scroller.scrollTop = before + Math.max(scroller.clientHeight * 0.8, 40);
+      // Two frames: the list hears the scroll, then draws the rows now in view.
+      await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+      return scroller.scrollTop !== before;
+    });
+    if (!moved && (await row.count()) === 0) throw new Error(`No such row in the list after ${step} screens`);
+  }
+}
+
+/** Scrolls the scroll area that holds `inside` to its end, and waits two frames for the rows drawn there. */
+export async function scrollToEnd(inside: Locator): Promise<void> {
+  await inside.evaluate(async (element) => {
+    let area: HTMLElement | null = element.parentElement;
+    while (area !== null && !["auto", "scroll"].includes(getComputedStyle(area).overflowY)) {
+      area = area.parentElement;
+    }
+    const scroller = area ?? (document.scrollingElement as HTMLElement);
+    // Rows measured on the way may grow the list: go on until the end stays the end.
+    for (let i = 0; i < 10; i++) {
+      scroller.scrollTop = scroller.scrollHeight;
+      await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+      if (scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1) break;
+    }
+  });
 }

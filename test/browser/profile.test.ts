@@ -1,15 +1,16 @@
 import type { Locator, Page } from "playwright-core";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { defaultDataFixtures } from "../../src/demo/fixtures.js";
 import {
   chooseCalendarDay,
   openFromDrawer,
   openHomeAgain,
-  reportOnFailure,
+  openSignedInApp,
   requestLine,
+  scrolledTo,
   shown,
 } from "./journeys.js";
-import { label, type SignedInApp, startSignedInApp, waitForHome } from "./signed_in.js";
+import { label, type SignedInApp, waitForHome } from "./signed_in.js";
 
 const NEEMA = "AN-WA-MBE-2-14-08";
 const SUMMARY = `/tavro/enrollment/agyw/${NEEMA}`;
@@ -20,19 +21,14 @@ describe("the beneficiary profile and her status, in Chromium", () => {
   let app: SignedInApp;
   let page: Page;
 
-  beforeAll(async () => {
-    app = await startSignedInApp({ name: "journeys-profile" });
-    page = app.page;
-  }, 120_000);
-
-  beforeEach(() => {
-    reportOnFailure(app);
-    // The demo server keeps each change; every journey starts from the demo data (its login downloads it).
-    Object.assign(app.stack.servers.data.fixtures, defaultDataFixtures());
+  openSignedInApp({ name: "journeys-profile" }, (opened) => {
+    app = opened;
+    page = opened.page;
   });
 
-  afterAll(async () => {
-    await app?.close();
+  // The demo server keeps each change; every journey starts from the demo data (its login downloads it).
+  beforeEach(() => {
+    Object.assign(app.stack.servers.data.fixtures, defaultDataFixtures());
   });
 
   const heading = (text: string) => page.getByRole("heading", { name: text, exact: true });
@@ -48,7 +44,7 @@ describe("the beneficiary profile and her status, in Chromium", () => {
     await expect.poll(() => list.getByRole("button").count()).toBe(2);
     await page.getByRole("textbox", { name: "UIC" }).fill("an-wa");
     await expect.poll(() => list.getByRole("button").count()).toBe(1);
-    await list.getByRole("button", { name: NEEMA }).click();
+    await (await scrolledTo(list, list.getByRole("button", { name: NEEMA }))).click();
     await heading(label("agyw-summary-label")).waitFor();
   }
 

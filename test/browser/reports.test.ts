@@ -1,15 +1,16 @@
 import type { Locator, Page } from "playwright-core";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import {
   chooseCalendarDay,
   drawer,
   openFromDrawer,
   openHomeAgain,
-  reportOnFailure,
+  openSignedInApp,
   requestLine,
+  scrolledTo,
   shown,
 } from "./journeys.js";
-import { label, type SignedInApp, startSignedInApp } from "./signed_in.js";
+import { label, type SignedInApp } from "./signed_in.js";
 
 const NEEMA = "AN-WA-MBE-2-14-08";
 const FILTERED = "/tavro/enrollment/filtered";
@@ -19,15 +20,9 @@ describe("the reports, in Chromium", () => {
   let app: SignedInApp;
   let page: Page;
 
-  beforeAll(async () => {
-    app = await startSignedInApp({ name: "journeys-reports" });
-    page = app.page;
-  }, 120_000);
-
-  beforeEach(() => reportOnFailure(app));
-
-  afterAll(async () => {
-    await app?.close();
+  openSignedInApp({ name: "journeys-reports" }, (opened) => {
+    app = opened;
+    page = opened.page;
   });
 
   const heading = (key: string) => page.getByRole("heading", { name: label(key), exact: true });
@@ -98,9 +93,11 @@ describe("the reports, in Chromium", () => {
 
     await encounters.getByRole("button", { name: counter(TODAY, 1) }).click();
     const codes = page.getByRole("dialog", { name: label("check-staged-uic") });
-    await codes.getByRole("button", { name: new RegExp(NEEMA) }).click();
+    const codeList = codes.getByRole("list", { name: label("check-staged-uic") });
+    await (await scrolledTo(codeList, codeList.getByRole("button", { name: new RegExp(NEEMA) }))).click();
     const stages = page.getByRole("dialog", { name: label("check-uic-stages") });
-    await stages.getByText("Ushauri").waitFor();
+    const stageList = stages.getByRole("list", { name: label("check-uic-stages") });
+    await (await scrolledTo(stageList, stageList.getByText("Ushauri"))).waitFor();
     await stages.getByRole("button", { name: label("navigate-back") }).click();
     await codes.getByRole("button", { name: label("navigate-back") }).click();
     await expect.poll(() => page.getByRole("dialog").count()).toBe(0);
@@ -199,7 +196,7 @@ describe("the reports, in Chromium", () => {
     const primary = page.getByRole("tabpanel", { name: label("primary-service-label") });
     const search = primary.getByRole("textbox", { name: "UIC" });
     const list = primary.getByRole("list", { name: label("primary-service-label") });
-    await list.getByRole("button", { name: NEEMA }).waitFor();
+    await (await scrolledTo(list, list.getByRole("button", { name: NEEMA }))).waitFor();
     expect(data.requestsTo("/tavro/enrollment/details")).toHaveLength(4);
 
     await search.fill("zz");
@@ -207,7 +204,7 @@ describe("the reports, in Chromium", () => {
     await search.fill("an-wa");
     await list.getByRole("button", { name: NEEMA }).waitFor();
     await search.fill("AN-WA");
-    await list.getByRole("button", { name: NEEMA }).click();
+    await (await scrolledTo(list, list.getByRole("button", { name: NEEMA }))).click();
 
     await page.getByRole("button", { name: /HTS/ }).click();
     await page.getByText(`${label("total")}: 1`).waitFor();
@@ -238,5 +235,38 @@ describe("the reports, in Chromium", () => {
     expect(rows).toHaveLength(1);
     expect(Object.keys(rows[0]!)).toEqual(["enrollment", "stage", "date", "recordedTime"]);
     expect(rows[0]).toMatchObject({ enrollment: NEEMA, stage: 212 });
+  });
+
+  it("unprovided services: a second tap 100 ms after the confirmation opens nothing of the drawer beneath", async () => {
+    await openHomeAgain(page, app.stack.host.url);
+    await openFromDrawer(page, "unprovided-service-label");
+    const primary = page.getByRole("tabpanel", { name: label("primary-service-label") });
+    await primary.getByRole("button", { name: NEEMA }).click();
+    await page.getByRole("button", { name: /HTS/ }).click();
+    await page.getByRole("list", { name: "HTS" }).getByRole("button", { name: "Kipimo" }).click();
+    const dialog = page.getByRole("dialog", { name: label("provide-service-label") });
+    const box = await dialog
+      .getByRole("button", { name: label("sync-screen-view-delete-confirm") })
+      .boundingBox();
+    const x = box!.x + box!.width / 2;
+    const y = box!.y + box!.height / 2;
+    // A double tap with the finger: the screens close under it after the first tap.
+    await page.touchscreen.tap(x, y);
+    await page.waitForTimeout(100);
+    const beneath = await page.evaluate(
+      ([px, py]) => {
+        const target = document.elementFromPoint(px!, py!)?.closest("[role=button]");
+        return target instanceof HTMLElement ? target.textContent : null;
+      },
+      [x, y] as const,
+    );
+    // Without the hold, this tap would open the profile list from the drawer entry here.
+    expect(beneath).toBe(null);
+    await page.touchscreen.tap(x, y);
+    await page.waitForTimeout(600);
+    expect(await heading("agyw-list-label").count()).toBe(0);
+    await drawer(page)
+      .getByRole("button", { name: label("profile-menu-label") })
+      .waitFor();
   });
 });

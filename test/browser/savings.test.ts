@@ -1,14 +1,14 @@
 import type { Locator, Page } from "playwright-core";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import {
   chooseCalendarDay,
   openFromDrawer,
   openHomeAgain,
-  reportOnFailure,
+  openSignedInApp,
   requestLine,
   shown,
 } from "./journeys.js";
-import { label, type SignedInApp, startSignedInApp } from "./signed_in.js";
+import { label, type SignedInApp } from "./signed_in.js";
 
 const NEEMA = "AN-WA-MBE-2-14-08";
 const ASHA = "SH-TA-IRI-2-21-09";
@@ -22,15 +22,9 @@ describe("the savings group, in Chromium", () => {
   let app: SignedInApp;
   let page: Page;
 
-  beforeAll(async () => {
-    app = await startSignedInApp({ name: "journeys-savings" });
-    page = app.page;
-  }, 120_000);
-
-  beforeEach(() => reportOnFailure(app));
-
-  afterAll(async () => {
-    await app?.close();
+  openSignedInApp({ name: "journeys-savings" }, (opened) => {
+    app = opened;
+    page = opened.page;
   });
 
   const heading = (text: string) => page.getByRole("heading", { name: text, exact: true });

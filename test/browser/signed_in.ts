@@ -69,6 +69,25 @@ export async function signInThroughUi(
   await waitForHome(page);
 }
 
+/**
+ * `signInThroughUi` on a browser that may have signed in before: the server selection is answered
+ * only when the app opens on it (a store that holds a server choice opens on the login).
+ */
+export async function signInAgainThroughUi(
+  page: Page,
+  stack: AppStack,
+  worker: FakeUser = DEMO_WORKER,
+): Promise<void> {
+  await page.goto("about:blank");
+  await page.goto(stack.host.url);
+  const choice = page.getByRole("combobox", { name: label("server-selection-screen-form-dropdown-hint") });
+  const login = page.getByRole("textbox", { name: label("login-screen-login-id-text-field-label") });
+  await choice.or(login).first().waitFor();
+  if (await choice.isVisible()) await chooseServer(page, demoServerName(stack));
+  await submitLogin(page, worker.login, worker.password);
+  await waitForHome(page);
+}
+
 /** The gateway's name of the demo data server. */
 export function demoServerName(stack: AppStack): string {
   const servers = stack.servers.gateway.fixtures.servers as Array<{ name: string; url: string }>;

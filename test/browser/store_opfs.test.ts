@@ -7,6 +7,9 @@ import { openProbe, reloadProbe } from "./probe_page.js";
 // The probe page's window.probe, as far as these tests call it.
 type Probe = {
   open(dir: string, names: string[]): Promise<{ ms: number; errorName?: string; errorMessage?: string }>;
+  openAll(dir: string, names: string[]): Promise<{ ms: number; errorName?: string; errorMessage?: string }>;
+  openNames(names: string[]): string[];
+  moveFile(dir: string, from: string, to: string): Promise<void>;
   fill(name: string, count: number, seed: number): Promise<void>;
   expected(count: number, seed: number): unknown[];
   put(name: string, key: number | string, value: unknown): Promise<void>;
@@ -120,6 +123,63 @@ describe("the box store on the origin-private file system, in Chromium", () => {
     } finally {
       await second.close();
     }
+  });
+
+  it("opens boxes one after another in one ask of the store worker, stopping at the first box another tab holds", async () => {
+    const names = ["SNU", "PSNU", "GROUP", "CSO"];
+    await page.evaluate(async () => {
+      await probe.close();
+      probe.restart();
+      await probe.open("documents/order", ["GROUP"]);
+      await probe.fill("GROUP", 6, 3);
+    });
+    const second = await session.newPage();
+    try {
+      await openProbe(second, stack.probeUrl);
+      const refused = await second.evaluate((n) => probe.openAll("documents/order", n), names);
+      expect(refused.errorName).toBe("StoreLockedError");
+      expect(refused.errorMessage).toContain("documents/order/group.lock");
+      expect(refused.ms).toBeGreaterThanOrEqual(2000);
+      // As an open box by box: those before the held one are open, nothing after it was touched.
+      expect(await second.evaluate((n) => probe.openNames(n), names)).toEqual(["SNU", "PSNU"]);
+      const files = await page.evaluate(() => probe.listFiles("documents/order"));
+      expect(files).toEqual(expect.arrayContaining(["snu.tolm", "psnu.tolm", "group.tolm"]));
+      expect(files).not.toContain("cso.tolm");
+
+      await page.evaluate(() => probe.close());
+      const opened = await second.evaluate((n) => probe.openAll("documents/order", n), names);
+      expect(opened.errorName).toBeUndefined();
+      const group = (await second.evaluate(() => probe.read("GROUP"))) as [unknown, unknown][];
+      const written = (await second.evaluate(() => probe.expected(6, 3))) as [unknown, unknown][];
+      expect(new Map(group)).toEqual(new Map(written));
+      await second.evaluate(() => probe.close());
+    } finally {
+      await second.close();
+    }
+  });
+
+  it("restores a left-over compaction copy met in the one ask, and opens the boxes after it", async () => {
+    const names = ["A1", "B1", "C1"];
+    await page.evaluate(async (n) => {
+      await probe.close();
+      probe.restart();
+      await probe.open("documents/copy", n);
+      for (const [i, name] of n.entries()) await probe.fill(name, 5 + i, i);
+      await probe.close();
+      await probe.moveFile("documents/copy", "b1.tolm", "b1.tolmc");
+    }, names);
+
+    await reloadProbe(page);
+    const opened = await page.evaluate((n) => probe.openAll("documents/copy", n), names);
+    expect(opened.errorName).toBeUndefined();
+    const read = await page.evaluate((n) => n.map((name) => probe.read(name)), names);
+    const expected = await page.evaluate((n) => n.map((_, i) => probe.expected(5 + i, i)), names);
+    expect(read.map((entries) => new Map(entries as [unknown, unknown][]))).toEqual(
+      expected.map((entries) => new Map(entries as [unknown, unknown][])),
+    );
+    const files = await page.evaluate(() => probe.listFiles("documents/copy"));
+    expect(files).toEqual(["a1.tolm", "b1.tolm", "c1.tolm"]);
+    await page.evaluate(() => probe.close());
   });
 
   it("recovers a box file cut in the middle of its last frame on the next open", async () => {

@@ -5,35 +5,37 @@ import {
   buildTestApp,
   type PendingSeed,
   pendingKeys,
+  resetPendingState,
   startAppStack,
   withPendingSeed,
 } from "./app_stack.js";
 import { type BrowserSession, startBrowser } from "./chromium.js";
-import { openFromDrawer } from "./journeys.js";
-import { DEFAULT_TIME, label, signInThroughUi } from "./signed_in.js";
+import { openFromDrawer, pressBack, scrolledTo } from "./journeys.js";
+import { DEFAULT_TIME, label, signInAgainThroughUi } from "./signed_in.js";
 
 const UPLOADS = /\/tavro\/(screening|enrollment|encounter\/bulk|encounter\/group)$/;
 
 let stack: AppStack;
-let session: BrowserSession | null = null;
+let session: BrowserSession;
 
 beforeAll(async () => {
   stack = await startAppStack(await buildTestApp("sync"));
+  session = await startBrowser({ fixedTime: DEFAULT_TIME });
 }, 120_000);
 
 afterEach(async () => {
-  // Each test has a browser of its own, so its store starts empty.
-  await session?.close();
-  session = null;
+  // One browser for the file: each test starts with nothing pending, as a first sign-in does.
+  await resetPendingState(session, stack);
   stack.servers.data.clearScripts();
-});
+}, 60_000);
 
 afterAll(async () => {
+  await session?.close();
   await stack?.close();
 });
 
 async function seed(screenings: number, others: boolean): Promise<void> {
-  await withPendingSeed(session!, stack, (page) =>
+  await withPendingSeed(session, stack, (page) =>
     page.evaluate(([n, o]) => (window as unknown as { pendingSeed: PendingSeed }).pendingSeed.put(n, o), [
       screenings,
       others,
@@ -43,8 +45,8 @@ async function seed(screenings: number, others: boolean): Promise<void> {
 
 /** Signs in on a fresh page and opens the sync screen from the drawer. */
 async function openSync(): Promise<Page> {
-  const page = await session!.newPage();
-  await signInThroughUi(page, stack);
+  const page = await session.newPage();
+  await signInAgainThroughUi(page, stack);
   await openFromDrawer(page, "send-menu-label");
   await page
     .getByRole("heading", { name: label("sync-screen-screening-tile-submit-button-label") })
@@ -58,13 +60,14 @@ const submit = (page: Page) =>
   page.getByRole("button", { name: label("sync-screen-screening-tile-submit-button-label"), exact: true });
 const remove = (page: Page) =>
   page.getByRole("button", { name: label("sync-screen-view-delete-button-label") });
+const screens = (page: Page) => page.getByRole("list", { name: "Screen" });
+const registrations = (page: Page) => page.getByRole("list", { name: "Registrations" });
 const headers = (page: Page) => page.getByRole("heading", { level: 2 }).allTextContents();
 const ticks = (page: Page) =>
   page.getByRole("checkbox").evaluateAll((boxes) => boxes.map((b) => (b as HTMLInputElement).checked));
 
 describe("the sync screen, in Chromium", () => {
   it("shows the empty message and no buttons with nothing pending", async () => {
-    session = await startBrowser({ fixedTime: DEFAULT_TIME });
     const page = await openSync();
     await page.getByText(label("sync-screen-pending-list-empty-saved-info-alert-message")).waitFor();
     expect(await submit(page).count()).toBe(0);
@@ -73,7 +76,6 @@ describe("the sync screen, in Chromium", () => {
   }, 120_000);
 
   it("lists all four boxes grouped, deletes after the prompt sending nothing, and submits screenings, registrations, encounters, group encounters", async () => {
-    session = await startBrowser({ fixedTime: DEFAULT_TIME });
     await seed(2, true);
     const page = await openSync();
     await page.getByText("2 beneficiaries").waitFor();
@@ -85,7 +87,7 @@ describe("the sync screen, in Chromium", () => {
 
     // Delete the older screening (born 2008) after the prompt; nothing goes to the server.
     stack.servers.data.clearLog();
-    await page.getByRole("checkbox", { name: "18 years old" }).check();
+    await (await scrolledTo(screens(page), page.getByRole("checkbox", { name: "18 years old" }))).check();
     await remove(page).click();
     const prompt = page.getByRole("dialog");
     await prompt.getByText(label("sync-screen-view-delete-prompt-alert").replace("%s", "1")).waitFor();
@@ -106,7 +108,7 @@ describe("the sync screen, in Chromium", () => {
     ]);
     await page.getByText(label("sync-screen-pending-list-empty-saved-info-alert-message")).waitFor();
     await page.close();
-    expect(await pendingKeys(session!, stack)).toEqual({
+    expect(await pendingKeys(session, stack)).toEqual({
       SCREENS: [],
       REGISTRATIONS: [],
       ENCOUNTERS: [],
@@ -115,7 +117,6 @@ describe("the sync screen, in Chromium", () => {
   }, 180_000);
 
   it("stops at the second of three screenings with the server's text, keeps the rest ticked, and sends only those again", async () => {
-    session = await startBrowser({ fixedTime: DEFAULT_TIME });
     await seed(3, false);
     let calls = 0;
     // Replaces the demo route for the rest of the file: every test after this one sets its own.
@@ -145,8 +146,36 @@ describe("the sync screen, in Chromium", () => {
     expect(uploads()).toEqual(["POST /tavro/screening", "POST /tavro/screening"]);
   }, 180_000);
 
+  it("never sends a ticked record again that a second sync screen, opened above it, has sent", async () => {
+    await seed(1, true);
+    const page = await openSync();
+    const screening = page.getByRole("checkbox", { name: "17 years old" });
+    await (await scrolledTo(screens(page), screening)).check();
+    await (await scrolledTo(registrations(page), page.getByRole("checkbox", { name: "Asha Mwita" }))).check();
+
+    // A second sync screen from the drawer, over the first: it sends the screening.
+    await openFromDrawer(page, "send-menu-label");
+    await expect.poll(() => page.getByRole("checkbox", { name: "17 years old" }).isChecked()).toBe(false);
+    stack.servers.data.clearLog();
+    await (await scrolledTo(screens(page), page.getByRole("checkbox", { name: "17 years old" }))).check();
+    await submit(page).click();
+    const sent = page.getByText(`1 entry ${label("sync-screen-view-submit-success-alert")} :`);
+    await sent.waitFor();
+    expect(uploads()).toEqual(["POST /tavro/screening"]);
+
+    // Back on the first: the screening has gone from the list and from its selection.
+    await pressBack(page);
+    await page.getByRole("checkbox", { name: "Asha Mwita" }).waitFor();
+    await expect.poll(() => screening.count()).toBe(0);
+    expect(await page.getByRole("checkbox", { name: "Asha Mwita" }).isChecked()).toBe(true);
+    // The snackbar of the second screen's run still covers the button (the clock stands still here).
+    await submit(page).press("Enter");
+    await page.getByRole("checkbox", { name: "Asha Mwita" }).waitFor({ state: "detached" });
+    expect(uploads()).toEqual(["POST /tavro/screening", "PUT /tavro/enrollment"]);
+    expect(stack.servers.data.requestsTo("/tavro/screening")).toHaveLength(1);
+  }, 180_000);
+
   it("loses nothing when the page is reloaded during a run", async () => {
-    session = await startBrowser({ fixedTime: DEFAULT_TIME });
     await seed(3, false);
     stack.servers.data.route("POST", "/tavro/screening", async (request) => {
       // The second upload is answered only after the page has gone.
@@ -164,6 +193,6 @@ describe("the sync screen, in Chromium", () => {
     await page.getByRole("button", { name: label("login-button") }).waitFor();
     await page.close();
     // Only the first answer reached the page; the second screening's fate is unknown, so it stays.
-    expect((await pendingKeys(session!, stack)).SCREENS).toEqual([1002, 1003]);
+    expect((await pendingKeys(session, stack)).SCREENS).toEqual([1002, 1003]);
   }, 180_000);
 });

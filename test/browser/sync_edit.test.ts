@@ -1,8 +1,15 @@
 import type { Locator, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { pendingKeys } from "./app_stack.js";
-import { backHome, fillEncounter, openFromDrawer, openHomeAgain, typeCode } from "./journeys.js";
-import { label, type SignedInApp, startSignedInApp } from "./signed_in.js";
+import {
+  backHome,
+  fillEncounter,
+  openFromDrawer,
+  openHomeAgain,
+  openSignedInApp,
+  typeCode,
+} from "./journeys.js";
+import { label, type SignedInApp } from "./signed_in.js";
 
 /**
  * Records saved on the device and then corrected or uploaded from the sync screen: a correction
@@ -21,13 +28,9 @@ const NOW = "2026-03-02T09:30:00.000";
 let app: SignedInApp;
 let page: Page;
 
-beforeAll(async () => {
-  app = await startSignedInApp({ name: "sync-edit" });
-  page = app.page;
-}, 180_000);
-
-afterAll(async () => {
-  await app?.close();
+openSignedInApp({ name: "sync-edit" }, (opened) => {
+  app = opened;
+  page = opened.page;
 });
 
 /** Closes the app's page, reads the stored keys, and signs in again on a fresh page. */

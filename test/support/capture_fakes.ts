@@ -116,6 +116,18 @@ export class RecordingRouter {
     // Settles only when the route leaves the stack, which never happens here.
     return new Promise(() => {});
   }
+  pushRouteAsPage<T>(route: AppRoute): Promise<T | undefined> {
+    this.moves.push(`page ${route.name}`);
+    this.routes.push(route);
+    return new Promise(() => {});
+  }
+  /** The dialogs opened, by name; each answers `dialogAnswer`. */
+  readonly dialogs: string[] = [];
+  dialogAnswer: unknown = true;
+  showDialog<T>(name: string, _build: () => unknown): Promise<T | undefined> {
+    this.dialogs.push(name);
+    return Promise.resolve(this.dialogAnswer as T);
+  }
 }
 
 /** Local midnight of a calendar date. */

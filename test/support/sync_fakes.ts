@@ -98,7 +98,11 @@ export class FakePending {
     return this.boxes[SyncVM.evaluateType(r)] as Map<unknown, PendingRecord>;
   }
 
+  /** How many times a box was read. */
+  reads = 0;
+
   #all<T extends PendingRecord>(box: Map<unknown, T>): T[] {
+    this.reads += 1;
     return [...box.entries()]
       .sort(([a], [b]) => ((a as number) < (b as number) ? -1 : 1))
       .map(([, r]) => reread(r));
@@ -116,9 +120,29 @@ export class FakePending {
     this.#box(r).delete(r.id);
   }
 
-  services(router: SyncServices["router"] = new RecordingRouter()): SyncServices {
+  /** What the presses showed: "snackbar <tone> <text>" and "alert <type> <title> | <text>". */
+  readonly shown: string[] = [];
+  /** The answer the next confirmations get. */
+  confirm = true;
+
+  services(
+    router: SyncServices["router"] = new RecordingRouter(),
+    ui: Partial<Pick<SyncServices, "messages" | "alerts">> = {},
+  ): SyncServices {
     return {
       router,
+      messages: ui.messages ?? {
+        showSnackbar: (text, tone) => {
+          this.shown.push(`snackbar ${tone} ${text}`);
+          return undefined as never;
+        },
+      },
+      alerts:
+        ui.alerts ??
+        (async (o) => {
+          this.shown.push(`alert ${o.type} ${o.title} | ${o.text ?? ""}`);
+          return o.type === "confirm" ? this.confirm : true;
+        }),
       snus: new FakeSNUs(),
       clock: new FixedClock(NOW),
       labels: keyLabels(),

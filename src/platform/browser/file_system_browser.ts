@@ -1,15 +1,21 @@
 import {
+  type BoxFileNames,
   checkFileName,
   type FileLock,
   type FileSystem,
+  type PreparedBoxes,
   type RandomAccessFile,
   type StoreDirectory,
 } from "../file_system.js";
-import type { OpenedFile, StoreWorkerCall, StoreWorkerReply } from "./store_worker_protocol.js";
+import {
+  LOCK_HELD_ERROR,
+  type OpenedBoxFiles,
+  type OpenedFile,
+  type StoreWorkerCall,
+  type StoreWorkerReply,
+} from "./store_worker_protocol.js";
 
-/** How long an open waits for a lock that another tab holds (a reload's old page may still hold it). */
-export const LOCK_RETRY_WINDOW_MS = 2000;
-const LOCK_RETRY_INTERVAL_MS = 100;
+export { LOCK_RETRY_WINDOW_MS } from "./store_worker_protocol.js";
 
 /**
  * A box is locked by another tab of the app (or a window that has not let go of it). Start-up tells
@@ -142,13 +148,13 @@ export interface BrowserFileSystemOptions {
 
 /**
  * Files in the origin-private file system, reached through the store worker; exclusive locks through
- * Web Locks, which hold across the tabs of the origin as a file lock holds across processes. When the
- * page is hidden for good (pagehide) every handle is closed and every lock let go, so that the next
- * page of a reload can open the store.
+ * Web Locks, which hold across the tabs of the origin as a file lock holds across processes, taken
+ * and held by the store worker beside the files. When the page is hidden for good (pagehide) its last
+ * message to the worker closes every handle and lets every lock go, so that the next page of a reload
+ * can open the store.
  */
 export class BrowserFileSystem implements FileSystem {
   private client: StoreWorkerClient | null = null;
-  private readonly heldLocks = new Set<() => void>();
   private readonly openFiles = new OpenFileStates();
   private readonly directories = new Map<string, Promise<StoreDirectory>>();
   private closed = false;
@@ -160,6 +166,14 @@ export class BrowserFileSystem implements FileSystem {
     target?.addEventListener("pageshow", (event) => {
       if ((event as PageTransitionEvent).persisted && this.closed) target.location.reload();
     });
+  }
+
+  /**
+   * Starts the store worker ahead of the first file call: its script loads and starts off the
+   * page's main thread while start-up does its earlier steps. No file is touched until asked.
+   */
+  startWorker(): void {
+    this.worker();
   }
 
   private worker(): StoreWorkerClient {
@@ -179,7 +193,7 @@ export class BrowserFileSystem implements FileSystem {
     if (opened === undefined) {
       opened = this.worker()
         .call({ op: "directory", dir })
-        .then(() => new BrowserStoreDirectory(dir, () => this.worker(), this.heldLocks, this.openFiles));
+        .then(() => new BrowserStoreDirectory(dir, () => this.worker(), this.openFiles));
       // A failure is not kept: the next call tries again.
       opened.catch(() => this.directories.delete(dir));
       this.directories.set(dir, opened);
@@ -193,8 +207,6 @@ export class BrowserFileSystem implements FileSystem {
     this.closed = true;
     this.client?.post({ op: "closeAll" });
     this.openFiles.forgetAll();
-    for (const release of [...this.heldLocks]) release();
-    this.heldLocks.clear();
   }
 }
 
@@ -204,33 +216,131 @@ function normalisePath(path: string): string {
   return parts.join("/");
 }
 
+/** The worker's answer for one prepared box, and the next of its steps that the store will ask for. */
+interface PreparedBox {
+  readonly names: BoxFileNames;
+  readonly answer: OpenedBoxFiles;
+  stage: "lock" | "exist" | "open" | "read";
+}
+
 class BrowserStoreDirectory implements StoreDirectory {
+  /** Prepared boxes whose steps the store has not all asked for yet, by the name of their box file. */
+  private readonly prepared = new Map<string, PreparedBox>();
+
   constructor(
     readonly path: string,
     private readonly worker: () => StoreWorkerClient,
-    private readonly heldLocks: Set<() => void>,
     private readonly openFiles: OpenFileStates,
   ) {}
 
+  /** One call to the worker for every box's lock, look-ups, open and contents. */
+  async prepareBoxes(boxes: readonly BoxFileNames[]): Promise<PreparedBoxes> {
+    for (const box of boxes) {
+      checkFileName(box.lock);
+      checkFileName(box.file);
+      checkFileName(box.copy);
+    }
+    const answers = await this.worker().call<OpenedBoxFiles[]>({
+      op: "openBoxes",
+      dir: this.path,
+      boxes: boxes.map((box) => ({ ...box, lock: this.lockName(box.lock) })),
+    });
+    const prepared: PreparedBox[] = [];
+    for (const [i, answer] of answers.entries()) {
+      const box: PreparedBox = { names: boxes[i]!, answer, stage: "lock" };
+      this.discard(this.prepared.get(box.names.file));
+      this.prepared.set(box.names.file, box);
+      prepared.push(box);
+    }
+    return {
+      release: async () => {
+        for (const box of prepared) if (this.prepared.get(box.names.file) === box) this.discard(box);
+      },
+    };
+  }
+
+  /** The prepared box whose next step is this one, if any; another call on its files drops it. */
+  private preparedStep(file: string, stage: PreparedBox["stage"]): PreparedBox | undefined {
+    const box = this.prepared.get(file);
+    if (box === undefined) return undefined;
+    if (box.stage === stage) return box;
+    this.discard(box);
+    return undefined;
+  }
+
+  /** Drops a prepared box, letting go of its lock or file where the store has not taken them. */
+  private discard(box: PreparedBox | undefined): void {
+    if (box === undefined) return;
+    this.prepared.delete(box.names.file);
+    let worker: StoreWorkerClient;
+    try {
+      worker = this.worker();
+    } catch {
+      // The page has closed its files: the worker has let go of everything.
+      return;
+    }
+    if (box.stage === "lock" && box.answer.locked) {
+      worker.call({ op: "unlock", lock: this.lockName(box.names.lock) }).catch(() => {});
+    }
+    if (box.stage !== "read" && box.answer.opened !== undefined) {
+      worker.call({ op: "close", file: box.answer.opened.file }).catch(() => {});
+    }
+  }
+
+  /** The failure that the worker met at this box's next step. */
+  private preparedFailure(box: PreparedBox): Error {
+    this.prepared.delete(box.names.file);
+    const error = box.answer.error ?? {
+      name: "InvalidStateError",
+      message: "The store worker stopped early",
+    };
+    if (error.name === LOCK_HELD_ERROR) return new StoreLockedError(this.lockName(box.names.lock));
+    return new StoreFileError(error.name, error.message);
+  }
+
+  private lockName(name: string): string {
+    return `tavro-store:${this.path}/${name}`;
+  }
+
   async exists(name: string): Promise<boolean> {
     checkFileName(name);
+    this.discard(this.prepared.get(name));
     return this.worker().call<boolean>({ op: "exists", dir: this.path, name });
   }
 
   async existsEach(names: readonly string[]): Promise<boolean[]> {
     for (const name of names) checkFileName(name);
+    const box = names.length === 2 ? this.preparedStep(names[0]!, "exist") : undefined;
+    if (box !== undefined && names[1] === box.names.copy) {
+      const exist = box.answer.exist;
+      if (exist === undefined) throw this.preparedFailure(box);
+      box.stage = "open";
+      // The worker stopped at a box with a copy: the store's own calls take it from here.
+      if (exist[1]) this.prepared.delete(box.names.file);
+      return [...exist];
+    }
+    this.discard(box);
     return this.worker().call<boolean[]>({ op: "existsEach", dir: this.path, names: [...names] });
   }
 
   async open(name: string, options: { truncate?: boolean } = {}): Promise<RandomAccessFile> {
     checkFileName(name);
     const worker = this.worker();
-    const opened = await worker.call<OpenedFile>({
-      op: "open",
-      dir: this.path,
-      name,
-      truncate: !!options.truncate,
-    });
+    let opened: OpenedFile;
+    const box = options.truncate ? undefined : this.preparedStep(name, "open");
+    if (box !== undefined) {
+      if (box.answer.opened === undefined) throw this.preparedFailure(box);
+      box.stage = "read";
+      opened = box.answer.opened;
+    } else {
+      this.discard(this.prepared.get(name));
+      opened = await worker.call<OpenedFile>({
+        op: "open",
+        dir: this.path,
+        name,
+        truncate: !!options.truncate,
+      });
+    }
     const state = this.openFiles.opened(this.path, name, opened.size);
     return new BrowserRandomAccessFile(worker, opened.file, state, () =>
       this.openFiles.closed(this.path, name, state),
@@ -240,6 +350,12 @@ class BrowserStoreDirectory implements StoreDirectory {
   async readAll(name: string): Promise<Uint8Array> {
     checkFileName(name);
     const worker = this.worker();
+    const box = this.preparedStep(name, "read");
+    if (box !== undefined) {
+      if (box.answer.bytes === undefined) throw this.preparedFailure(box);
+      this.prepared.delete(name);
+      return box.answer.bytes;
+    }
     // A new box's file, just opened: nothing to ask the worker for.
     if (this.openFiles.get(this.path, name)?.size === 0) return new Uint8Array(0);
     return worker.call<Uint8Array>({ op: "readAll", dir: this.path, name });
@@ -249,6 +365,8 @@ class BrowserStoreDirectory implements StoreDirectory {
     checkFileName(from);
     checkFileName(to);
     const worker = this.worker();
+    this.discard(this.prepared.get(from));
+    this.discard(this.prepared.get(to));
     this.openFiles.forget(this.path, from);
     this.openFiles.forget(this.path, to);
     await worker.call({ op: "rename", dir: this.path, from, to });
@@ -257,50 +375,48 @@ class BrowserStoreDirectory implements StoreDirectory {
   async remove(name: string): Promise<void> {
     checkFileName(name);
     const worker = this.worker();
+    this.discard(this.prepared.get(name));
     this.openFiles.forget(this.path, name);
     await worker.call({ op: "remove", dir: this.path, name });
   }
 
   async lock(name: string): Promise<FileLock> {
     checkFileName(name);
-    const lockName = `tavro-store:${this.path}/${name}`;
-    // Counted in waits, not read off the wall clock, which a pinned or moved clock would stop.
-    for (let waited = 0; ; waited += LOCK_RETRY_INTERVAL_MS) {
-      const release = await tryLock(lockName);
-      if (release !== null) {
-        // The Web Lock is the lock: no lock file is made beside the box file in the browser, since
-        // nothing would read it and each file costs a look-up at every open.
-        this.heldLocks.add(release);
-        let held = true;
-        return {
-          release: async () => {
-            if (!held) return;
-            held = false;
-            this.heldLocks.delete(release);
-            release();
-          },
-        };
+    const lockName = this.lockName(name);
+    const worker = this.worker();
+    let box: PreparedBox | undefined;
+    for (const candidate of this.prepared.values()) if (candidate.names.lock === name) box = candidate;
+    if (box !== undefined && box.stage === "lock") {
+      if (!box.answer.locked) throw this.preparedFailure(box);
+      box.stage = "exist";
+    } else {
+      this.discard(box);
+      try {
+        // The worker tries through the retry window while another tab holds the lock.
+        await worker.call({ op: "lock", lock: lockName });
+      } catch (error) {
+        if ((error as Error).name === LOCK_HELD_ERROR) throw new StoreLockedError(lockName);
+        throw error;
       }
-      if (waited >= LOCK_RETRY_WINDOW_MS) throw new StoreLockedError(lockName);
-      await new Promise((resolve) => setTimeout(resolve, LOCK_RETRY_INTERVAL_MS));
     }
-  }
-}
-
-/** Takes the Web Lock when it is free; resolves with its release, or null when someone holds it. */
-function tryLock(name: string): Promise<(() => void) | null> {
-  return new Promise((resolve, reject) => {
-    navigator.locks
-      .request(name, { mode: "exclusive", ifAvailable: true }, (lock) => {
-        if (lock === null) {
-          resolve(null);
+    // The Web Lock is the lock: no lock file is made beside the box file in the browser, since
+    // nothing would read it and each file costs a look-up at every open.
+    let held = true;
+    return {
+      release: async () => {
+        if (!held) return;
+        held = false;
+        let client: StoreWorkerClient;
+        try {
+          client = this.worker();
+        } catch {
+          // The page has closed its files: the worker has let every lock go.
           return;
         }
-        // The lock is held for as long as this promise is pending.
-        return new Promise<void>((release) => resolve(() => release()));
-      })
-      .catch(reject);
-  });
+        await client.call({ op: "unlock", lock: lockName });
+      },
+    };
+  }
 }
 
 class BrowserRandomAccessFile implements RandomAccessFile {

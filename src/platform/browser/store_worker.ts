@@ -4,12 +4,21 @@
  *
  * A file has at most one sync access handle: every open of the same file shares it, and it is
  * closed when the last of them is closed, or before the file is renamed or removed.
+ *
+ * The boxes' Web Locks are held here too, beside the handles: when the page goes away its last
+ * message closes every handle first and only then lets the locks go, so that the next page, once it
+ * has a box's lock, finds the box's file free.
  */
-import type {
-  OpenedFile,
-  StoreWorkerCall,
-  StoreWorkerReply,
-  StoreWorkerRequest,
+import {
+  type BoxFileNames,
+  LOCK_HELD_ERROR,
+  LOCK_RETRY_INTERVAL_MS,
+  LOCK_RETRY_WINDOW_MS,
+  type OpenedBoxFiles,
+  type OpenedFile,
+  type StoreWorkerCall,
+  type StoreWorkerReply,
+  type StoreWorkerRequest,
 } from "./store_worker_protocol.js";
 
 // The DOM library does not declare the worker-only half of the file system access API.
@@ -43,6 +52,10 @@ const openFiles = new Map<string, OpenFile>();
 /** By the number handed to the page. */
 const fileIds = new Map<number, OpenFile>();
 let nextFileId = 1;
+/** The Web Locks held for the page, by name, with their release. */
+const heldLocks = new Map<string, () => void>();
+/** Set by the page's last message: nothing is opened or locked afterwards. */
+let closed = false;
 
 function fail(name: string, message: string): never {
   const error = new Error(message);
@@ -106,11 +119,19 @@ function closeHandle(key: string): void {
   file.handle.close();
 }
 
+function checkOpen(): void {
+  if (closed) fail("InvalidStateError", "The page has closed the store's files");
+}
+
 async function open(dir: string, name: string, truncate: boolean): Promise<OpenedFile> {
   const key = keyOf(dir, name);
   let file = openFiles.get(key);
   if (file === undefined) {
     const handle = await createSyncHandle(dir, name);
+    if (closed) {
+      handle.close();
+      checkOpen();
+    }
     file = { key, handle, refs: 0 };
     openFiles.set(key, file);
   }
@@ -184,8 +205,107 @@ async function remove(dir: string, name: string): Promise<void> {
   }
 }
 
+/** Takes the Web Lock when it is free; resolves with its release, or null when someone holds it. */
+function tryLock(name: string): Promise<(() => void) | null> {
+  return new Promise((resolve, reject) => {
+    navigator.locks
+      .request(name, { mode: "exclusive", ifAvailable: true }, (lock) => {
+        if (lock === null) {
+          resolve(null);
+          return;
+        }
+        // The lock is held for as long as this promise is pending.
+        return new Promise<void>((release) => resolve(() => release()));
+      })
+      .catch(reject);
+  });
+}
+
+/** Takes the lock, trying again through the retry window while another tab holds it. */
+async function lock(name: string): Promise<void> {
+  checkOpen();
+  if (heldLocks.has(name)) fail(LOCK_HELD_ERROR, `The lock "${name}" is already held by this page`);
+  // Counted in waits, not read off the wall clock, which a pinned or moved clock would stop.
+  for (let waited = 0; ; waited += LOCK_RETRY_INTERVAL_MS) {
+    const release = await tryLock(name);
+    if (release !== null) {
+      if (closed) {
+        release();
+        checkOpen();
+      }
+      heldLocks.set(name, release);
+      return;
+    }
+    if (waited >= LOCK_RETRY_WINDOW_MS) fail(LOCK_HELD_ERROR, `The lock "${name}" is held`);
+    await new Promise((resolve) => setTimeout(resolve, LOCK_RETRY_INTERVAL_MS));
+  }
+}
+
+function unlock(name: string): void {
+  const release = heldLocks.get(name);
+  heldLocks.delete(name);
+  release?.();
+}
+
+function closeAll(): void {
+  closed = true;
+  for (const key of [...openFiles.keys()]) closeHandle(key);
+  fileHandles.clear();
+  for (const name of [...heldLocks.keys()]) unlock(name);
+}
+
+function errorReport(error: unknown): { name: string; message: string } {
+  const e = error instanceof Error ? error : new Error(String(error));
+  return { name: e.name, message: e.message };
+}
+
+/**
+ * The steps of the store's open of each box, one box after the other, each finished before the
+ * next: its lock, the look-up of its file and copy, the open of its file and its whole contents.
+ * Stops at the first failure, and after the look-ups of a box that has a left-over copy.
+ */
+async function openBoxes(dir: string, boxes: readonly BoxFileNames[]): Promise<OpenedBoxFiles[]> {
+  const answers: OpenedBoxFiles[] = [];
+  for (const box of boxes) {
+    try {
+      await lock(box.lock);
+    } catch (error) {
+      answers.push({ locked: false, error: errorReport(error) });
+      break;
+    }
+    let exist: [boolean, boolean];
+    try {
+      exist = [await exists(dir, box.file), await exists(dir, box.copy)];
+    } catch (error) {
+      answers.push({ locked: true, error: errorReport(error) });
+      break;
+    }
+    if (exist[1]) {
+      answers.push({ locked: true, exist });
+      break;
+    }
+    let opened: OpenedFile;
+    try {
+      checkOpen();
+      opened = await open(dir, box.file, false);
+    } catch (error) {
+      answers.push({ locked: true, exist, error: errorReport(error) });
+      break;
+    }
+    try {
+      const bytes = await readAll(dir, box.file);
+      answers.push({ locked: true, exist, opened, bytes });
+    } catch (error) {
+      answers.push({ locked: true, exist, opened, error: errorReport(error) });
+      break;
+    }
+  }
+  return answers;
+}
+
 async function perform(call: StoreWorkerCall): Promise<{ value: unknown; transfer: Transferable[] }> {
   const done = (value: unknown = null) => ({ value, transfer: [] as Transferable[] });
+  if (call.op !== "close" && call.op !== "unlock" && call.op !== "closeAll") checkOpen();
   switch (call.op) {
     case "directory":
       await directory(call.dir);
@@ -238,29 +358,46 @@ async function perform(call: StoreWorkerCall): Promise<{ value: unknown; transfe
       if (--file.refs === 0 && openFiles.get(file.key) === file) closeHandle(file.key);
       return done();
     }
+    case "openBoxes": {
+      const answers = await openBoxes(call.dir, call.boxes);
+      const transfer = answers.flatMap((answer) => (answer.bytes === undefined ? [] : [answer.bytes.buffer]));
+      return { value: answers, transfer };
+    }
+    case "lock":
+      await lock(call.lock);
+      return done();
+    case "unlock":
+      unlock(call.lock);
+      return done();
     case "closeAll":
-      for (const key of [...openFiles.keys()]) closeHandle(key);
-      fileHandles.clear();
+      closeAll();
       return done();
   }
 }
 
-// One call at a time: a sync access handle must never see two calls interleaved around an await.
+async function answer(id: number, call: StoreWorkerCall): Promise<void> {
+  let reply: StoreWorkerReply;
+  let transfer: Transferable[] = [];
+  try {
+    const result = await perform(call);
+    reply = { id, ok: true, value: result.value };
+    transfer = result.transfer;
+  } catch (error) {
+    reply = { id, ok: false, error: errorReport(error) };
+  }
+  scope.postMessage(reply, transfer);
+}
+
+// One file call at a time: a sync access handle must never see two calls interleaved around an
+// await. Locks touch no handle: a lock waiting out another tab holds up no file call; and the
+// page's last message is carried out at once, whatever is queued.
 let queue: Promise<void> = Promise.resolve();
 
 scope.addEventListener("message", (event) => {
   const { id, call } = event.data;
-  queue = queue.then(async () => {
-    let reply: StoreWorkerReply;
-    let transfer: Transferable[] = [];
-    try {
-      const result = await perform(call);
-      reply = { id, ok: true, value: result.value };
-      transfer = result.transfer;
-    } catch (error) {
-      const e = error instanceof Error ? error : new Error(String(error));
-      reply = { id, ok: false, error: { name: e.name, message: e.message } };
-    }
-    scope.postMessage(reply, transfer);
-  });
+  if (call.op === "lock" || call.op === "unlock" || call.op === "closeAll") {
+    void answer(id, call);
+    return;
+  }
+  queue = queue.then(() => answer(id, call));
 });

@@ -1,4 +1,4 @@
-import type { FileLock, FileSystem, StoreDirectory } from "../../platform/file_system.js";
+import type { FileLock, FileSystem, PreparedBoxes, StoreDirectory } from "../../platform/file_system.js";
 import { TolmError } from "../tolm_error.js";
 import { StorageBackendVm } from "./storage_backend_vm.js";
 
@@ -42,6 +42,31 @@ export class BackendManager {
     } catch (error) {
       await lock.release().catch(() => {});
       throw error;
+    }
+  }
+
+  /**
+   * Where the file system can, asks it once for the first file steps of opening each of these boxes
+   * (lower-cased), box after box: the opens that follow, in the same order, are then answered from
+   * what it found. Anything that keeps it from preparing leaves the opens to their own calls, which
+   * meet and report the same failure.
+   */
+  async prepare(names: readonly string[], directory: string | null | undefined): Promise<PreparedBoxes> {
+    const none: PreparedBoxes = { release: async () => {} };
+    if (directory === null || directory === undefined || this.fileSystem === null) return none;
+    const valid: string[] = [];
+    for (const name of names) {
+      if (!BOX_NAME.test(name)) break;
+      valid.push(name);
+    }
+    try {
+      const dir = await this.fileSystem.directory(directory);
+      if (dir.prepareBoxes === undefined || valid.length === 0) return none;
+      return await dir.prepareBoxes(
+        valid.map((name) => ({ lock: `${name}.lock`, file: `${name}.tolm`, copy: `${name}.tolmc` })),
+      );
+    } catch {
+      return none;
     }
   }
 

@@ -236,19 +236,29 @@ describe("compaction", () => {
     expect(store.fs.steps.filter((s) => s.startsWith("rename")).length).toBe(1);
   });
 
-  it("aborts, leaving the box file as it was, when a frame on file is not what memory says", async () => {
-    const store = memoryStore();
-    const box = (await store.open().openBox("b", anyType)) as BoxImpl<unknown>;
-    await box.putAll([
-      [1, "a"],
-      [2, "b"],
-    ]);
-    await box.put(1, "c");
-    const image = store.bytes("b.tolm");
-    store.fs.setBytes(store.file("b.tolm"), flip(image, image.length - 20));
-    await expect(box.compact()).rejects.toThrow("Could not compact box: the frame at offset");
-    expect(store.bytes("b.tolm")).toEqual(flip(image, image.length - 20));
-  });
+  it.each([
+    ["its length field differs", (image: Uint8Array) => flip(image, image.length - 20)],
+    [
+      // A whole, valid frame of the same length, as a stale offset would find.
+      "another frame of the same length lies there",
+      (image: Uint8Array) => concat(image.subarray(0, image.length - 19), encode([1, "d"])),
+    ],
+  ])(
+    "aborts, leaving the box file as it was, when a frame on file is not what memory says: %s",
+    async (_case, damage) => {
+      const store = memoryStore();
+      const box = (await store.open().openBox("b", anyType)) as BoxImpl<unknown>;
+      await box.putAll([
+        [1, "a"],
+        [2, "b"],
+      ]);
+      await box.put(1, "c");
+      const damaged = damage(store.bytes("b.tolm"));
+      store.fs.setBytes(store.file("b.tolm"), damaged);
+      await expect(box.compact()).rejects.toThrow("Could not compact box: the frame at offset");
+      expect(store.bytes("b.tolm")).toEqual(damaged);
+    },
+  );
 
   it("reopens the box file after a failed rename, so that later writes still work", async () => {
     const store = memoryStore();

@@ -104,6 +104,7 @@ export class StorageBackendVm implements StorageBackend {
       for (let i = 0; i < frames.length; i++) {
         const frame = frames[i]!;
         frame.length = writer.writeFrame(frame);
+        frame.crc = writer.lastUint32;
       }
       return writer.toBytes();
     } finally {
@@ -212,24 +213,39 @@ export class StorageBackendVm implements StorageBackend {
     const keystore = this.keystoreOrFail();
     const raf = this.raf ?? (await this.reopenIfNeeded());
     const deadBefore = keystore.deletedEntries;
-    const chosen = new Set<Frame>();
-    for (const frame of keystore.frames) if (frame.offset !== -1) chosen.add(frame);
+    const frames: Frame[] = [];
+    for (const frame of keystore.frames) if (frame.offset !== -1) frames.push(frame);
     let displaced = 0;
+    // Made at the first such frame: mostly no write is pending while a compaction runs.
+    let chosen: Set<Frame> | null = null;
     for (const frame of keystore.pendingDisplacedFrames()) {
-      if (frame.offset !== -1 && !chosen.has(frame)) {
+      if (frame.offset === -1) continue;
+      chosen ??= new Set<Frame>(frames);
+      if (!chosen.has(frame)) {
         chosen.add(frame);
+        frames.push(frame);
         displaced++;
       }
     }
-    const frames = [...chosen].sort((a, b) => a.offset - b.offset);
+    frames.sort(byOffset);
 
     const copy = await this.directory.open(this.copyName, { truncate: true });
     let newLength: number;
     try {
       const reader = new BufferedFileReader(raf);
       const writer = new BufferedFileWriter(copy);
-      for (const frame of frames) {
-        await copyFrame(reader, writer, frame);
+      // Awaited only where the file is read or written: most frames lie within the buffers.
+      for (let i = 0; i < frames.length; i++) {
+        const frame = frames[i]!;
+        const length = frame.length!;
+        if (frame.offset < reader.offset) {
+          throw new TolmError(`Could not compact box: frames overlap at offset ${frame.offset}.`);
+        }
+        reader.skipTo(frame.offset);
+        if (reader.remainingBytes < length && (await reader.loadBytes(length)) < length) {
+          throw new TolmError("Could not compact box: Unexpected EOF.");
+        }
+        if (writer.add(checkedFrame(reader.viewBytes(length), frame))) await writer.flush();
       }
       await writer.flush();
       newLength = writer.written;
@@ -309,28 +325,27 @@ export class StorageBackendVm implements StorageBackend {
   }
 }
 
-/** Copies one frame byte for byte after checking that the bytes at its offset are that frame. */
-async function copyFrame(
-  reader: BufferedFileReader,
-  writer: BufferedFileWriter,
-  frame: Frame,
-): Promise<void> {
-  const length = frame.length!;
-  if (frame.offset < reader.offset) {
-    throw new TolmError(`Could not compact box: frames overlap at offset ${frame.offset}.`);
-  }
-  reader.skipTo(frame.offset);
-  if ((await reader.loadBytes(length)) < length) {
-    throw new TolmError("Could not compact box: Unexpected EOF.");
-  }
-  const bytes = reader.viewBytes(length);
-  const view = new DataView(bytes.buffer, bytes.byteOffset, length);
+/**
+ * The bytes at the frame's offset, after checking that they are that frame: its length, and its CRC
+ * as it was encoded or read. Comparing the CRC field tells a frame from any other (a stale offset
+ * would point at another frame, or into one) without computing the CRC of every byte again.
+ */
+function checkedFrame(bytes: Uint8Array, frame: Frame): Uint8Array {
+  const n = bytes.length;
   if (
-    length < 8 ||
-    view.getUint32(0, true) !== length ||
-    view.getUint32(length - 4, true) !== Crc32.compute(bytes, 0, length - 4)
+    n < 8 ||
+    u32At(bytes, 0) !== n ||
+    u32At(bytes, n - 4) !== (frame.crc === -1 ? Crc32.compute(bytes, 0, n - 4) : frame.crc)
   ) {
     throw new TolmError(`Could not compact box: the frame at offset ${frame.offset} does not match.`);
   }
-  await writer.write(bytes);
+  return bytes;
+}
+
+function u32At(b: Uint8Array, at: number): number {
+  return (b[at]! | (b[at + 1]! << 8) | (b[at + 2]! << 16) | (b[at + 3]! << 24)) >>> 0;
+}
+
+function byOffset(a: Frame, b: Frame): number {
+  return a.offset - b.offset;
 }

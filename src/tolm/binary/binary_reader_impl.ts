@@ -294,7 +294,8 @@ export class BinaryReaderImpl implements BinaryReader {
     if (length < 8) return null;
     if (this.limit - start - 4 < length - 4) return null;
     const crcAt = start + length - 4;
-    if (this.uint32At(crcAt) !== Crc32.compute(this.buffer, start, length - 4)) return null;
+    const crc = this.uint32At(crcAt);
+    if (crc !== Crc32.compute(this.buffer, start, length - 4)) return null;
 
     this._offset = start + 4;
     this.limit = crcAt;
@@ -302,6 +303,7 @@ export class BinaryReaderImpl implements BinaryReader {
     const deleted = this._offset === this.limit;
     const value = deleted ? null : this.read();
     const frame = new Frame(key, value, deleted, length, position);
+    frame.crc = crc;
     // Bytes of the body after the value are passed over.
     this._offset = crcAt + 4;
     this.limit = this.bufferLength;

@@ -77,6 +77,13 @@ export class BinaryWriterImpl implements BinaryWriter {
   }
 
   /** Size of the buffer, written or not. */
+  /** The last four bytes written, as a u32 LE: after `writeFrame`, that frame's CRC. */
+  get lastUint32(): number {
+    const b = this.buffer;
+    const o = this.offset;
+    return (b[o - 4]! | (b[o - 3]! << 8) | (b[o - 2]! << 16) | (b[o - 1]! << 24)) >>> 0;
+  }
+
   get capacity(): number {
     return this.buffer.length;
   }

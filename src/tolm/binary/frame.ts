@@ -35,6 +35,11 @@ export class Frame {
   length: number | null;
   /** Position of the frame's first byte in the box file; -1 until known. */
   offset: number;
+  /**
+   * The CRC at the frame's end, as encoded or read; -1 until then. Not part of the frame's identity:
+   * a compaction compares it with the bytes it finds at `offset`.
+   */
+  crc = -1;
 
   constructor(key: Key, value: unknown, deleted = false, length: number | null = null, offset = -1) {
     this.key = keyDomain(key);

@@ -24,6 +24,14 @@ export class BufferedFileWriter {
   }
 
   async write(bytes: Uint8Array): Promise<void> {
+    if (this.add(bytes)) await this.flush();
+  }
+
+  /**
+   * Adds a copy of `bytes` without writing anything; true when the chunk is full and `flush` is due.
+   * A caller copying many small pieces pays a turn of the event loop only per chunk written.
+   */
+  add(bytes: Uint8Array): boolean {
     if (this.used + bytes.length > this.builder.length) {
       const grown = new Uint8Array(Math.max(this.builder.length * 2, this.used + bytes.length));
       grown.set(this.builder.subarray(0, this.used));
@@ -31,7 +39,7 @@ export class BufferedFileWriter {
     }
     this.builder.set(bytes, this.used);
     this.used += bytes.length;
-    if (this.used >= this.maxBufferSize) await this.flush();
+    return this.used >= this.maxBufferSize;
   }
 
   async flush(): Promise<void> {

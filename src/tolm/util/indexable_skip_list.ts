@@ -11,8 +11,13 @@ class SkipNode<K, V> {
 }
 
 /**
- * An ordered map on a skip list: expected logarithmic lookups, insertions and removals, one node
+ * An ordered map on a skip list: expected logarithmic insertions and removals of keys, one node
  * allocated per new key and nothing when a value is replaced. Iterators walk level 0 live.
+ *
+ * A hash index beside the list finds a key's node without the descent: a lookup on a large list
+ * would otherwise pay a comparison and, mostly, a cache miss for each of some 2 log n nodes passed,
+ * a few microseconds at 100,000 keys. So keys that the comparator finds equal must be the same value
+ * (as JavaScript's Map compares them): true of integer and text keys under the key order.
  */
 export class IndexableSkipList<K, V> {
   private readonly head: SkipNode<K, V> = new SkipNode<K, V>(
@@ -22,6 +27,8 @@ export class IndexableSkipList<K, V> {
   );
   private height = 1;
   private _length = 0;
+  /** Every linked node by its key. */
+  private readonly index = new Map<K, SkipNode<K, V>>();
   private readonly before: Array<SkipNode<K, V>> = new Array(MAX_HEIGHT).fill(this.head);
   /**
    * Per level, its last node (or the head). A box file is mostly in key order, so loading it appends
@@ -51,16 +58,16 @@ export class IndexableSkipList<K, V> {
 
   /** Replaces the value of an existing key and returns the old one, or links a new node. */
   insert(key: K, value: V): V | undefined {
-    // One descent finds both the key and, per level, the node after which a new node goes. For a
-    // key that is absent, stopping before equal keys and after them lands on the same nodes.
-    const tails = this.tails;
-    const before = this._length > 0 && this.comparator(key, tails[0]!.key) > 0 ? tails : this.descend(key);
-    const candidate = before[0]!.next[0]!;
-    if (candidate !== null && this.comparator(key, candidate.key) === 0) {
-      const old = candidate.value;
-      candidate.value = value;
+    const found = this.index.get(key);
+    if (found !== undefined) {
+      const old = found.value;
+      found.value = value;
       return old;
     }
+    // Per level, the node after which the new node goes. For a key that is absent, stopping before
+    // equal keys and after them lands on the same nodes.
+    const tails = this.tails;
+    const before = this._length > 0 && this.comparator(key, tails[0]!.key) > 0 ? tails : this.descend(key);
     let level = this.drawLevel();
     if (level >= this.height) {
       level = this.height;
@@ -74,15 +81,16 @@ export class IndexableSkipList<K, V> {
       x.next[i] = node;
       if (node.next[i] === null) tails[i] = node;
     }
+    this.index.set(key, node);
     this._length++;
     return undefined;
   }
 
   /** Unlinks the key's node and returns its value, or undefined when the key is absent. */
   delete(key: K): V | undefined {
+    const node = this.index.get(key);
+    if (node === undefined) return undefined;
     const before = this.descend(key);
-    const node = before[0]!.next[0]!;
-    if (node === null || this.comparator(key, node.key) !== 0) return undefined;
     // The removed node keeps its own links, so an iterator standing on it walks on.
     for (let i = 0; i < node.next.length; i++) {
       before[i]!.next[i] = node.next[i]!;
@@ -91,6 +99,7 @@ export class IndexableSkipList<K, V> {
     if (node.next.length === this.height && this.height > 1 && this.head.next[this.height - 1] === null) {
       this.height--;
     }
+    this.index.delete(key);
     this._length--;
     return node.value;
   }
@@ -112,17 +121,7 @@ export class IndexableSkipList<K, V> {
   }
 
   _getNode(key: K): SkipNode<K, V> | null {
-    const compare = this.comparator;
-    let x = this.head;
-    for (let i = this.height - 1; i >= 0; i--) {
-      let n = x.next[i]!;
-      while (n !== null && compare(key, n.key) > 0) {
-        x = n;
-        n = x.next[i]!;
-      }
-    }
-    const candidate = x.next[0]!;
-    return candidate !== null && compare(key, candidate.key) === 0 ? candidate : null;
+    return this.index.get(key) ?? null;
   }
 
   /** The count of fair coin flips that come up 0 in a row, at most 11. */
@@ -143,6 +142,7 @@ export class IndexableSkipList<K, V> {
   clear(): void {
     this.head.next.fill(null);
     this.tails.fill(this.head);
+    this.index.clear();
     this.height = 1;
     this._length = 0;
   }

@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore } from "react";
+import { useEffect, useReducer, useState, useSyncExternalStore } from "react";
 import type { Notifier } from "./notifier.js";
 import type { ViewModel } from "./view_model.js";
 
@@ -25,4 +25,13 @@ export function useOwnViewModel<T extends ViewModel>(create: () => T): T {
 /** Re-renders on each notification of a view model owned elsewhere (or of the router, the messages). */
 export function useNotifications(source: Notifier): void {
   useSyncExternalStore(source.subscribe, source.getVersion, source.getVersion);
+}
+
+/**
+ * Redraws the component on demand: for a field whose view-model setter does not notify (the view
+ * model holds the text; the component holds no copy of it).
+ */
+export function useRedraw(): () => void {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  return redraw;
 }

@@ -8,6 +8,7 @@ import { Notifier } from "./notifier.js";
 export class ViewModel extends Notifier {
   #disposed = false;
   #busy = false;
+  #pressing = false;
   #error: string | null = null;
 
   get busy(): boolean {
@@ -49,6 +50,22 @@ export class ViewModel extends Notifier {
     } finally {
       this.#busy = false;
       this.notifyListeners();
+    }
+  }
+
+  /**
+   * Runs a press that fetches, opens a page or closes pages. While its first run is under way (until
+   * the page it opened has closed again, when it waits for that) a second press starts nothing and
+   * yields undefined: a double tap opens one page, and a flow that closes a counted number of screens
+   * closes them once. Kept apart from the busy flag, so the page it opens can still run its own work.
+   */
+  async runPress<T>(work: () => Promise<T>): Promise<T | undefined> {
+    if (this.#pressing) return undefined;
+    this.#pressing = true;
+    try {
+      return await work();
+    } finally {
+      this.#pressing = false;
     }
   }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { StackRouter } from "./stack_router.js";
+import { StackRouter, TAP_HOLD_MS } from "./stack_router.js";
 
 const page = () => null;
 
@@ -98,5 +98,28 @@ describe("the stack router", () => {
     router.push("dialog", "Saved", page);
     router.popCount(2);
     expect(visible).toHaveBeenCalledOnce();
+  });
+
+  it("a press's closing holds the taps of the screen it uncovers for a moment, then lets them through", () => {
+    vi.useFakeTimers();
+    try {
+      const router = new StackRouter();
+      router.replaceFirst("route", "Home", page);
+      router.push("drawer", "Menu", page);
+      router.push("page", "Tabs", page);
+      router.push("dialog", "Confirm", page);
+      const heard = vi.fn();
+      router.subscribe(heard);
+      router.popCountUnderPress(2);
+      expect([router.entries.map((e) => e.name), router.tapsHeld]).toEqual([["Home", "Menu"], true]);
+      vi.advanceTimersByTime(TAP_HOLD_MS - 1);
+      expect(router.tapsHeld).toBe(true);
+      vi.advanceTimersByTime(1);
+      expect(router.tapsHeld).toBe(false);
+      // Once for the closing, once for the taps let through.
+      expect(heard).toHaveBeenCalledTimes(2);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -27,6 +27,9 @@ export function coversBelow(kind: EntryKind): boolean {
   return kind === "route" || kind === "page";
 }
 
+/** How long the screen a press uncovers takes no taps: longer than a double tap's two taps apart. */
+export const TAP_HOLD_MS = 400;
+
 /**
  * The screen stack. Entries beneath the top stay alive (a wizard under a dialog keeps its state);
  * each push yields a promise of the result its entry is popped with (undefined when it is removed by
@@ -35,6 +38,7 @@ export function coversBelow(kind: EntryKind): boolean {
 export class StackRouter extends Notifier {
   #entries: EntryState[] = [];
   #nextId = 1;
+  #tapHolds = 0;
   /** Leaves the application; the browser binding sets what that means in a tab. */
   exitApp: () => void = () => {};
 
@@ -76,6 +80,25 @@ export class StackRouter extends Notifier {
     this.#change(() => {
       for (let i = 0; i < count && this.#entries.length > 1; i++) this.#remove(this.#entries.length - 1);
     });
+  }
+
+  /**
+   * Pops `count` entries for a press whose finger is still over the screen, and keeps the screen
+   * uncovered from taking taps for `holdMs`: the second tap of a double tap would otherwise land on
+   * what lay beneath the closed screens (an entry of the drawer, a row of a list).
+   */
+  popCountUnderPress(count: number, holdMs = TAP_HOLD_MS): void {
+    this.#tapHolds += 1;
+    this.popCount(count);
+    setTimeout(() => {
+      this.#tapHolds -= 1;
+      if (this.#tapHolds === 0) this.notifyListeners();
+    }, holdMs);
+  }
+
+  /** Whether the screen in view takes no taps just now (see `popCountUnderPress`). */
+  get tapsHeld(): boolean {
+    return this.#tapHolds > 0;
   }
 
   /** Pops the entry with `id` and everything above it; nothing when it is gone already. */

@@ -44,6 +44,10 @@ export function StackView({ router }: { readonly router: StackRouter }): ReactNo
           </div>
         );
       })}
+      {router.tapsHeld && (
+        // Over everything, drawer and dialogs included, and seen by nobody: it only takes the taps.
+        <div data-tap-shield aria-hidden style={{ position: "fixed", inset: 0, zIndex: 2000 }} />
+      )}
     </>
   );
 }

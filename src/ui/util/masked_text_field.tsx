@@ -1,6 +1,6 @@
 import TextField, { type TextFieldProps } from "@mui/material/TextField";
-import type { ReactNode } from "react";
-import { applyMask } from "./input_mask.js";
+import { type ReactNode, useRef } from "react";
+import { applyMask, type MaskedText } from "./input_mask.js";
 
 export type MaskedTextFieldProps = Omit<TextFieldProps, "value" | "onChange"> & {
   /** "#" a digit, "S" a capital letter, anything else a literal; "" masks nothing. */
@@ -20,14 +20,19 @@ export function MaskedTextField({
   upperCase,
   ...props
 }: MaskedTextFieldProps): ReactNode {
+  // The mask reads keystrokes, not only texts: what it wrote last decides whether the next
+  // character repeats it. Text set from outside starts afresh.
+  const last = useRef<MaskedText>({ text: value, echo: "" });
   return (
     <TextField
       {...props}
       value={value}
       onChange={(event) => {
         const typed = upperCase ? event.target.value.toUpperCase() : event.target.value;
-        const masked = applyMask(mask, value, typed);
-        if (masked !== value) onChange(masked);
+        const echo = last.current.text === value ? last.current.echo : "";
+        const masked = applyMask(mask, value, typed, echo);
+        last.current = masked;
+        if (masked.text !== value) onChange(masked.text);
       }}
     />
   );

@@ -1,6 +1,6 @@
 /**
  * A page for the browser tests: opens the app's store as the app does and puts pending records into
- * the four pending boxes, or reads their keys. Reached as `window.pendingSeed`; close it before the
+ * the four pending boxes, empties them, or reads their keys. Reached as `window.pendingSeed`; close it before the
  * app opens the store in another page.
  */
 import { initDB } from "../../../src/app/injection.js";
@@ -13,7 +13,13 @@ import { NamedData } from "../../../src/domain/named_data.js";
 import { Registration } from "../../../src/domain/registration.js";
 import { Screen } from "../../../src/domain/screen.js";
 import { Stage } from "../../../src/domain/stage.js";
-import { ENCOUNTERS, GROUP_ENCOUNTER, REGISTRATIONS, SCREENS } from "../../../src/service/box_catalogue.js";
+import {
+  type BoxSpec,
+  ENCOUNTERS,
+  GROUP_ENCOUNTER,
+  REGISTRATIONS,
+  SCREENS,
+} from "../../../src/service/box_catalogue.js";
 import { StorageService } from "../../../src/service/storage_service.js";
 import { DateTime } from "../../../src/tolm/util/date_time.js";
 import { initBrowserInjection } from "../../../src/web/browser_startup.js";
@@ -95,6 +101,12 @@ const pendingSeed = {
     await storage.access(REGISTRATIONS).put(registration.id!, registration);
     await storage.access(ENCOUNTERS).put(encounter.id, encounter);
     await storage.access(GROUP_ENCOUNTER).put(groupEncounter.id, groupEncounter);
+  },
+
+  /** Empties the four pending boxes, as a store that never held a pending record. */
+  async clear(): Promise<void> {
+    const boxes: BoxSpec<unknown>[] = [SCREENS, REGISTRATIONS, ENCOUNTERS, GROUP_ENCOUNTER];
+    for (const box of boxes) await storage.access(box).clear();
   },
 
   /** The keys of each pending box. */

@@ -95,6 +95,26 @@ const probe = {
     }
   },
 
+  /** As `open`, but as start-up opens its boxes: one after another, asked of the store worker at once. */
+  async openAll(dir: string, names: string[]) {
+    const started = performance.now();
+    try {
+      tolm.init(dir, fileSystem);
+      await tolm.openBoxes(names.map((name) => ({ name, type: anyType })));
+      for (const name of names) boxes.set(name, tolm.box(name, anyType));
+      return { ms: performance.now() - started };
+    } catch (error) {
+      for (const name of names) if (tolm.isBoxOpen(name)) boxes.set(name, tolm.box(name, anyType));
+      const e = error as Error;
+      return { ms: performance.now() - started, errorName: e.name, errorMessage: e.message };
+    }
+  },
+
+  /** The boxes open in this store, of those named. */
+  openNames(names: string[]) {
+    return names.filter((name) => tolm.isBoxOpen(name));
+  },
+
   async fill(name: string, count: number, seed: number) {
     const box = boxes.get(name)!;
     for (let i = 0; i < count; i++) await box.put(sampleKey(i), sampleValue(seed, i));
@@ -204,6 +224,16 @@ const probe = {
     await step("removed: exist", () => d.existsEach!(["f.tolm"]));
     await e.close();
     return seen;
+  },
+
+  /** Moves a file in the origin-private file system from the page, behind the store's back. */
+  async moveFile(dir: string, from: string, to: string) {
+    let handle = await navigator.storage.getDirectory();
+    for (const part of dir.split("/")) if (part !== "") handle = await handle.getDirectoryHandle(part);
+    const file = (await handle.getFileHandle(from)) as unknown as {
+      move(parent: FileSystemDirectoryHandle, name: string): Promise<void>;
+    };
+    await file.move(handle, to);
   },
 
   async listFiles(dir: string) {

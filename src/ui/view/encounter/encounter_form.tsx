@@ -1,11 +1,12 @@
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
-import { type ReactNode, useCallback, useEffect, useRef } from "react";
+import { type ReactNode, useCallback, useEffect } from "react";
 import { ErrorView } from "../../util/error_view.js";
-import { LINEAR, type PageChangeCause, Pager, type PagerHandle } from "../../util/pager.js";
+import { type PageChangeCause, Pager } from "../../util/pager.js";
+import { useWizardPager } from "../../util/wizard_pager.js";
 import { EncounterCodeSection } from "./encounter_code_section.js";
 import { EncounterSubmissionView } from "./encounter_submission_view.js";
-import type { EncounterPage, EncounterVM, PageMove } from "./encounter_vm.js";
+import type { EncounterPage, EncounterVM } from "./encounter_vm.js";
 import { InterventionCategoryServicesView } from "./intervention_category_services_view.js";
 import { LevelSelectView } from "./level_select_view.js";
 import { ServiceStagesView } from "./service_stages_view.js";
@@ -15,16 +16,7 @@ import { ServiceStagesView } from "./service_stages_view.js";
  * stands in the page list. Swiping needs a code in the record, as the forward arrow does.
  */
 export function EncounterForm({ vm }: { readonly vm: EncounterVM }): ReactNode {
-  const pager = useRef<PagerHandle>(null);
-
-  useEffect(() => {
-    vm.pageController = {
-      animateToPage: (page, move) => pager.current?.animateTo(page, pagerMove(move)),
-    };
-    return () => {
-      vm.pageController = null;
-    };
-  }, [vm]);
+  const pager = useWizardPager(vm.paging);
 
   // A move made without the controller (a fresh record, a pager built anew) still shows the page.
   useEffect(() => {
@@ -91,23 +83,3 @@ function PageView({ vm, page }: { readonly vm: EncounterVM; readonly page: Encou
       return <EncounterSubmissionView vm={vm} />;
   }
 }
-
-function pagerMove(move: PageMove): { durationMs: number; easing: string } {
-  return { durationMs: move.durationMs, easing: move.curve === "linear" ? LINEAR : BOUNCE_IN_OUT };
-}
-
-/** The bounce of a ball coming to rest, over [0, 1]. */
-function bounceOut(t: number): number {
-  const k = 7.5625;
-  if (t < 1 / 2.75) return k * t * t;
-  if (t < 2 / 2.75) return k * (t - 1.5 / 2.75) ** 2 + 0.75;
-  if (t < 2.5 / 2.75) return k * (t - 2.25 / 2.75) ** 2 + 0.9375;
-  return k * (t - 2.625 / 2.75) ** 2 + 0.984375;
-}
-
-/** A bounce leaving the old page and a bounce settling on the new one, as a CSS easing. */
-export const BOUNCE_IN_OUT = `linear(${Array.from({ length: 41 }, (_, i) => {
-  const t = i / 40;
-  const y = t < 0.5 ? (1 - bounceOut(1 - 2 * t)) / 2 : bounceOut(2 * t - 1) / 2 + 0.5;
-  return y.toFixed(4).replace(/\.?0+$/, "") || "0";
-}).join(", ")})`;

@@ -1,10 +1,11 @@
 // @vitest-environment jsdom
 import { readFile } from "node:fs/promises";
-import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
+import { act, cleanup, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { education, fakeInterventions, testing } from "../../../../test/support/encounter_catalogue.js";
 import { FakeQrScanner } from "../../../../test/support/fake_qr_scanner.js";
-import { AppRouter } from "../../../app/router/app_router.js";
+import { mountScreens } from "../../../../test/support/screen_harness.js";
+import type { AppRouter } from "../../../app/router/app_router.js";
 import { EncounterScreenRoute, HomeScreenRoute } from "../../../app/router/routes.js";
 import { locator } from "../../../app/service_locator.js";
 import { AGYWStatus } from "../../../domain/agyw_status.js";
@@ -12,8 +13,6 @@ import type { Encounter } from "../../../domain/encounter.js";
 import { LabelService } from "../../../service/label_service.js";
 import { DateTime } from "../../../tolm/util/date_time.js";
 import { Clock, FixedClock } from "../../../util/clock.js";
-import { StackView } from "../../nav/stack_view.js";
-import { LabelsContext } from "../../util/labels_context.js";
 import { Messages } from "../../util/messages.js";
 import { QrScannerContext } from "../../util/qr_scan_view.js";
 import { EncounterScreen } from "./encounter_screen.js";
@@ -37,12 +36,7 @@ beforeEach(async () => {
   submitted = [];
   submitFailure = null;
   saveFailure = null;
-  locator.reset();
   const clock = new FixedClock(DateTime.local(2024, 3, 5, 10).millisecondsSinceEpoch);
-  locator.registerLazySingleton(Clock, () => clock);
-  locator.registerLazySingleton(Messages, () => new Messages());
-  locator.registerLazySingleton(AppRouter, () => new AppRouter());
-  router = locator.get(AppRouter);
   const createViewModel = () => {
     vm = new EncounterVM(null, {
       router,
@@ -68,18 +62,19 @@ beforeEach(async () => {
     });
     return vm;
   };
-  router.setPageBuilder((route) =>
-    route.name === "EncounterScreenRoute" ? <EncounterScreen createViewModel={createViewModel} /> : null,
-  );
-  router.start(HomeScreenRoute());
   scanner = new FakeQrScanner();
-  render(
-    <LabelsContext.Provider value={{ labels, locale: "en", version: 0 }}>
-      <QrScannerContext.Provider value={() => scanner}>
-        <StackView router={router} />
-      </QrScannerContext.Provider>
-    </LabelsContext.Provider>,
-  );
+  ({ router } = mountScreens({
+    labels,
+    locale: "en",
+    services: [[Clock, clock]],
+    wrap: (stack) => <QrScannerContext.Provider value={() => scanner}>{stack}</QrScannerContext.Provider>,
+    prepare: (created) => {
+      created.setPageBuilder((route) =>
+        route.name === "EncounterScreenRoute" ? <EncounterScreen createViewModel={createViewModel} /> : null,
+      );
+      created.start(HomeScreenRoute());
+    },
+  }));
   act(() => void router.pushRoute(EncounterScreenRoute()));
 });
 

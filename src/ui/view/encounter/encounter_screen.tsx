@@ -8,11 +8,12 @@ import Typography from "@mui/material/Typography";
 import type { ReactNode } from "react";
 import type { Encounter } from "../../../domain/encounter.js";
 import { useViewModel } from "../../base/use_view_model.js";
+import { BACK_MOVE } from "../../base/wizard_paging.js";
 import { useWizardBack } from "../../nav/stack_view.js";
 import { useLabels } from "../../util/labels_context.js";
 import { AppDrawerButton } from "../nav/app_drawer.js";
 import { EncounterForm } from "./encounter_form.js";
-import { BACK_MOVE, EncounterVM } from "./encounter_vm.js";
+import { EncounterVM } from "./encounter_vm.js";
 
 export interface EncounterScreenProps {
   /** A pending encounter to edit (from the sync screen); none starts a new one. */

@@ -11,18 +11,9 @@ import DialogContentText from "@mui/material/DialogContentText";
 import DialogTitle from "@mui/material/DialogTitle";
 import Typography from "@mui/material/Typography";
 import type { ReactNode } from "react";
-import { resolveAPIError } from "../../../api/resolve_api_error.js";
-import { AppRouter } from "../../../app/router/app_router.js";
-import { HomeScreenRoute } from "../../../app/router/routes.js";
-import { locator } from "../../../app/service_locator.js";
 import type { NamedData } from "../../../domain/named_data.js";
-import type { LabelService } from "../../../service/label_service.js";
-import { Clock } from "../../../util/clock.js";
 import { useEntry } from "../../nav/stack_view.js";
 import { useLabels } from "../../util/labels_context.js";
-import { Messages } from "../../util/messages.js";
-import { showError, showSuccess } from "../../util/show_messages.js";
-import { mapEncounterError } from "./encounter_error_mapping.js";
 import type { EncounterVM } from "./encounter_vm.js";
 import { ServiceStagesList } from "./service_list.js";
 
@@ -44,12 +35,7 @@ export function EncounterSubmissionView({ vm }: { readonly vm: EncounterVM }): R
           {[...vm.encounter.services.keys()]
             .map((key) => key as NamedData)
             .map((category) => (
-              <ServiceStagesList
-                key={category.id}
-                vm={vm}
-                category={category}
-                now={locator.get(Clock).now()}
-              />
+              <ServiceStagesList key={category.id} vm={vm} category={category} now={vm.now} />
             ))}
           <Typography variant="h6" component="h2" align="center" sx={{ mt: 2, mb: 1 }}>
             {labels.encounterScreenSubmissionViewBeneficiariesLabel}
@@ -65,10 +51,14 @@ export function EncounterSubmissionView({ vm }: { readonly vm: EncounterVM }): R
         </Box>
       )}
       <Box sx={{ display: "flex", justifyContent: "center", gap: 2, pt: 2 }}>
-        <Button startIcon={<Save />} disabled={!enabled} onClick={() => void doSave(vm, labels)}>
+        <Button startIcon={<Save />} disabled={!enabled} onClick={() => void doSave(vm)}>
           {labels.encounterScreenSubmissionViewSaveButtonLabel}
         </Button>
-        <Button startIcon={<CloudUpload />} disabled={!enabled} onClick={() => void doSubmit(vm, labels)}>
+        <Button
+          startIcon={<CloudUpload />}
+          disabled={!enabled}
+          onClick={() => void doSubmit(vm, labels.okLabel)}
+        >
           {labels.encounterScreenSubmissionViewSubmitButtonLabel}
         </Button>
       </Box>
@@ -76,39 +66,23 @@ export function EncounterSubmissionView({ vm }: { readonly vm: EncounterVM }): R
   );
 }
 
-async function doSave(vm: EncounterVM, labels: LabelService): Promise<void> {
-  const messages = locator.get(Messages);
-  try {
-    if (await vm.save()) showSuccess(messages, labels.encounterScreenSubmissionViewEncounterSaveSuccessAlert);
-  } catch (error) {
-    showError(messages, resolveAPIError(error), labels.encounterScreenSubmissionViewEncounterSaveFailedAlert);
-  }
+/** Save, then what came of it; the view model tells the worker. */
+function doSave(vm: EncounterVM): Promise<void> {
+  return vm.pressSave();
 }
 
-async function doSubmit(vm: EncounterVM, labels: LabelService): Promise<void> {
-  const router = locator.get(AppRouter);
-  let done: boolean;
-  try {
-    done = await vm.submit();
-  } catch (error) {
-    const text = mapEncounterError(resolveAPIError(error), labels);
-    void router.showDialog("EncounterSubmitFailed", () => (
-      <MessageDialog
-        title={labels.encounterScreenSubmissionViewEncounterSubmitFailedAlert}
-        text={text}
-        ok={labels.okLabel}
-      />
-    ));
-    return;
-  }
-  if (!done) return;
-  void router.showDialog("EncounterSubmitSucceeded", () => (
+/** Submit, then the dialog of what came of it; after a success its OK opens the home page. */
+async function doSubmit(vm: EncounterVM, ok: string): Promise<void> {
+  const outcome = await vm.pressSubmit();
+  if (outcome.kind === "busy") return;
+  const sent = outcome.kind === "sent";
+  void vm.dialogs.showDialog(sent ? "EncounterSubmitSucceeded" : "EncounterSubmitFailed", () => (
     <MessageDialog
-      title={labels.syncScreenViewSubmitSuccessAlert}
-      text={labels.encounterScreenSubmissionViewEncounterSubmitSuccessAlert}
-      ok={labels.okLabel}
+      title={outcome.title}
+      text={outcome.text}
+      ok={ok}
       // The dialog closes first, so that Back from the home page lands on the wizard's fresh record.
-      then={() => void router.pushRouteAsPage(HomeScreenRoute())}
+      then={sent ? () => vm.openHome() : undefined}
     />
   ));
 }

@@ -26,11 +26,25 @@ import { Service } from "../../../domain/service.js";
 import { Stage } from "../../../domain/stage.js";
 import { DateTime } from "../../../tolm/util/date_time.js";
 import { FixedClock } from "../../../util/clock.js";
-import { type EncounterPage, EncounterVM, type EncounterVMDeps, FORWARD_MOVE } from "./encounter_vm.js";
+import { FORWARD_MOVE } from "../../base/wizard_paging.js";
+import { type EncounterPage, EncounterVM, type EncounterVMDeps } from "./encounter_vm.js";
 
 const CODE = "AB-CD-EFG-2-07-06";
 const OTHER_CODE = "ZZ-YY-XXW-2-01-09";
 const T0 = DateTime.local(2024, 3, 5, 10, 0).millisecondsSinceEpoch;
+
+/** The outcome texts, which these cases never show. */
+const OUTCOME_LABELS = {
+  encounterScreenSubmissionViewEncounterSaveSuccessAlert: "",
+  encounterScreenSubmissionViewEncounterSaveFailedAlert: "",
+  encounterScreenSubmissionViewEncounterSubmitFailedAlert: "",
+  encounterScreenSubmissionViewEncounterSubmitSuccessAlert: "",
+  syncScreenViewSubmitSuccessAlert: "",
+  encounterBeforeEnrollmentDateErrorLabel: "",
+  noEnrollmentLabel: "",
+  noInterventionLabel: "",
+  noActivePeriodLabel: "",
+};
 
 function fakeEncounters(statuses: AGYWStatus[] = []) {
   return {
@@ -65,13 +79,17 @@ function setup(options: { encounter?: Encounter | null; statuses?: AGYWStatus[] 
     registrations: { isCodeValid: (code) => /^[A-Z]{2}-/.test(code), codePattern: "^[A-Z]{2}-" },
     encounters,
     interventions: fakeInterventions(),
-    labels: { date: "tarehe", encounterScreenFormViewInvalidPageErrorMessage: "No such page" },
+    labels: {
+      ...OUTCOME_LABELS,
+      date: "tarehe",
+      encounterScreenFormViewInvalidPageErrorMessage: "No such page",
+    },
     clock,
     newId: () => `id-${++ids}`,
   };
   const vm = new EncounterVM(options.encounter ?? null, deps);
   const moves: number[] = [];
-  vm.pageController = { animateToPage: (page) => void moves.push(page) };
+  vm.paging.connect((page) => void moves.push(page));
   return { vm, clock, router, encounters, moves };
 }
 
@@ -110,7 +128,7 @@ describe("EncounterVM: a new record and a record to edit", () => {
       registrations: { isCodeValid: () => true, codePattern: "" },
       encounters: fakeEncounters(),
       interventions: fakeInterventions(),
-      labels: { date: "", encounterScreenFormViewInvalidPageErrorMessage: "" },
+      labels: { ...OUTCOME_LABELS, date: "", encounterScreenFormViewInvalidPageErrorMessage: "" },
       clock: new FixedClock(T0),
     });
     expect(vm.encounter.id).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
@@ -212,7 +230,7 @@ describe("EncounterVM: taking a code", () => {
       registrations: { isCodeValid: () => true, codePattern: "" },
       encounters: fakeEncounters(),
       interventions: fakeInterventions(),
-      labels: { date: "", encounterScreenFormViewInvalidPageErrorMessage: "" },
+      labels: { ...OUTCOME_LABELS, date: "", encounterScreenFormViewInvalidPageErrorMessage: "" },
       clock: new FixedClock(T0),
       newId: () => "x",
     });
@@ -475,7 +493,7 @@ describe("EncounterVM: page moves", () => {
   it("moves with the forward curve by default", () => {
     const { vm } = setup();
     const animate = vi.fn();
-    vm.pageController = { animateToPage: animate };
+    vm.paging.connect(animate);
     vm.nextPage();
     expect(animate).toHaveBeenCalledWith(1, FORWARD_MOVE);
   });

@@ -1,6 +1,7 @@
 import { v4 as uuidv4 } from "uuid";
+import { resolveAPIError } from "../../../api/resolve_api_error.js";
 import { AppRouter } from "../../../app/router/app_router.js";
-import { SyncScreenRoute } from "../../../app/router/routes.js";
+import { HomeScreenRoute, SyncScreenRoute } from "../../../app/router/routes.js";
 import { locator } from "../../../app/service_locator.js";
 import type { AGYWStatus } from "../../../domain/agyw_status.js";
 import { ValueMap } from "../../../domain/core/value_map.js";
@@ -19,24 +20,13 @@ import { Clock } from "../../../util/clock.js";
 import { formatDate } from "../../../util/format_date.js";
 import { sortBy } from "../../../util/general_utils.js";
 import { ViewModel } from "../../base/view_model.js";
+import { FORWARD_MOVE, type PageMove, WizardPaging } from "../../base/wizard_paging.js";
+import { Messages } from "../../util/messages.js";
+import { showError, showSuccess } from "../../util/show_messages.js";
+import { type EncounterErrorLabels, mapEncounterError } from "./encounter_error_mapping.js";
 
 /** The length of a beneficiary's code; a typed code is taken once it has exactly this many characters. */
 export const TYPED_CODE_LENGTH = 17;
-
-/** Moves the paged view; set by the form once it is built. */
-export interface PageController {
-  animateToPage(page: number, move: PageMove): Promise<void> | void;
-}
-
-export interface PageMove {
-  readonly durationMs: number;
-  readonly curve: "linear" | "bounceInOut";
-}
-
-/** A forward or backward move of the wizard. */
-export const FORWARD_MOVE: PageMove = { durationMs: 250, curve: "bounceInOut" };
-/** The system Back on a page after the first. */
-export const BACK_MOVE: PageMove = { durationMs: 200, curve: "linear" };
 
 /** What a page of the wizard shows. */
 export type EncounterPage =
@@ -60,11 +50,34 @@ export interface EncounterVMDeps {
     InterventionService,
     "findAllInterventionLevels" | "findAllInterventionCategories" | "findAllInterventionServices"
   >;
-  readonly labels: Pick<LabelService, "date" | "encounterScreenFormViewInvalidPageErrorMessage">;
+  readonly labels: Pick<LabelService, "date" | "encounterScreenFormViewInvalidPageErrorMessage"> &
+    EncounterOutcomeLabels;
   readonly clock: Clock;
   /** A new record's id; a UUID version 4. */
   readonly newId: () => string;
+  /** Where Save and Submit tell their outcome; taken from the locator at a press when absent. */
+  readonly outcome?: EncounterOutcomeDeps;
 }
+
+export type EncounterOutcomeLabels = Pick<
+  LabelService,
+  | "encounterScreenSubmissionViewEncounterSaveSuccessAlert"
+  | "encounterScreenSubmissionViewEncounterSaveFailedAlert"
+  | "encounterScreenSubmissionViewEncounterSubmitFailedAlert"
+  | "encounterScreenSubmissionViewEncounterSubmitSuccessAlert"
+  | "syncScreenViewSubmitSuccessAlert"
+> &
+  EncounterErrorLabels;
+
+export interface EncounterOutcomeDeps {
+  readonly router: Pick<AppRouter, "showDialog" | "pushRouteAsPage">;
+  readonly messages: Pick<Messages, "showSnackbar">;
+}
+
+/** What came of a press of Submit: the dialog to show, or nothing when a press was running. */
+export type EncounterSubmitOutcome =
+  | { readonly kind: "busy" }
+  | { readonly kind: "sent" | "failed"; readonly title: string; readonly text: string };
 
 /**
  * The individual encounter wizard: one `Encounter` edited over a page list whose length follows the
@@ -79,11 +92,14 @@ export class EncounterVM extends ViewModel {
   readonly #deps: EncounterVMDeps;
   #encounter!: Encounter;
   #editing = false;
-  #currentPage = 0;
   #agywStatusMessage: string | null = null;
   /** The screening mask of the code field; "" leaves the code as typed. */
   readonly maskPattern: string;
-  pageController: PageController | null = null;
+  /** The page in view and the moves asked of the form's pager. */
+  readonly paging = new WizardPaging(
+    () => this.countAllViews(),
+    (count) => `Page must be between 0 and ${count}`,
+  );
   #generation = 0;
 
   constructor(encounter: Encounter | null = null, deps: Partial<EncounterVMDeps> = {}) {
@@ -137,7 +153,7 @@ export class EncounterVM extends ViewModel {
 
   #init(given: Encounter | null): void {
     this.#generation += 1;
-    this.#currentPage = 0;
+    this.paging.reset();
     this.#agywStatusMessage = null;
     if (given === null) {
       this.#editing = false;
@@ -311,7 +327,7 @@ export class EncounterVM extends ViewModel {
   }
 
   get atEnd(): boolean {
-    return this.isLastView(this.#currentPage);
+    return this.isLastView(this.paging.page);
   }
 
   isInterventionCategoryView(page: number): boolean {
@@ -358,36 +374,22 @@ export class EncounterVM extends ViewModel {
   // Page moves
 
   get currentPage(): number {
-    return this.#currentPage;
+    return this.paging.page;
   }
 
   /** A page change reported by the paged view (a swipe included). */
   set currentPage(page: number) {
-    const count = this.countAllViews();
-    if (!Number.isInteger(page) || page < 0 || page >= count) {
-      throw new RangeError(`Page must be between 0 and ${count}`);
-    }
-    this.#currentPage = page;
+    this.paging.page = page;
     this.notifyListeners();
   }
 
   nextPage(): void {
-    if (this.#currentPage === 0 && this.#agywStatusMessage !== null) return;
-    if (this.atEnd) return;
-    this.#currentPage += 1;
-    this.#goToPage(this.#currentPage, FORWARD_MOVE);
-    this.notifyListeners();
+    if (this.paging.atStart && this.#agywStatusMessage !== null) return;
+    if (this.paging.forward() !== null) this.notifyListeners();
   }
 
   prevPage(move: PageMove = FORWARD_MOVE): void {
-    if (this.#currentPage === 0) return;
-    this.#currentPage -= 1;
-    this.#goToPage(this.#currentPage, move);
-    this.notifyListeners();
-  }
-
-  #goToPage(page: number, move: PageMove): void {
-    void this.pageController?.animateToPage(page, move);
+    if (this.paging.back(move) !== null) this.notifyListeners();
   }
 
   // The review page
@@ -421,6 +423,68 @@ export class EncounterVM extends ViewModel {
     return done === true;
   }
 
+  get #outcome(): EncounterOutcomeDeps {
+    return (
+      this.#deps.outcome ?? {
+        router: locator.get(AppRouter),
+        messages: locator.get(Messages),
+      }
+    );
+  }
+
+  /** Where the review page opens the outcome of a Submit. */
+  get dialogs(): Pick<AppRouter, "showDialog"> {
+    return this.#outcome.router;
+  }
+
+  /** Now, for the review page's stage dates. */
+  get now(): DateTime {
+    return this.#deps.clock.now();
+  }
+
+  /** A press of Save: kept, then the green snackbar; a failure shows the red one. */
+  async pressSave(): Promise<void> {
+    const { messages } = this.#outcome;
+    const { labels } = this.#deps;
+    try {
+      if (await this.save())
+        showSuccess(messages, labels.encounterScreenSubmissionViewEncounterSaveSuccessAlert);
+    } catch (error) {
+      showError(
+        messages,
+        resolveAPIError(error),
+        labels.encounterScreenSubmissionViewEncounterSaveFailedAlert,
+      );
+    }
+  }
+
+  /**
+   * A press of Submit: sent, the success dialog, whose OK opens the home page (`openHome`); a
+   * failure, the failure dialog with the server's refusal in the worker's words.
+   */
+  async pressSubmit(): Promise<EncounterSubmitOutcome> {
+    const { labels } = this.#deps;
+    try {
+      if (!(await this.submit())) return { kind: "busy" };
+    } catch (error) {
+      return {
+        kind: "failed",
+        title: labels.encounterScreenSubmissionViewEncounterSubmitFailedAlert,
+        text: mapEncounterError(resolveAPIError(error), labels),
+      };
+    }
+    return {
+      kind: "sent",
+      title: labels.syncScreenViewSubmitSuccessAlert,
+      text: labels.encounterScreenSubmissionViewEncounterSubmitSuccessAlert,
+    };
+  }
+
+  /** After the success dialog: the home page, above the wizard's fresh record. */
+  openHome(): void {
+    void this.#outcome.router.pushRouteAsPage(HomeScreenRoute());
+  }
+
   /**
    * Sends the encounter now. Once the server has it, the wizard starts a fresh record on page 0, so
    * neither Back nor a second press can send or keep the same encounter again.
@@ -448,7 +512,7 @@ export class EncounterVM extends ViewModel {
   }
 
   #restart(): void {
-    this.#goToPage(0, FORWARD_MOVE);
+    void this.paging.moveTo(0);
     this.#init(null);
     this.notifyListeners();
   }

@@ -25,6 +25,17 @@ describe("the information page's sanitiser", () => {
     expect(parsed(html).querySelector(tag)).toBeNull();
   });
 
+  it("drops a form's controls with it, and what they hold, keeping the form's own text", () => {
+    const page = parsed(
+      '<form action="https://example.org"><p>Ingia tena</p><label>Nenosiri <input type="password" name="p"></label>' +
+        "<select><option>Chagua</option></select><textarea>maandishi</textarea>" +
+        '<button>Ingia</button><input type="submit" value="Tuma"></form>' +
+        '<fieldset><output>5</output><datalist><option value="a"></option></datalist></fieldset>',
+    );
+    expect(page.querySelector("form, input, select, option, textarea, button, output, datalist")).toBeNull();
+    expect(page.textContent).toBe("Ingia tenaNenosiri ");
+  });
+
   it.each([
     ["an event handler", '<img src="https://example.org/a.png" onerror="window.ran = 1">', "img", "onerror"],
     ["a style attribute", '<p style="position:fixed;inset:0">a</p>', "p", "style"],

@@ -21,13 +21,30 @@ function infoPurifier(): DOMPurify {
 }
 
 /**
+ * Form controls, removed with everything inside them: a password box or a button on the home page
+ * could pass for the app's own and collect what the worker types.
+ */
+const CONTROLS = [
+  "input",
+  "button",
+  "select",
+  "option",
+  "optgroup",
+  "datalist",
+  "textarea",
+  "output",
+  "keygen",
+];
+
+/**
  * The information page's HTML with nothing that runs or restyles the app: no scripts, styles, frames,
- * embedded objects or forms, no event handlers or style attributes, and only http(s) and mailto
- * addresses.
+ * embedded objects, forms or form controls, no event handlers or style attributes, and only http(s)
+ * and mailto addresses. A form's own text stays; its controls go.
  */
 export function sanitizeInfoHtml(html: string): string {
   return infoPurifier().sanitize(html, {
-    FORBID_TAGS: ["style", "iframe", "object", "embed", "form", "link", "meta", "base"],
+    FORBID_TAGS: ["style", "iframe", "object", "embed", "form", "link", "meta", "base", ...CONTROLS],
+    ADD_FORBID_CONTENTS: CONTROLS,
     FORBID_ATTR: ["style"],
     ALLOWED_URI_REGEXP: /^(?:https?:|mailto:)/i,
   });

@@ -21,9 +21,9 @@ export function LoginScreen({ vm: given }: { readonly vm?: AuthenticationVM }): 
       >
         {vm.partner?.name ?? "—"}
       </Typography>
-      <Box sx={{ mx: "50px" }}>
+      <div className="front-screen-form">
         <LoginForm vm={vm} />
-      </Box>
+      </div>
     </FrontScreenLayout>
   );
 }
@@ -31,8 +31,7 @@ export function LoginScreen({ vm: given }: { readonly vm?: AuthenticationVM }): 
 /** No field is checked here: an empty field makes the button do nothing. */
 export function LoginForm({ vm }: { readonly vm: AuthenticationVM }): ReactNode {
   return (
-    <Box
-      component="form"
+    <form
       noValidate
       onSubmit={(event) => {
         event.preventDefault();
@@ -43,7 +42,7 @@ export function LoginForm({ vm }: { readonly vm: AuthenticationVM }): ReactNode 
       <PasswordField vm={vm} />
       <ErrorText vm={vm} />
       <LoginButton vm={vm} />
-    </Box>
+    </form>
   );
 }
 
@@ -85,7 +84,7 @@ export function PasswordField({ vm }: { readonly vm: AuthenticationVM }): ReactN
 /** The login's error line: the error in the theme's error colour, or a 10-point gap. */
 export function ErrorText({ vm }: { readonly vm: AuthenticationVM }): ReactNode {
   useNotifications(vm);
-  if (vm.error === null) return <Box sx={{ height: 10 }} />;
+  if (vm.error === null) return <div style={{ height: 10 }} />;
   return (
     <Typography role="alert" color="error" sx={{ m: "15px" }}>
       {vm.error}
@@ -105,10 +104,10 @@ export function LoginButton({ vm }: { readonly vm: AuthenticationVM }): ReactNod
     );
   }
   return (
-    <Box sx={{ display: "flex", justifyContent: "center" }}>
+    <div className="centred-row">
       <Button type="submit" color="secondary" sx={{ fontWeight: "bold", fontSize: 16 }}>
         {labels.loginScreenLoginButtonLabel}
       </Button>
-    </Box>
+    </div>
   );
 }

@@ -70,4 +70,17 @@ describe("NavVM", () => {
     expect(left).toBe(true);
     expect(router.entries.map((e) => e.name)).toEqual(["LoginScreenRoute"]);
   });
+
+  it("a second logout press while the first signs out starts nothing", async () => {
+    const router = signedInStack();
+    const session = new FakeSession();
+    const signOuts: Array<() => void> = [];
+    session.logout = () => new Promise<void>((resolve) => signOuts.push(resolve));
+    const vm = navVM(router, session);
+    const presses = [vm.logout(), vm.logout()];
+    for (const signOut of signOuts) signOut();
+    await Promise.all(presses);
+    expect(signOuts).toHaveLength(1);
+    expect(router.entries.map((e) => e.name)).toEqual(["LoginScreenRoute"]);
+  });
 });

@@ -51,10 +51,15 @@ export class NavVM extends ViewModel {
     this.router.popUntilFirstAndReplace(HomeScreenRoute());
   }
 
-  /** Signs out before anything moves, then leaves the login as the only route. */
+  /**
+   * Signs out before anything moves, then leaves the login as the only route. A second press while
+   * the first signs out starts nothing.
+   */
   async logout(): Promise<void> {
-    await this.auth().logout();
-    this.notifyListeners();
-    this.router.popUntilFirstAndReplace(LoginScreenRoute());
+    await this.runPress(async () => {
+      await this.auth().logout();
+      this.notifyListeners();
+      this.router.popUntilFirstAndReplace(LoginScreenRoute());
+    });
   }
 }

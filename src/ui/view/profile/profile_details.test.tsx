@@ -1,27 +1,22 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
+import { act, cleanup, fireEvent, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { keyLabels } from "../../../../test/support/key_labels.js";
-import { AppRouter } from "../../../app/router/app_router.js";
+import { mountScreens, type ServiceFake } from "../../../../test/support/screen_harness.js";
+import type { AppRouter } from "../../../app/router/app_router.js";
 import { routePage } from "../../../app/router/route_pages.js";
 import { ProfilePageRoute } from "../../../app/router/routes.js";
-import { locator } from "../../../app/service_locator.js";
 import { AGYWSummary } from "../../../domain/agyw_summary.js";
 import { EnrollmentData } from "../../../domain/enrollment_data.js";
 import { PSNU } from "../../../domain/psnu.js";
 import { SNU } from "../../../domain/snu.js";
 import { Ward } from "../../../domain/ward.js";
 import { EncounterService } from "../../../service/encounter_service.js";
-import { LabelService } from "../../../service/label_service.js";
 import { ProfileService } from "../../../service/profile_service.js";
 import { RegistrationService } from "../../../service/registration_service.js";
 import { ScreenService } from "../../../service/screen_service.js";
 import { SNUService } from "../../../service/snu_service.js";
 import { DateTime } from "../../../tolm/util/date_time.js";
 import { Clock, FixedClock } from "../../../util/clock.js";
-import { StackView } from "../../nav/stack_view.js";
-import { LabelsContext } from "../../util/labels_context.js";
-import { Messages } from "../../util/messages.js";
 
 const PAGE_UIC = "PW-AB-01";
 const ward = new Ward({
@@ -47,9 +42,7 @@ const updateWard = vi.fn(async (_uic: string, _ward: number) => {});
 
 /** The profile list with the details of one beneficiary opened over it; labels read as their keys. */
 async function openDetails(fetchAGYWSummary: () => Promise<AGYWSummary>): Promise<AppRouter> {
-  locator.reset();
-  const labels = keyLabels();
-  const fakes: Array<[unknown, unknown]> = [
+  const fakes: ServiceFake[] = [
     [
       ProfileService,
       {
@@ -61,20 +54,15 @@ async function openDetails(fetchAGYWSummary: () => Promise<AGYWSummary>): Promis
     [ScreenService, { updateScreenDate: async () => {} }],
     [EncounterService, { updateEncounterDate: async () => {}, deleteEncounter: async () => {} }],
     [SNUService, { findAllWards: () => [ward], findAllPSNUWards: () => [ward] }],
-    [LabelService, labels],
-    [Messages, new Messages()],
     [Clock, new FixedClock(DateTime.local(2024, 3, 20).millisecondsSinceEpoch)],
   ];
-  for (const [key, value] of fakes) locator.registerLazySingleton(key as never, () => value as never);
-  const router = new AppRouter();
-  locator.registerLazySingleton(AppRouter, () => router);
-  router.setPageBuilder(routePage);
-  router.start(ProfilePageRoute());
-  render(
-    <LabelsContext.Provider value={{ labels, locale: "sw", version: 1 }}>
-      <StackView router={router} />
-    </LabelsContext.Provider>,
-  );
+  const { router } = mountScreens({
+    services: fakes,
+    prepare: (created) => {
+      created.setPageBuilder(routePage);
+      created.start(ProfilePageRoute());
+    },
+  });
   fireEvent.click(await screen.findByText(PAGE_UIC));
   await act(async () => {});
   return router;

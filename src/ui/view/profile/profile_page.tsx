@@ -1,19 +1,18 @@
 import ArrowForwardIos from "@mui/icons-material/ArrowForwardIos";
 import Search from "@mui/icons-material/Search";
 import Box from "@mui/material/Box";
-import Divider from "@mui/material/Divider";
 import InputAdornment from "@mui/material/InputAdornment";
-import List from "@mui/material/List";
 import ListItemButton from "@mui/material/ListItemButton";
 import ListItemText from "@mui/material/ListItemText";
 import TextField from "@mui/material/TextField";
-import { Fragment, type ReactNode, useEffect } from "react";
+import { type ReactNode, useEffect } from "react";
 import { AppRouter } from "../../../app/router/app_router.js";
 import { locator } from "../../../app/service_locator.js";
 import { useViewModel } from "../../base/use_view_model.js";
 import { CentralCircularProgressIndicator } from "../../util/central_circular_progress_indicator.js";
 import { useLabels } from "../../util/labels_context.js";
 import { PageAppBar } from "../../util/page_app_bar.js";
+import { WindowedList } from "../../util/windowed_list.js";
 import { openProfileDetails } from "./profile_details.js";
 import { ProfileVM } from "./profile_vm.js";
 
@@ -25,13 +24,14 @@ export function ProfilePage(): ReactNode {
     void vm.fetchEnrollments();
   }, [vm]);
   const router = locator.get(AppRouter);
+  const enrollments = vm.filteredEnrollments;
   return (
     <Box sx={{ display: "flex", flexDirection: "column", flex: 1, minHeight: 0 }}>
       <PageAppBar leading="back" title={labels.profileListLabel} />
       {vm.busy ? (
         <CentralCircularProgressIndicator />
       ) : (
-        <Box sx={{ flex: 1, overflowY: "auto", px: 2 }}>
+        <Box sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column", px: 2 }}>
           <TextField
             label="UIC"
             fullWidth
@@ -47,24 +47,26 @@ export function ProfilePage(): ReactNode {
               },
             }}
           />
-          <List aria-label={labels.profileListLabel}>
-            {vm.filteredEnrollments.map((enrollment) => {
-              const code = enrollment.code;
+          <WindowedList
+            label={labels.profileListLabel}
+            count={enrollments.length}
+            estimateSize={73}
+            itemKey={(i) => enrollments[i]!.id}
+            renderItem={(i) => {
+              const code = enrollments[i]!.code;
               return (
-                <Fragment key={enrollment.id}>
-                  <ListItemButton
-                    // Without a code there is no summary to ask the server for.
-                    disabled={code === null}
-                    onClick={() => code !== null && openProfileDetails(router, code)}
-                  >
-                    <ListItemText primary={code ?? "N/A"} secondary={enrollment.group?.name ?? ""} />
-                    <ArrowForwardIos fontSize="small" />
-                  </ListItemButton>
-                  <Divider sx={{ borderColor: "grey.400" }} />
-                </Fragment>
+                <ListItemButton
+                  // Without a code there is no summary to ask the server for.
+                  disabled={code === null}
+                  onClick={() => code !== null && openProfileDetails(router, code)}
+                  sx={{ borderBottom: 1, borderColor: "grey.400" }}
+                >
+                  <ListItemText primary={code ?? "N/A"} secondary={enrollments[i]!.group?.name ?? ""} />
+                  <ArrowForwardIos fontSize="small" />
+                </ListItemButton>
               );
-            })}
-          </List>
+            }}
+          />
         </Box>
       )}
     </Box>

@@ -3,8 +3,8 @@ import Checkbox from "@mui/material/Checkbox";
 import FormControlLabel from "@mui/material/FormControlLabel";
 import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
-import { type ReactNode, useState } from "react";
-import { useNotifications } from "../../base/use_view_model.js";
+import type { ReactNode } from "react";
+import { useNotifications, useRedraw } from "../../base/use_view_model.js";
 import { CentralCircularProgressIndicator } from "../../util/central_circular_progress_indicator.js";
 import { DateField } from "../../util/date_field.js";
 import { ErrorView } from "../../util/error_view.js";
@@ -45,26 +45,24 @@ export function RegistrationBasicsForm({ vm }: { readonly vm: RegistrationVM }):
 function BasicsFields({ vm }: { readonly vm: RegistrationVM }): ReactNode {
   const labels = useLabels();
   const r = vm.registration;
-  // The text fields keep what is typed; the record takes each change without a rebuild.
-  const [text, setText] = useState(() => ({
+  // The text setters do not notify: the form redraws itself after each keystroke.
+  const redraw = useRedraw();
+  const text = {
     firstName: r.firstName ?? "",
     lastName: r.lastName ?? "",
     phoneNumber: r.phoneNumber ?? "",
     street: r.street ?? "",
-  }));
-  const edit = (key: keyof typeof text, value: string) => {
-    setText((old) => ({ ...old, [key]: value }));
-    vm[key] = value;
   };
-  const required = (value: string, message: string) => (value === "" ? message : null);
-  const firstNameError = required(
-    text.firstName,
-    labels.registrationScreenBasicSectionFirstNameTextFieldErrorAlert,
-  );
-  const lastNameError = required(
-    text.lastName,
-    labels.registrationScreenBasicSectionLastNameTextFieldErrorAlert,
-  );
+  const edit = (key: keyof typeof text, value: string) => {
+    vm[key] = value;
+    redraw();
+  };
+  const firstNameError = vm.firstNameValid
+    ? null
+    : labels.registrationScreenBasicSectionFirstNameTextFieldErrorAlert;
+  const lastNameError = vm.lastNameValid
+    ? null
+    : labels.registrationScreenBasicSectionLastNameTextFieldErrorAlert;
   const phoneError = phoneNumberError(
     text.phoneNumber,
     (phone) => vm.acceptsPhoneNumber(phone),
@@ -187,23 +185,21 @@ function BasicsFields({ vm }: { readonly vm: RegistrationVM }): ReactNode {
   );
 }
 
-/** The facility choice; it changes the record without a rebuild, so it keeps its own shown value. */
+/** The facility choice; it changes the record without a rebuild, so it redraws itself. */
 function ReferralFacilitySelect({ vm }: { readonly vm: RegistrationVM }): ReactNode {
   const labels = useLabels();
-  const chosen = vm.registration.referralFacility;
-  const [shown, setShown] = useState(chosen);
-  if (shown !== chosen && chosen === null) setShown(null);
+  const redraw = useRedraw();
   return (
     <IdSelect
       label={labels.registrationScreenBasicSectionReferralFacilityTextFieldLabel}
       hint={labels.registrationScreenBasicSectionReferralFacilityTextFieldHint}
       items={vm.referralFacilities}
-      value={shown}
+      value={vm.registration.referralFacility}
       itemId={(f) => f.id}
       itemText={(f) => f.answer}
       onChange={(id) => {
-        setShown(id);
         vm.referralFacilityId = id;
+        redraw();
       }}
     />
   );

@@ -1,9 +1,10 @@
 // @vitest-environment jsdom
 import { readFile } from "node:fs/promises";
-import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
+import { act, cleanup, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { day, FakeSNUs, wardIlomba } from "../../../../test/support/capture_fakes.js";
-import { AppRouter } from "../../../app/router/app_router.js";
+import { mountScreens } from "../../../../test/support/screen_harness.js";
+import type { AppRouter } from "../../../app/router/app_router.js";
 import { CompletionRoute } from "../../../app/router/completion_route.js";
 import {
   HomeScreenRoute,
@@ -16,9 +17,7 @@ import { Registration } from "../../../domain/registration.js";
 import { TransportError } from "../../../platform/http_transport.js";
 import { LabelService } from "../../../service/label_service.js";
 import { Clock, FixedClock } from "../../../util/clock.js";
-import { StackView } from "../../nav/stack_view.js";
-import { LabelsContext } from "../../util/labels_context.js";
-import { Messages } from "../../util/messages.js";
+import type { Messages } from "../../util/messages.js";
 import { RegistrationScreen } from "./registration_screen.js";
 import { RegistrationVM } from "./registration_vm.js";
 
@@ -30,6 +29,10 @@ let messages: Messages;
 let submitted: Registration[];
 let submitFailure: unknown;
 let hold: Promise<void> | null;
+let online: boolean;
+let existCalls: string[];
+let exist: (code: string) => Promise<boolean>;
+let myScreens: Promise<[]>;
 
 /** A registration from a screening that passes every rule but the ward. */
 const fromScreening = () =>
@@ -51,20 +54,20 @@ beforeEach(async () => {
   submitted = [];
   submitFailure = null;
   hold = null;
-  locator.reset();
+  online = true;
+  existCalls = [];
+  exist = async () => false;
+  myScreens = Promise.resolve([]);
   const clock = new FixedClock(NOW);
-  messages = new Messages();
-  locator.registerLazySingleton(Clock, () => clock);
-  locator.registerLazySingleton(Messages, () => messages);
-  locator.registerLazySingleton(AppRouter, () => new AppRouter());
-  router = locator.get(AppRouter);
-  const createViewModel = () =>
-    new RegistrationVM(CompletionRoute.Screen, false, fromScreening(), {
+  const createViewModel = (args: RegistrationScreenRouteArgs) =>
+    new RegistrationVM(args.completionRoute, args.checkExisting, fromScreening(), {
       router,
       clock,
+      messages,
+      labels,
       currentUserId: () => 7,
-      screens: { getMyScreens: async () => [] },
-      connection: { isNetworkConnected: async () => true },
+      screens: { getMyScreens: () => myScreens },
+      connection: { isNetworkConnected: async () => online },
       snus: new FakeSNUs(),
       groups: {
         findAllGroup: () => [],
@@ -85,21 +88,26 @@ beforeEach(async () => {
           if (submitFailure !== null) throw submitFailure;
           submitted.push(r);
         },
-        exist: async () => false,
+        exist: (code) => {
+          existCalls.push(code);
+          return exist(code);
+        },
         getRegistration: async () => null,
       },
     });
-  router.setPageBuilder((route) =>
-    route.name === "RegistrationScreenRoute" ? (
-      <RegistrationScreen args={route.args} createViewModel={createViewModel} />
-    ) : null,
-  );
-  router.start(HomeScreenRoute());
-  render(
-    <LabelsContext.Provider value={{ labels, locale: "en", version: 0 }}>
-      <StackView router={router} />
-    </LabelsContext.Provider>,
-  );
+  ({ router, messages } = mountScreens({
+    labels,
+    locale: "en",
+    services: [[Clock, clock]],
+    prepare: (created) => {
+      created.setPageBuilder((route) =>
+        route.name === "RegistrationScreenRoute" ? (
+          <RegistrationScreen args={route.args} createViewModel={() => createViewModel(route.args)} />
+        ) : null,
+      );
+      created.start(HomeScreenRoute());
+    },
+  }));
   act(
     () =>
       void router.pushRoute(
@@ -219,5 +227,59 @@ describe("RegistrationScreen review", () => {
       "page:ScreeningScreenRoute",
     ]);
     expect(submitted).toEqual([]);
+  });
+});
+
+describe("RegistrationScreen existing-enrolment lookup", () => {
+  const code = "AN-WA-MBE-2-14-08";
+
+  /** The wizard opened from home, where the details page looks for an existing enrolment. */
+  async function toDetails() {
+    await act(
+      async () =>
+        void router.popUntilFirstAndPush(
+          RegistrationScreenRoute(new RegistrationScreenRouteArgs(CompletionRoute.Enroll, true, null)),
+        ),
+    );
+    for (let i = 0; i < 2; i++) {
+      await act(async () => fireEvent.click(button("next page")));
+      await waitFor(() => expect(indicator()).toBe(`${i + 2} / 4`));
+    }
+  }
+
+  it("skipped offline, it runs at the next build of the details page once the connection is back", async () => {
+    online = false;
+    await toDetails();
+    expect(existCalls).toEqual([]);
+    online = true;
+    // Choosing the ward rebuilds the page.
+    fireEvent.mouseDown(
+      screen.getByRole("combobox", { name: labels.registrationScreenBasicSectionWardTextFieldLabel }),
+    );
+    await act(async () =>
+      fireEvent.click(within(screen.getByRole("listbox")).getByRole("option", { name: wardIlomba.name })),
+    );
+    await waitFor(() => expect(existCalls).toEqual([code]));
+  });
+
+  it("failed, it runs again at the next build of the details page, and only then", async () => {
+    let screensArrive: (list: []) => void = () => {};
+    myScreens = new Promise((resolve) => (screensArrive = resolve));
+    exist = () => Promise.reject(new TransportError("socket", "Failed to connect to server"));
+    await toDetails();
+    await screen.findByText(labels.duplicateRegistrationPopUpMessage);
+    expect(existCalls).toEqual([code]);
+    // The failure shown is no new build: nothing is asked until something else rebuilds the page.
+    await act(async () => {});
+    expect(existCalls).toEqual([code]);
+    exist = async () => false;
+    // The worker's screenings arrive while the details page is in view.
+    await act(async () => screensArrive([]));
+    await waitFor(() => expect(existCalls).toEqual([code, code]));
+    expect(
+      await screen.findByRole("textbox", {
+        name: labels.registrationScreenBasicSectionFirstNameTextFieldLabel,
+      }),
+    ).toBeTruthy();
   });
 });

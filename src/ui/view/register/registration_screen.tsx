@@ -8,13 +8,15 @@ import Typography from "@mui/material/Typography";
 import { type ReactNode, useEffect } from "react";
 import type { RegistrationScreenRouteArgs } from "../../../app/router/routes.js";
 import { useViewModel } from "../../base/use_view_model.js";
+import { BACK_MOVE } from "../../base/wizard_paging.js";
 import { useWizardBack } from "../../nav/stack_view.js";
 import { ErrorView } from "../../util/error_view.js";
 import { useLabels } from "../../util/labels_context.js";
 import { Pager } from "../../util/pager.js";
+import { useWizardPager } from "../../util/wizard_pager.js";
 import { AppDrawerButton } from "../nav/app_drawer.js";
 import { RegistrationBasicsForm } from "./basics_section.js";
-import { BACK_MOVE_MS, REGISTRATION_PAGES, RegistrationVM } from "./registration_vm.js";
+import { REGISTRATION_PAGES, RegistrationVM } from "./registration_vm.js";
 import { ScreenGroupSection } from "./screen_group_section.js";
 import { ScreensSection } from "./screens_section.js";
 import { RegistrationSubmissionSection } from "./submission_section.js";
@@ -35,7 +37,7 @@ export function RegistrationScreen({ args, createViewModel }: RegistrationScreen
     createViewModel ??
       (() => new RegistrationVM(args.completionRoute, args.checkExisting, args.registration)),
   );
-  useWizardBack(vm, BACK_MOVE_MS);
+  useWizardBack(vm, BACK_MOVE);
   const page = vm.currentPage;
   return (
     <Box sx={{ display: "flex", flexDirection: "column", flex: 1, minHeight: 0, height: "100%" }}>
@@ -64,10 +66,12 @@ export function RegistrationScreen({ args, createViewModel }: RegistrationScreen
 
 /** The four pages and the "n / 4" indicator, or the error text while the view model holds one. */
 export function RegistrationForm({ vm }: { readonly vm: RegistrationVM }): ReactNode {
+  const pager = useWizardPager(vm.paging);
   const page = vm.currentPage;
-  // The existing-enrolment lookup runs whenever the details page comes into view with a code (or
-  // without one, which fails); the view model asks the server at most once per code.
-  const lookupFor = page === DETAILS_PAGE ? (vm.registration.code ?? "") : null;
+  // The existing-enrolment lookup runs at every build of the details page (a change the view model
+  // reports, the lookup's own progress aside); the view model asks the server until the lookup is
+  // done for the code, and without a code it fails.
+  const lookupFor = page === DETAILS_PAGE ? vm.changeCount : null;
   useEffect(() => {
     if (lookupFor === null) return;
     vm.loadRegistration().catch(() => {
@@ -79,9 +83,7 @@ export function RegistrationForm({ vm }: { readonly vm: RegistrationVM }): React
     <>
       <Box sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
         <Pager
-          ref={(handle) => {
-            vm.pageController = handle;
-          }}
+          ref={pager}
           swipeEnabled
           onPageChanged={(to, cause) => {
             // Moves in code set the page themselves; only a swipe follows the swipe rules.

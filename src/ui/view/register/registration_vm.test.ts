@@ -8,12 +8,15 @@ import {
 } from "../../../../test/support/capture_fakes.js";
 import { CompletionRoute } from "../../../app/router/completion_route.js";
 import { AppError } from "../../../domain/app_error.js";
+import { CSO } from "../../../domain/cso.js";
+import { Enrollment } from "../../../domain/enrollment.js";
 import { Group } from "../../../domain/group.js";
 import { LevelDTO } from "../../../domain/level_dto.js";
 import type { Registration } from "../../../domain/registration.js";
 import { ScreenSummaryDTO } from "../../../domain/screen_summary_dto.js";
 import { TransportError } from "../../../platform/http_transport.js";
 import { FixedClock } from "../../../util/clock.js";
+import { BACK_MOVE } from "../../base/wizard_paging.js";
 import { isRefusal, type RegistrationServices, RegistrationVM } from "./registration_vm.js";
 
 const NOW = Date.UTC(2026, 2, 2, 6, 30);
@@ -32,6 +35,7 @@ const group = (id: number, levels: [number, number][] | null) =>
 interface Options {
   online?: boolean;
   exist?: (code: string) => Promise<boolean>;
+  found?: Enrollment | null;
   submit?: (r: Registration) => Promise<void>;
   completionRoute?: CompletionRoute;
   checkExisting?: boolean;
@@ -42,11 +46,25 @@ function setup(options: Options = {}) {
   const router = new RecordingRouter();
   const calls: string[] = [];
   const saved: Registration[] = [];
+  const snackbars: string[] = [];
   const clock = new FixedClock(NOW);
   let online = options.online ?? true;
   const services: RegistrationServices = {
     router,
     clock,
+    messages: {
+      showSnackbar: (text, tone) => {
+        snackbars.push(`${tone}: ${text}`);
+        return { id: snackbars.length, text, tone, durationMs: 5000 };
+      },
+    },
+    labels: {
+      registrationScreenSubmissionSectionRegistrationSaveSuccessAlert: "Saved",
+      registrationScreenSubmissionSectionRegistrationSubmitFailedAlert: "Not sent",
+      registrationScreenSubmissionSectionRegistrationSubmitSuccessAlert: "She is registered",
+      syncScreenViewSubmitSuccessAlert: "Sent",
+      okLabel: "OK",
+    },
     currentUserId: () => 7,
     screens: { getMyScreens: async () => [] },
     connection: { isNetworkConnected: async () => online },
@@ -74,7 +92,7 @@ function setup(options: Options = {}) {
       },
       getRegistration: async (code) => {
         calls.push(`get ${code}`);
-        return null;
+        return options.found ?? null;
       },
     },
   };
@@ -84,7 +102,7 @@ function setup(options: Options = {}) {
     null,
     services,
   );
-  return { vm, router, calls, saved, clock, setOnline: (v: boolean) => (online = v) };
+  return { vm, router, calls, saved, clock, snackbars, setOnline: (v: boolean) => (online = v) };
 }
 
 /** A record that passes all six rules. */
@@ -143,6 +161,25 @@ describe("RegistrationVM pages", () => {
     expect(vm.currentPage).toBe(1);
     expect([vm.registration.group, vm.registration.date]).toEqual(reset ? [null, clock.now()] : [77, date]);
   });
+
+  it.each([
+    { name: "the back arrow", move: (vm: RegistrationVM) => vm.prevPage() },
+    { name: "the phone's Back", move: (vm: RegistrationVM) => vm.prevPage(BACK_MOVE) },
+    { name: "a swipe", move: async (vm: RegistrationVM) => vm.onPageChanged(0) },
+  ])(
+    "arriving on page 0 by $name clears the group and resets the enrolment date to now",
+    async ({ move }) => {
+      const { vm, clock } = setup({ groups: [group(77, [[10, 24]])] });
+      vm.dateOfBirth = day(2008, 5, 17);
+      await vm.nextPage();
+      vm.date = day(2026, 2, 25);
+      vm.group = 77;
+      clock.advance(60_000);
+      await move(vm);
+      const r = vm.registration;
+      expect([vm.currentPage, r.group, r.groupDate, r.date]).toEqual([0, null, null, clock.now()]);
+    },
+  );
 
   it("back from page 1 clears the group and its date; a chosen group takes the enrolment date", async () => {
     const { vm } = setup({ groups: [group(77, [[10, 24]])] });
@@ -275,7 +312,19 @@ describe("RegistrationVM.loadRegistration", () => {
 
   it("drops an answer that arrives after the worker edited the form", async () => {
     let answer: (v: boolean) => void = () => {};
-    const { vm, calls } = setup({ exist: () => new Promise((resolve) => (answer = resolve)) });
+    const found = new Enrollment({
+      id: 501,
+      recordedTime: day(2025, 1, 2),
+      date: day(2025, 1, 2),
+      code: "X1",
+      firstName: "Neema",
+      lastName: "Ali",
+      dateOfBirth: day(2008, 5, 17),
+      ward: wardIlomba,
+      cso: new CSO({ id: 7, name: "Tumaini", code: "C07" }),
+      referral: false,
+    });
+    const { vm, calls } = setup({ exist: () => new Promise((resolve) => (answer = resolve)), found });
     vm.code = "X1";
     const running = vm.loadRegistration();
     await Promise.resolve();
@@ -284,7 +333,19 @@ describe("RegistrationVM.loadRegistration", () => {
     answer(true);
     await running;
     expect(calls).toEqual(["exist X1", "get X1"]);
-    expect([vm.registration.firstName, vm.existingLoaded]).toEqual(["Rehema", true]);
+    // The dropped answer does not count: the next build of the details page asks again.
+    expect([vm.registration.firstName, vm.existingLoaded]).toEqual(["Rehema", false]);
+    const again = vm.loadRegistration();
+    await Promise.resolve();
+    await Promise.resolve();
+    answer(true);
+    await again;
+    expect([calls.length, vm.existingLoaded]).toEqual([4, true]);
+    expect([vm.registration.id, vm.registration.firstName, vm.registration.ward]).toEqual([
+      501,
+      "Neema",
+      wardIlomba.id,
+    ]);
   });
 });
 
@@ -322,6 +383,44 @@ describe("RegistrationVM save and submit", () => {
     const before = vm.registration;
     await expect(vm.submit()).rejects.toThrow("exists");
     expect([vm.registration, vm.currentPage, vm.busy]).toEqual([before, 1, false]);
+  });
+
+  it.each([
+    {
+      name: "sent: the success dialog, whose OK opens home",
+      submit: async () => {},
+      outcome: { kind: "sent" },
+      snackbars: [],
+      moves: ["page HomeScreenRoute"],
+    },
+    {
+      name: "refused: she is registered already, nothing else told",
+      submit: () => Promise.reject(new AppError("Conflict", "exists", 409)),
+      outcome: { kind: "alreadyRegistered" },
+      snackbars: [],
+      moves: [],
+    },
+    {
+      name: "no connection: the red snackbar",
+      submit: () => Promise.reject(new TransportError("socket", "Failed to connect to server")),
+      outcome: { kind: "failed" },
+      snackbars: ["failure: Not sent : Failed to connect to server"],
+      moves: [],
+    },
+  ])("a press of Submit, $name", async ({ submit, outcome, snackbars, moves }) => {
+    const made = validVM({ submit });
+    const sent = made.vm.registration;
+    const got = await made.vm.pressSubmit();
+    expect(got.kind).toBe(outcome.kind);
+    if (got.kind === "alreadyRegistered") expect(got.registration).toBe(sent);
+    expect([made.snackbars, made.router.moves]).toEqual([snackbars, moves]);
+    expect(made.router.dialogs).toEqual(outcome.kind === "sent" ? ["alert-success"] : []);
+  });
+
+  it("a press of Save tells the green snackbar; a press while busy tells nothing", async () => {
+    const made = validVM({ completionRoute: CompletionRoute.Screen });
+    await Promise.all([made.vm.pressSave(), made.vm.pressSave()]);
+    expect([made.snackbars, made.saved.length]).toEqual([["success: Saved : "], 1]);
   });
 
   it.each([

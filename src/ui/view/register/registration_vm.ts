@@ -1,7 +1,7 @@
 import { resolveAPIError } from "../../../api/resolve_api_error.js";
 import { AppRouter } from "../../../app/router/app_router.js";
 import { CompletionRoute } from "../../../app/router/completion_route.js";
-import { ScreeningScreenRoute, SyncScreenRoute } from "../../../app/router/routes.js";
+import { HomeScreenRoute, ScreeningScreenRoute, SyncScreenRoute } from "../../../app/router/routes.js";
 import { locator } from "../../../app/service_locator.js";
 import { AppError, isServerRefusal } from "../../../domain/app_error.js";
 import type { Group } from "../../../domain/group.js";
@@ -13,6 +13,7 @@ import type { Ward } from "../../../domain/ward.js";
 import { AuthenticationService } from "../../../service/authentication_service.js";
 import { ConnectionService } from "../../../service/connection_service.js";
 import { GroupService } from "../../../service/group_service.js";
+import { LabelService } from "../../../service/label_service.js";
 import { PredefinedDataService, REFERRAL_FACILITY } from "../../../service/predefined_data_service.js";
 import { RegistrationService } from "../../../service/registration_service.js";
 import { ScreenService } from "../../../service/screen_service.js";
@@ -24,17 +25,18 @@ import { isDateInRange } from "../../../util/date_utils.js";
 import { Debouncer } from "../../../util/debounce.js";
 import { psnusOf, wardsOf } from "../../base/council_wards.js";
 import { ViewModel } from "../../base/view_model.js";
-import { BOUNCE_OUT, LINEAR, type PagerHandle } from "../../util/pager.js";
+import { FORWARD_MOVE, type PageMove, WizardPaging } from "../../base/wizard_paging.js";
+import { showAlertDialog } from "../../util/alert_dialog.js";
+import { Messages } from "../../util/messages.js";
 import { newRecordId } from "../../util/record_id.js";
+import { showError, showSuccess } from "../../util/show_messages.js";
 
 export const REGISTRATION_PAGES = 4;
-export const PAGE_MOVE_MS = 250;
-export const BACK_MOVE_MS = 200;
 export const SEARCH_DELAY_MS = 500;
 const DAY_MS = 86_400_000;
 
 export interface RegistrationServices {
-  readonly router: Pick<AppRouter, "popUntilFirstAndReplace">;
+  readonly router: Pick<AppRouter, "popUntilFirstAndReplace" | "pushRouteAsPage" | "showDialog">;
   readonly registrations: Pick<
     RegistrationService,
     | "save"
@@ -57,6 +59,15 @@ export interface RegistrationServices {
   readonly groups: Pick<GroupService, "findAllGroup" | "getGroup">;
   readonly clock: Clock;
   readonly currentUserId: () => number;
+  readonly messages: Pick<Messages, "showSnackbar">;
+  readonly labels: Pick<
+    LabelService,
+    | "registrationScreenSubmissionSectionRegistrationSaveSuccessAlert"
+    | "registrationScreenSubmissionSectionRegistrationSubmitFailedAlert"
+    | "registrationScreenSubmissionSectionRegistrationSubmitSuccessAlert"
+    | "syncScreenViewSubmitSuccessAlert"
+    | "okLabel"
+  >;
 }
 
 function locatorServices(): RegistrationServices {
@@ -69,6 +80,8 @@ function locatorServices(): RegistrationServices {
     predefined: locator.get(PredefinedDataService),
     groups: locator.get(GroupService),
     clock: locator.get(Clock),
+    messages: locator.get(Messages),
+    labels: locator.get(LabelService),
     currentUserId: () => {
       const user = AuthenticationService.currentUser;
       if (user === null) throw new Error("No worker is signed in");
@@ -82,6 +95,11 @@ export type ScreensState =
   | { readonly state: "running" }
   | { readonly state: "failed"; readonly error: string }
   | { readonly state: "done"; readonly screens: readonly ScreenSummaryDTO[] | null };
+
+/** What came of a press of Submit; the failures the worker is told of are told already. */
+export type SubmitOutcome =
+  | { readonly kind: "sent" | "failed" | "busy" }
+  | { readonly kind: "alreadyRegistered"; readonly registration: Registration };
 
 /** The existing-enrolment lookup as page 2 shows it. */
 export type LookupState = "idle" | "running" | "failed";
@@ -100,19 +118,23 @@ export class RegistrationVM extends ViewModel {
   readonly completionRoute: CompletionRoute;
   readonly checkExisting: boolean;
   #registration!: Registration;
-  #currentPage = 0;
+  /** The page in view and the moves asked of the form's pager. */
+  readonly paging = new WizardPaging(
+    () => REGISTRATION_PAGES,
+    (count) => `Page must be between 0 and ${count - 1}`,
+  );
   existingLoaded = false;
   referralFacilityCouncil: PredefinedData | null = null;
   myScreens: ScreensState = { state: "running" };
   searchQuery = "";
   screenDate: DateTime | null = null;
-  /** The form's pager, set each time the form is built. */
-  pageController: Pick<PagerHandle, "animateTo"> | null = null;
   lookupState: LookupState = "idle";
   readonly #debouncer = new Debouncer(SEARCH_DELAY_MS);
   /** Rises at every change by the worker, so a lookup answer that arrives after one is dropped. */
   #edits = 0;
   #lookup: { readonly code: string; readonly done: Promise<void> } | null = null;
+  #changeCount = 0;
+  #lookupNotice = false;
   /**
    * Rises whenever the record is replaced other than through the form's own fields (a new record, a
    * screening picked, an enrolment found), so the fields start again from it.
@@ -133,7 +155,7 @@ export class RegistrationVM extends ViewModel {
     this.fetchScreens();
   }
 
-  _initRegistration(): Registration {
+  private _initRegistration(): Registration {
     const { clock, registrations } = this.#s;
     const id = newRecordId(
       { containsKey: (key) => registrations.findAllRegistrations().some((r) => r.id === key) },
@@ -360,42 +382,67 @@ export class RegistrationVM extends ViewModel {
 
   // Pages.
   get currentPage(): number {
-    return this.#currentPage;
+    return this.paging.page;
   }
 
   async nextPage(): Promise<void> {
-    if (this.#currentPage === REGISTRATION_PAGES - 1) return;
-    this.#currentPage += 1;
-    await this._goToPage(this.#currentPage);
+    const move = this.paging.forward();
+    if (move === null) return;
+    await move;
     this.notifyListeners();
   }
 
-  async prevPage(durationMs = PAGE_MOVE_MS): Promise<void> {
-    if (this.#currentPage === 0) return;
-    const from = this.#currentPage;
-    this.#currentPage -= 1;
-    if (from === 1) this.#registration = this.#registration.copyWith({ group: null, groupDate: null });
-    await this._goToPage(this.#currentPage, durationMs);
+  async prevPage(move: PageMove = FORWARD_MOVE): Promise<void> {
+    if (this.paging.atStart) return;
+    // Every arrival on page 0 starts the enrolment again: no group, the date now.
+    if (this.paging.page === 1) this.#clearEnrolment();
+    await this.paging.back(move);
     this.notifyListeners();
   }
 
-  async _goToPage(page: number, durationMs = PAGE_MOVE_MS): Promise<void> {
-    // The arrows bounce; the system Back moves linearly.
-    const easing = durationMs === BACK_MOVE_MS ? LINEAR : BOUNCE_OUT;
-    await this.pageController?.animateTo(page, { durationMs, easing });
+  private async _goToPage(page: number, move: PageMove = FORWARD_MOVE): Promise<void> {
+    await this.paging.moveTo(page, move);
   }
 
-  /** A move by swipe: leaving or reaching page 0 this way resets the group and the enrolment date. */
+  /**
+   * A move by swipe: leaving page 0 this way resets the group and the enrolment date, as every
+   * arrival on page 0 does (swipe, arrow or the phone's Back).
+   */
   onPageChanged(page: number): void {
-    if (page === 0 || this.#currentPage === 0) {
-      this.#registration = this.#registration.copyWith({
-        group: null,
-        groupDate: null,
-        date: this.#s.clock.now(),
-      });
-    }
-    this.#currentPage = page;
+    if (page === 0 || this.paging.atStart) this.#clearEnrolment();
+    this.paging.page = page;
     this.notifyListeners();
+  }
+
+  #clearEnrolment(): void {
+    this.#registration = this.#registration.copyWith({
+      group: null,
+      groupDate: null,
+      date: this.#s.clock.now(),
+    });
+  }
+
+  /**
+   * Rises with every change the screen is told of except the lookup's own progress: each is a new
+   * build of the details page, where a lookup not yet done runs again. The lookup's own notices do
+   * not count, so a failing lookup is not retried in a loop.
+   */
+  get changeCount(): number {
+    return this.#changeCount;
+  }
+
+  override notifyListeners(): void {
+    if (!this.#lookupNotice) this.#changeCount += 1;
+    super.notifyListeners();
+  }
+
+  #notifyLookup(): void {
+    this.#lookupNotice = true;
+    try {
+      this.notifyListeners();
+    } finally {
+      this.#lookupNotice = false;
+    }
   }
 
   /**
@@ -428,19 +475,22 @@ export class RegistrationVM extends ViewModel {
   #setLookupState(state: LookupState): void {
     if (this.lookupState === state) return;
     this.lookupState = state;
-    this.notifyListeners();
+    this.#notifyLookup();
   }
 
   async #ask(code: string, edits: number): Promise<void> {
     // Offline nothing is asked and the lookup counts as not done, so a later build looks again.
     if (!(await this.#s.connection.isNetworkConnected())) return;
     this.lookupState = "running";
-    this.notifyListeners();
+    this.#notifyLookup();
     try {
       let found = null;
       if (await this.#s.registrations.exist(code)) found = await this.#s.registrations.getRegistration(code);
       const current = this.#registration.code === code;
-      if (found !== null && current && this.#edits === edits) {
+      // An enrolment found after the worker edited the form is dropped, and the lookup is not done:
+      // the next build of the details page asks again.
+      const dropped = found !== null && this.#edits !== edits;
+      if (found !== null && current && !dropped) {
         const json = found.toJson();
         json.set("ward", found.ward.id);
         json.set("referralFacility", found.referralFacility?.id ?? null);
@@ -448,14 +498,71 @@ export class RegistrationVM extends ViewModel {
         this.#registration = Registration.fromJson(json);
         this.generation += 1;
       }
-      if (current) this.existingLoaded = true;
+      if (current && !dropped) this.existingLoaded = true;
       this.lookupState = "idle";
     } catch (error) {
       this.lookupState = "failed";
       throw error;
     } finally {
-      this.notifyListeners();
+      this.#notifyLookup();
     }
+  }
+
+  /** Where the review page opens the already-registered dialog. */
+  get dialogs(): Pick<AppRouter, "showDialog"> {
+    return this.#s.router;
+  }
+
+  /** A press of Save: kept, then the green snackbar; a failure shows the red one. */
+  async pressSave(): Promise<void> {
+    const { labels, messages } = this.#s;
+    try {
+      if (await this.save())
+        showSuccess(messages, labels.registrationScreenSubmissionSectionRegistrationSaveSuccessAlert);
+    } catch (error) {
+      showError(
+        messages,
+        resolveAPIError(error),
+        labels.registrationScreenSubmissionSectionRegistrationSubmitFailedAlert,
+      );
+    }
+  }
+
+  /**
+   * A press of Submit. Sent: the success dialog, whose OK opens the home page. A refusal by the
+   * server means she is registered already: that outcome, with the record sent, is for the review
+   * page to show. Any other failure (no connection, a server error) is the red snackbar.
+   */
+  async pressSubmit(): Promise<SubmitOutcome> {
+    const { labels, messages, router } = this.#s;
+    const sent = this.#registration;
+    let done: boolean;
+    try {
+      done = await this.submit();
+    } catch (error) {
+      if (isRefusal(error)) return { kind: "alreadyRegistered", registration: sent };
+      showError(
+        messages,
+        resolveAPIError(error),
+        labels.registrationScreenSubmissionSectionRegistrationSubmitFailedAlert,
+      );
+      return { kind: "failed" };
+    }
+    if (!done) return { kind: "busy" };
+    const ok = await showAlertDialog(router, {
+      type: "success",
+      title: labels.syncScreenViewSubmitSuccessAlert,
+      text: labels.registrationScreenSubmissionSectionRegistrationSubmitSuccessAlert,
+      confirmText: labels.okLabel,
+    });
+    // The dialog has closed, so Back from the home page lands on the wizard's fresh record.
+    if (ok) void router.pushRouteAsPage(HomeScreenRoute());
+    return { kind: "sent" };
+  }
+
+  /** The already-registered dialog's way on: a new screening, for another girl. */
+  startScreening(): void {
+    void this.#s.router.pushRouteAsPage(ScreeningScreenRoute());
   }
 
   /** Keeps the registration pending, then goes where the wizard was opened for. */
@@ -481,7 +588,7 @@ export class RegistrationVM extends ViewModel {
     return true;
   }
 
-  async _navigateBack(): Promise<void> {
+  private async _navigateBack(): Promise<void> {
     switch (this.completionRoute) {
       case CompletionRoute.Screen:
         this.#s.router.popUntilFirstAndReplace(ScreeningScreenRoute());

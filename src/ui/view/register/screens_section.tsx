@@ -2,20 +2,19 @@ import ArrowForwardIos from "@mui/icons-material/ArrowForwardIos";
 import Search from "@mui/icons-material/Search";
 import Avatar from "@mui/material/Avatar";
 import Box from "@mui/material/Box";
-import Divider from "@mui/material/Divider";
 import InputAdornment from "@mui/material/InputAdornment";
-import List from "@mui/material/List";
 import ListItemAvatar from "@mui/material/ListItemAvatar";
 import ListItemButton from "@mui/material/ListItemButton";
 import ListItemText from "@mui/material/ListItemText";
 import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
-import { Fragment, type ReactNode } from "react";
+import type { ReactNode } from "react";
 import type { ScreenSummaryDTO } from "../../../domain/screen_summary_dto.js";
 import { useNotifications } from "../../base/use_view_model.js";
 import { RED_ACCENT } from "../../theme.js";
 import { CentralCircularProgressIndicator } from "../../util/central_circular_progress_indicator.js";
 import { useLabels } from "../../util/labels_context.js";
+import { WindowedList } from "../../util/windowed_list.js";
 import type { RegistrationVM } from "./registration_vm.js";
 
 /** The instruction above the worker's screenings. */
@@ -60,24 +59,27 @@ function ScreenList({ vm }: { readonly vm: RegistrationVM }): ReactNode {
   if (result.screens === null) return <CentredText text={NO_SCREENS_TEXT} />;
   const screens = vm.filteredScreens(result.screens);
   return (
-    <List dense sx={{ mt: 1 }}>
-      {screens.map((screen, index) => (
-        // Several screenings of one girl may share a code; the position tells them apart.
-        // biome-ignore lint/suspicious/noArrayIndexKey: the list is rebuilt from the answer
-        <Fragment key={`${screen.uic}-${index}`}>
-          {index > 0 && <Divider component="li" />}
-          <ScreenTile screen={screen} onTap={() => void vm.pickScreen(screen)} />
-        </Fragment>
-      ))}
-    </List>
+    <WindowedList
+      scroll="ancestor"
+      count={screens.length}
+      estimateSize={65}
+      // Several screenings of one girl may share a code; the position tells them apart.
+      itemKey={(i) => `${screens[i]!.uic}-${i}`}
+      renderItem={(i) => (
+        <ScreenTile screen={screens[i]!} divided={i > 0} onTap={() => void vm.pickScreen(screens[i]!)} />
+      )}
+      sx={{ mt: 1 }}
+    />
   );
 }
 
 function ScreenTile({
   screen,
+  divided,
   onTap,
 }: {
   readonly screen: ScreenSummaryDTO;
+  readonly divided: boolean;
   readonly onTap: () => void;
 }): ReactNode {
   const names = [screen.firstName, screen.lastName].filter((n) => n !== null && n !== "").join(" ");
@@ -86,21 +88,19 @@ function ScreenTile({
     .join("")
     .toUpperCase();
   return (
-    <li>
-      <ListItemButton onClick={onTap}>
-        <ListItemAvatar>
-          <Avatar sx={{ width: 48, height: 48, mr: 1 }} aria-hidden>
-            {initial}
-          </Avatar>
-        </ListItemAvatar>
-        <ListItemText
-          primary={screen.uic ?? "N/A"}
-          secondary={names === "" ? "—" : names}
-          slotProps={{ primary: { sx: { fontWeight: "bold", fontSize: 14, overflowWrap: "anywhere" } } }}
-        />
-        <ArrowForwardIos fontSize="small" aria-hidden />
-      </ListItemButton>
-    </li>
+    <ListItemButton dense onClick={onTap} sx={divided ? { borderTop: 1, borderColor: "divider" } : undefined}>
+      <ListItemAvatar>
+        <Avatar sx={{ width: 48, height: 48, mr: 1 }} aria-hidden>
+          {initial}
+        </Avatar>
+      </ListItemAvatar>
+      <ListItemText
+        primary={screen.uic ?? "N/A"}
+        secondary={names === "" ? "—" : names}
+        slotProps={{ primary: { sx: { fontWeight: "bold", fontSize: 14, overflowWrap: "anywhere" } } }}
+      />
+      <ArrowForwardIos fontSize="small" aria-hidden />
+    </ListItemButton>
   );
 }
 

@@ -8,25 +8,17 @@ import DialogContent from "@mui/material/DialogContent";
 import DialogTitle from "@mui/material/DialogTitle";
 import Typography from "@mui/material/Typography";
 import { type ReactNode, useId } from "react";
-import { resolveAPIError } from "../../../api/resolve_api_error.js";
-import { AppRouter } from "../../../app/router/app_router.js";
-import { HomeScreenRoute, ScreeningScreenRoute } from "../../../app/router/routes.js";
-import { locator } from "../../../app/service_locator.js";
 import type { Registration } from "../../../domain/registration.js";
-import type { LabelService } from "../../../service/label_service.js";
 import type { DateTime } from "../../../tolm/util/date_time.js";
 import { getDateFormat } from "../../../util/date_utils.js";
 import { formatDate } from "../../../util/format_date.js";
 import { useNotifications } from "../../base/use_view_model.js";
 import { useEntry } from "../../nav/stack_view.js";
-import { showAlertDialog } from "../../util/alert_dialog.js";
 import { CentralCircularProgressIndicator } from "../../util/central_circular_progress_indicator.js";
 import { ErrorText } from "../../util/error_text.js";
 import { Item } from "../../util/item.js";
 import { useLabels } from "../../util/labels_context.js";
-import { Messages } from "../../util/messages.js";
-import { showError, showSuccess } from "../../util/show_messages.js";
-import { isRefusal, type RegistrationVM } from "./registration_vm.js";
+import type { RegistrationVM } from "./registration_vm.js";
 
 /** Page 3: the record for a last check, what is missing or wrong, Save and Submit. */
 export function RegistrationSubmissionSection({ vm }: { readonly vm: RegistrationVM }): ReactNode {
@@ -37,19 +29,14 @@ export function RegistrationSubmissionSection({ vm }: { readonly vm: Registratio
     <Box sx={{ display: "flex", flexDirection: "column", flex: 1 }}>
       {vm.busy ? <CentralCircularProgressIndicator /> : <ReviewRows vm={vm} />}
       <Box sx={{ display: "flex", justifyContent: "center", gap: 2, pt: 2 }}>
-        <Button
-          color="secondary"
-          startIcon={<Save />}
-          disabled={!enabled}
-          onClick={() => void doSave(vm, labels)}
-        >
+        <Button color="secondary" startIcon={<Save />} disabled={!enabled} onClick={() => void doSave(vm)}>
           {labels.registrationScreenSubmissionSectionSaveButton}
         </Button>
         <Button
           color="secondary"
           startIcon={<CloudUpload />}
           disabled={!enabled}
-          onClick={() => void doSubmit(vm, labels)}
+          onClick={() => void doSubmit(vm)}
         >
           {labels.registrationScreenSubmissionSectionSubmitButton}
         </Button>
@@ -140,59 +127,18 @@ function Row(props: { readonly title: string; readonly value: string; readonly e
   );
 }
 
-/** Save, then the green snackbar; a failure shows the red one and leaves the page as it was. */
-export async function doSave(
-  vm: RegistrationVM,
-  labels: LabelService,
-  messages: Messages = locator.get(Messages),
-): Promise<void> {
-  try {
-    if (await vm.save())
-      showSuccess(messages, labels.registrationScreenSubmissionSectionRegistrationSaveSuccessAlert);
-  } catch (error) {
-    showError(
-      messages,
-      resolveAPIError(error),
-      labels.registrationScreenSubmissionSectionRegistrationSubmitFailedAlert,
-    );
-  }
+/** Save, then what came of it; the view model tells the worker. */
+export function doSave(vm: RegistrationVM): Promise<void> {
+  return vm.pressSave();
 }
 
-/**
- * Submit, then the success dialog. A refusal by the server means she is registered already; any
- * other failure (no connection, a server error) is the red snackbar with its text.
- */
-export async function doSubmit(
-  vm: RegistrationVM,
-  labels: LabelService,
-  messages: Messages = locator.get(Messages),
-  router: AppRouter = locator.get(AppRouter),
-): Promise<void> {
-  const sent = vm.registration;
-  let done: boolean;
-  try {
-    done = await vm.submit();
-  } catch (error) {
-    if (isRefusal(error)) {
-      void router.showDialog("AlreadyRegistered", () => <AlreadyRegisteredDialog registration={sent} />);
-    } else {
-      showError(
-        messages,
-        resolveAPIError(error),
-        labels.registrationScreenSubmissionSectionRegistrationSubmitFailedAlert,
-      );
-    }
-    return;
-  }
-  if (!done) return;
-  const ok = await showAlertDialog(router, {
-    type: "success",
-    title: labels.syncScreenViewSubmitSuccessAlert,
-    text: labels.registrationScreenSubmissionSectionRegistrationSubmitSuccessAlert,
-    confirmText: labels.okLabel,
-  });
-  // The dialog has closed, so Back from the home page lands on the wizard's fresh record.
-  if (ok) void router.pushRouteAsPage(HomeScreenRoute());
+/** Submit, then what came of it; she registered already shows who the server holds under the code. */
+export async function doSubmit(vm: RegistrationVM): Promise<void> {
+  const outcome = await vm.pressSubmit();
+  if (outcome.kind !== "alreadyRegistered") return;
+  void vm.dialogs.showDialog("AlreadyRegistered", () => (
+    <AlreadyRegisteredDialog registration={outcome.registration} onScreen={() => vm.startScreening()} />
+  ));
 }
 
 /** A name's first two letters, upper-cased, and "..." (a shorter name shows what it has). */
@@ -206,8 +152,11 @@ function namePrefix(name: string | null): string {
 /** The server has her already: what the worker typed, shortened, and how to register another girl. */
 export function AlreadyRegisteredDialog({
   registration,
+  onScreen,
 }: {
   readonly registration: Registration;
+  /** Opens a new screening. */
+  readonly onScreen: () => void;
 }): ReactNode {
   const entry = useEntry();
   const labels = useLabels();
@@ -248,7 +197,7 @@ export function AlreadyRegisteredDialog({
           onClick={() => {
             // Closed first, so Back from the new screening lands on the wizard, not on this dialog.
             entry.close();
-            void locator.get(AppRouter).pushRouteAsPage(ScreeningScreenRoute());
+            onScreen();
           }}
         >
           {labels.goToPage}

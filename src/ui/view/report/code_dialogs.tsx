@@ -4,8 +4,6 @@ import Box from "@mui/material/Box";
 import Dialog from "@mui/material/Dialog";
 import DialogContent from "@mui/material/DialogContent";
 import IconButton from "@mui/material/IconButton";
-import List from "@mui/material/List";
-import ListItem from "@mui/material/ListItem";
 import ListItemButton from "@mui/material/ListItemButton";
 import ListItemText from "@mui/material/ListItemText";
 import Typography from "@mui/material/Typography";
@@ -15,6 +13,7 @@ import type { FilteredEnrollment } from "../../../domain/filtered_enrollment.js"
 import { useEntry } from "../../nav/stack_view.js";
 import { PINK, RED_ACCENT } from "../../theme.js";
 import { useLabels } from "../../util/labels_context.js";
+import { WindowedList } from "../../util/windowed_list.js";
 import { rowKeys } from "./report_parts.js";
 
 /** Opens the code dialog of a counter's enrolments; with the flag set it says there is no data. */
@@ -93,16 +92,18 @@ function CodeDialog(props: {
   const keys = rowKeys(props.enrollments, (e) => e.code);
   return (
     <HalfScreenDialog title={labels.stagedUic}>
-      <List sx={{ overflowY: "auto", flex: 1 }}>
-        {props.enrollments.map((enrollment, index) => (
-          <ListItem key={keys[index]} disablePadding>
-            <ListItemButton onClick={() => openStages(enrollment)}>
-              <Typography sx={{ minWidth: 32, color: "text.secondary" }}>{index + 1}</Typography>
-              <ListItemText primary={enrollment.code || "—"} sx={{ overflowWrap: "anywhere" }} />
-            </ListItemButton>
-          </ListItem>
-        ))}
-      </List>
+      <WindowedList
+        label={labels.stagedUic}
+        count={props.enrollments.length}
+        estimateSize={48}
+        itemKey={(i) => keys[i]!}
+        renderItem={(i) => (
+          <ListItemButton onClick={() => openStages(props.enrollments[i]!)}>
+            <Typography sx={{ minWidth: 32, color: "text.secondary" }}>{i + 1}</Typography>
+            <ListItemText primary={props.enrollments[i]!.code || "—"} sx={{ overflowWrap: "anywhere" }} />
+          </ListItemButton>
+        )}
+      />
     </HalfScreenDialog>
   );
 }
@@ -114,14 +115,18 @@ function StagesDialog({ enrollment }: { readonly enrollment: FilteredEnrollment 
   const keys = rowKeys(summaries, (s) => s.id);
   return (
     <HalfScreenDialog title={labels.uicStages}>
-      <List sx={{ overflowY: "auto", flex: 1 }}>
-        {summaries.map((summary, index) => (
-          <ListItem key={keys[index]}>
-            <Typography sx={{ minWidth: 32, color: "text.secondary" }}>{index + 1}</Typography>
-            <ListItemText primary={summary.stage?.name ?? "—"} />
-          </ListItem>
-        ))}
-      </List>
+      <WindowedList
+        label={labels.uicStages}
+        count={summaries.length}
+        estimateSize={48}
+        itemKey={(i) => keys[i]!}
+        renderItem={(i) => (
+          <Box sx={{ display: "flex", alignItems: "center", px: 2, py: 1 }}>
+            <Typography sx={{ minWidth: 32, color: "text.secondary" }}>{i + 1}</Typography>
+            <ListItemText primary={summaries[i]!.stage?.name ?? "—"} />
+          </Box>
+        )}
+      />
     </HalfScreenDialog>
   );
 }

@@ -48,7 +48,8 @@ export function ServiceProvisionWidget({ stageName, uic, stageId }: ProvisionAle
     if (confirmed.current || vm.busy) return;
     confirmed.current = true;
     void vm.provideService(uic, stageId);
-    if (entry.isTop()) locator.get(AppRouter).popCount(SCREENS_CLOSED_ON_CONFIRM);
+    // The drawer stays open beneath the tab page: a second tap must not open one of its entries.
+    if (entry.isTop()) locator.get(AppRouter).popCountUnderPress(SCREENS_CLOSED_ON_CONFIRM);
   };
   return (
     <Box sx={{ display: "flex", flexDirection: "column", flex: 1, gap: 2 }}>

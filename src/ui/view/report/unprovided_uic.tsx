@@ -1,8 +1,6 @@
 import Search from "@mui/icons-material/Search";
 import Box from "@mui/material/Box";
 import InputAdornment from "@mui/material/InputAdornment";
-import List from "@mui/material/List";
-import ListItem from "@mui/material/ListItem";
 import ListItemButton from "@mui/material/ListItemButton";
 import ListItemText from "@mui/material/ListItemText";
 import TextField from "@mui/material/TextField";
@@ -12,6 +10,7 @@ import { AppRouter } from "../../../app/router/app_router.js";
 import { locator } from "../../../app/service_locator.js";
 import { CentralCircularProgressIndicator } from "../../util/central_circular_progress_indicator.js";
 import { useLabels } from "../../util/labels_context.js";
+import { WindowedList } from "../../util/windowed_list.js";
 import { rowKeys } from "./report_parts.js";
 import { openUnprovidedService } from "./unprovided_service.js";
 import { useUserReportVM } from "./user_report_vm_factory.js";
@@ -60,15 +59,20 @@ export function UnprovidedUIC(props: { readonly title: string; readonly primary:
           {labels.dataUnavailability}
         </Typography>
       ) : (
-        <List aria-label={props.title} sx={{ flex: 1, overflowY: "auto" }}>
-          {listed.map((enrollment, index) => (
-            <ListItem key={keys[index]} disablePadding divider>
-              <ListItemButton onClick={() => open(enrollment.code)}>
-                <ListItemText primary={enrollment.code || "—"} sx={{ overflowWrap: "anywhere" }} />
-              </ListItemButton>
-            </ListItem>
-          ))}
-        </List>
+        <WindowedList
+          label={props.title}
+          count={listed.length}
+          estimateSize={49}
+          itemKey={(i) => keys[i]!}
+          renderItem={(i) => (
+            <ListItemButton
+              onClick={() => open(listed[i]!.code)}
+              sx={{ borderBottom: 1, borderColor: "divider" }}
+            >
+              <ListItemText primary={listed[i]!.code || "—"} sx={{ overflowWrap: "anywhere" }} />
+            </ListItemButton>
+          )}
+        />
       )}
     </Box>
   );

@@ -1,21 +1,18 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
+import { act, cleanup, fireEvent, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { keyLabels } from "../../../../test/support/key_labels.js";
 import { FakeAccounts } from "../../../../test/support/piggy_bank_fakes.js";
-import { AppRouter } from "../../../app/router/app_router.js";
+import { mountScreens } from "../../../../test/support/screen_harness.js";
+import type { AppRouter } from "../../../app/router/app_router.js";
 import { locator } from "../../../app/service_locator.js";
 import { AppError } from "../../../domain/app_error.js";
 import { EnrollmentDTO } from "../../../domain/enrollment_dto.js";
 import { Group } from "../../../domain/group.js";
 import { GroupService } from "../../../service/group_service.js";
-import { LabelService } from "../../../service/label_service.js";
 import { PiggyBankService } from "../../../service/piggy_bank_service.js";
 import { DateTime } from "../../../tolm/util/date_time.js";
 import { Clock, FixedClock } from "../../../util/clock.js";
-import { StackView } from "../../nav/stack_view.js";
-import { LabelsContext } from "../../util/labels_context.js";
-import { Messages } from "../../util/messages.js";
+import type { Messages } from "../../util/messages.js";
 import { PiggyBankGroupPage } from "./piggy_bank_group_page.js";
 
 const NOW = DateTime.local(2026, 3, 2, 9, 30);
@@ -41,23 +38,13 @@ let messages: Messages;
 
 beforeEach(() => {
   accounts = new FakeAccounts(NOW);
-  router = new AppRouter();
-  messages = new Messages();
-  const labels = keyLabels();
-  locator.registerLazySingleton(AppRouter, () => router);
-  locator.registerLazySingleton(Messages, () => messages);
-  locator.registerLazySingleton(LabelService, () => labels);
-  locator.registerLazySingleton(Clock, () => new FixedClock(NOW.millisecondsSinceEpoch));
-  locator.registerLazySingleton(
-    GroupService,
-    () => ({ findAllGroup: () => [upendo] }) as unknown as GroupService,
-  );
-  locator.registerLazySingleton(PiggyBankService, () => accounts as unknown as PiggyBankService);
-  render(
-    <LabelsContext.Provider value={{ labels, locale: "sw", version: 0 }}>
-      <StackView router={router} />
-    </LabelsContext.Provider>,
-  );
+  ({ router, messages } = mountScreens({
+    services: [
+      [Clock, new FixedClock(NOW.millisecondsSinceEpoch)],
+      [GroupService, { findAllGroup: () => [upendo] }],
+      [PiggyBankService, accounts],
+    ],
+  }));
   act(() => void router.pushPage("PiggyBankGroupPage", () => <PiggyBankGroupPage />));
 });
 

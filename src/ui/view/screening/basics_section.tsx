@@ -2,12 +2,12 @@ import Box from "@mui/material/Box";
 import MenuItem from "@mui/material/MenuItem";
 import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
-import { type ReactNode, useState } from "react";
-import { useNotifications } from "../../base/use_view_model.js";
+import type { ReactNode } from "react";
+import { useNotifications, useRedraw } from "../../base/use_view_model.js";
 import { DateField } from "../../util/date_field.js";
 import { useLabels } from "../../util/labels_context.js";
 import { dateTimeRange } from "../../util/validators.js";
-import type { ScreeningVM } from "./screening_vm.js";
+import type { ScreeningVM, TypedName } from "./screening_vm.js";
 
 const NONE = "";
 
@@ -23,6 +23,7 @@ export function IdSelect<T>({
   itemId,
   itemText,
   error,
+  required,
   onChange,
 }: {
   readonly label: string;
@@ -32,6 +33,8 @@ export function IdSelect<T>({
   readonly itemId: (item: T) => number;
   readonly itemText: (item: T) => string;
   readonly error?: string | null;
+  /** Marks the field as required; it blocks nothing by itself. */
+  readonly required?: boolean;
   readonly onChange: (id: number | null) => void;
 }): ReactNode {
   const known = value !== null && items.some((item) => itemId(item) === value);
@@ -41,6 +44,7 @@ export function IdSelect<T>({
       fullWidth
       margin="dense"
       label={label}
+      required={required}
       value={known ? String(value) : NONE}
       error={Boolean(error)}
       helperText={error ?? hint}
@@ -62,32 +66,25 @@ export function IdSelect<T>({
 export function ScreeningBasicsSectionView({ vm }: { readonly vm: ScreeningVM }): ReactNode {
   useNotifications(vm);
   const labels = useLabels();
-  // The text fields keep what is typed; the record gets the trimmed text without a rebuild.
-  const [names, setNames] = useState(() => ({
-    firstName: vm.firstName ?? "",
-    lastName: vm.lastName ?? "",
-    regionOfBirth: vm.regionOfBirth ?? "",
-  }));
-  const [uic, setUic] = useState(vm.uic ?? "");
+  // The text setters do not notify: the page redraws itself after each keystroke.
+  const redraw = useRedraw();
   const deriveCode = () => {
-    const code = vm.createUIC();
-    if (code !== null) setUic(code);
+    vm.createUIC();
   };
-  const nameField = (key: keyof typeof names, label: string) => (
+  const nameField = (key: TypedName, label: string) => (
     <TextField
       fullWidth
       margin="dense"
       label={label}
       required
-      value={names[key]}
+      value={vm.typedName(key)}
       slotProps={{ htmlInput: { autoCapitalize: "words" } }}
-      error={names[key].trim() === ""}
-      helperText={names[key].trim() === "" ? REQUIRED_TEXT : " "}
+      error={vm.nameMissing(key)}
+      helperText={vm.nameMissing(key) ? REQUIRED_TEXT : " "}
       onChange={(e) => {
-        const text = e.target.value;
-        setNames((old) => ({ ...old, [key]: text }));
-        vm[key] = text;
+        vm[key] = e.target.value;
         deriveCode();
+        redraw();
       }}
     />
   );
@@ -95,6 +92,7 @@ export function ScreeningBasicsSectionView({ vm }: { readonly vm: ScreeningVM })
     vm.dateOfBirth === null
       ? REQUIRED_TEXT
       : dateTimeRange(vm.minimumDateOfBirth, vm.maximumDateOfBirth)(vm.dateOfBirth);
+  const uic = vm.uic ?? "";
   const uicError = uic !== "" && !vm.isUicValid(uic) ? labels.regFormUicInvalid : null;
   return (
     <Box component="form" noValidate onSubmit={(e) => e.preventDefault()}>

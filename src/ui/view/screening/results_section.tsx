@@ -16,9 +16,6 @@ import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
 import type { ReactNode } from "react";
 import { resolveAPIError } from "../../../api/resolve_api_error.js";
-import { AppRouter } from "../../../app/router/app_router.js";
-import { locator } from "../../../app/service_locator.js";
-import type { LabelService } from "../../../service/label_service.js";
 import type { DateTime } from "../../../tolm/util/date_time.js";
 import { formatDate } from "../../../util/format_date.js";
 import { useNotifications } from "../../base/use_view_model.js";
@@ -28,37 +25,28 @@ import { ErrorText } from "../../util/error_text.js";
 import { ErrorView } from "../../util/error_view.js";
 import { Item } from "../../util/item.js";
 import { useLabels } from "../../util/labels_context.js";
-import { Messages } from "../../util/messages.js";
 import { NumberCircle } from "../../util/number_circle.js";
-import { showError, showSuccess } from "../../util/show_messages.js";
 import { IdSelect } from "./basics_section.js";
 import type { ScreeningVM } from "./screening_vm.js";
 
 type Action = (vm: ScreeningVM) => Promise<void>;
 
-/** Save, then the green snackbar; a failure shows the red one and leaves everything in place. */
-export async function doSave(vm: ScreeningVM, labels: LabelService, messages = locator.get(Messages)) {
-  try {
-    if (await vm.save()) showSuccess(messages, labels.screeningScreenResultsSectionSaveSuccessAlert);
-  } catch (error) {
-    showError(messages, resolveAPIError(error), labels.screeningScreenResultsSectionSaveFailedAlert);
-  }
+/** Save, then what came of it; the view model tells the worker. */
+export function doSave(vm: ScreeningVM): Promise<void> {
+  return vm.pressSave();
 }
 
-export async function doSubmit(vm: ScreeningVM, labels: LabelService, messages = locator.get(Messages)) {
-  try {
-    if (await vm.submit()) showSuccess(messages, labels.screeningScreenResultsSectionSubmitSuccessAlert);
-  } catch (error) {
-    showError(messages, resolveAPIError(error), labels.screeningScreenResultsSectionSubmitFailedAlert);
-  }
+/** Submit, then what came of it; the view model tells the worker. */
+export function doSubmit(vm: ScreeningVM): Promise<void> {
+  return vm.pressSubmit();
 }
 
 /** Page 2: the outcome, the basics and the answers. */
 export function ScreeningResultsSectionView({ vm }: { readonly vm: ScreeningVM }): ReactNode {
   useNotifications(vm);
   const labels = useLabels();
-  const save: Action = (model) => doSave(model, labels);
-  const submit: Action = (model) => doSubmit(model, labels);
+  const save: Action = doSave;
+  const submit: Action = doSubmit;
   return (
     <Box>
       {vm.eligible ? (
@@ -86,9 +74,8 @@ interface CardProps {
 
 export function EligibleStatusCard({ vm, save, submit }: CardProps): ReactNode {
   const labels = useLabels();
-  const router = locator.get(AppRouter);
   const open = (kind: "agree" | "decline") =>
-    void router.showDialog(`screening-${kind}`, () =>
+    void vm.dialogs.showDialog(`screening-${kind}`, () =>
       kind === "agree" ? (
         <AgreeDialog vm={vm} save={save} submit={submit} />
       ) : (
@@ -180,6 +167,8 @@ function DeclineDialog(props: CardProps): ReactNode {
           value={vm.declinedReasonId}
           itemId={(r) => r.id}
           itemText={(r) => r.answer}
+          // Marked as required; Save and Submit still send a decline without a reason.
+          required
           onChange={(id) => {
             vm.declinedReasonId = id;
           }}

@@ -8,15 +8,17 @@ import Typography from "@mui/material/Typography";
 import type { ReactNode } from "react";
 import type { ScreeningScreenRouteArgs } from "../../../app/router/routes.js";
 import { useViewModel } from "../../base/use_view_model.js";
+import { BACK_MOVE } from "../../base/wizard_paging.js";
 import { useWizardBack } from "../../nav/stack_view.js";
 import { ErrorView } from "../../util/error_view.js";
 import { useLabels } from "../../util/labels_context.js";
 import { Pager } from "../../util/pager.js";
+import { useWizardPager } from "../../util/wizard_pager.js";
 import { AppDrawerButton } from "../nav/app_drawer.js";
 import { ScreeningBasicsSectionView } from "./basics_section.js";
 import { ScreeningQuestionsSectionView } from "./questions_section.js";
 import { ScreeningResultsSectionView } from "./results_section.js";
-import { BACK_MOVE_MS, SCREENING_PAGES, ScreeningVM } from "./screening_vm.js";
+import { SCREENING_PAGES, ScreeningVM } from "./screening_vm.js";
 
 /** Whether the page may be left forward; a questionnaire that cannot be read holds it. */
 function currentSectionValid(vm: ScreeningVM): boolean {
@@ -31,7 +33,7 @@ function currentSectionValid(vm: ScreeningVM): boolean {
 export function ScreeningScreen({ args }: { readonly args: ScreeningScreenRouteArgs }): ReactNode {
   const labels = useLabels();
   const vm = useViewModel(() => new ScreeningVM(args.editing, args.screen));
-  useWizardBack(vm, BACK_MOVE_MS);
+  useWizardBack(vm, BACK_MOVE);
   const page = vm.currentPage;
   return (
     <Box sx={{ display: "flex", flexDirection: "column", flex: 1, minHeight: 0, height: "100%" }}>
@@ -60,6 +62,7 @@ export function ScreeningScreen({ args }: { readonly args: ScreeningScreenRouteA
 
 /** The three pages and the "n / 3" indicator, or the error text while the view model holds one. */
 export function ScreeningForm({ vm }: { readonly vm: ScreeningVM }): ReactNode {
+  const pager = useWizardPager(vm.paging);
   if (vm.error !== null) return <ErrorView message={vm.error} />;
   return (
     <>
@@ -67,9 +70,7 @@ export function ScreeningForm({ vm }: { readonly vm: ScreeningVM }): ReactNode {
         <Pager
           // A fresh screening starts on fresh pages, so no field keeps the last one's text.
           key={vm.generation}
-          ref={(handle) => {
-            vm.pageController = handle;
-          }}
+          ref={pager}
           swipeEnabled={currentSectionValid(vm)}
           onPageChanged={(page, cause) => {
             // Moves in code have set the page already.

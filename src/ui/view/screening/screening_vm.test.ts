@@ -16,13 +16,15 @@ import {
 import { serviceBenchPerTest } from "../../../../test/support/service_bench.js";
 import { CompletionRoute } from "../../../app/router/completion_route.js";
 import type { RegistrationScreenRouteArgs } from "../../../app/router/routes.js";
+import { AppError } from "../../../domain/app_error.js";
 import type { Question } from "../../../domain/question.js";
 import { Registration } from "../../../domain/registration.js";
 import type { Screen } from "../../../domain/screen.js";
+import { TransportError } from "../../../platform/http_transport.js";
 import { SCREENS } from "../../../service/box_catalogue.js";
 import { ScreenService } from "../../../service/screen_service.js";
 import { FixedClock } from "../../../util/clock.js";
-import { type ScreeningServices, ScreeningVM } from "./screening_vm.js";
+import { type ScreeningServices, ScreeningVM, workingCopy } from "./screening_vm.js";
 
 // 2 March 2026, 09:30 in Dar es Salaam.
 const NOW = Date.UTC(2026, 2, 2, 6, 30);
@@ -42,6 +44,7 @@ function setup(options: Setup = {}) {
   const router = new RecordingRouter();
   const saved: Screen[] = [];
   const submitted: Screen[] = [];
+  const snackbars: string[] = [];
   const clock = new FixedClock(options.now ?? NOW);
   const services: ScreeningServices = {
     router,
@@ -60,9 +63,21 @@ function setup(options: Setup = {}) {
     },
     snus: new FakeSNUs(),
     predefined: { findAll: () => reasons },
+    messages: {
+      showSnackbar: (text, tone) => {
+        snackbars.push(`${tone}: ${text}`);
+        return { id: snackbars.length, text, tone, durationMs: 5000 };
+      },
+    },
+    labels: {
+      screeningScreenResultsSectionSaveSuccessAlert: "Saved",
+      screeningScreenResultsSectionSaveFailedAlert: "Not saved",
+      screeningScreenResultsSectionSubmitSuccessAlert: "Sent",
+      screeningScreenResultsSectionSubmitFailedAlert: "Not sent",
+    },
   };
   const vm = new ScreeningVM(options.editing ?? null, options.screen ?? null, services);
-  return { vm, router, saved, submitted, clock };
+  return { vm, router, saved, submitted, clock, snackbars };
 }
 
 /** Answers by "question id → answer id" in order. */
@@ -75,75 +90,13 @@ function answerAll(vm: ScreeningVM, questions: Question[], answers: [number, num
 
 describe("ScreeningVM active questions", () => {
   const q1 = question(1);
-  const cases: { name: string; target: Question; answers: [number, number][]; active: boolean }[] = [
-    { name: "no criteria", target: question(2), answers: [], active: true },
-    {
-      name: "AND EQUAL, unanswered",
-      target: question(2, [criterion("AND", 1, "EQUAL", 11)]),
-      answers: [],
-      active: false,
-    },
-    {
-      name: "AND EQUAL, that answer",
-      target: question(2, [criterion("AND", 1, "EQUAL", 11)]),
-      answers: [[1, 11]],
-      active: true,
-    },
-    {
-      name: "AND EQUAL, another answer",
-      target: question(2, [criterion("AND", 1, "EQUAL", 11)]),
-      answers: [[1, 12]],
-      active: false,
-    },
-    {
-      name: "AND NOT_EQUAL, unanswered",
-      target: question(2, [criterion("AND", 1, "NOT_EQUAL", 11)]),
-      answers: [],
-      active: false,
-    },
-    {
-      name: "AND NOT_EQUAL, that answer",
-      target: question(2, [criterion("AND", 1, "NOT_EQUAL", 11)]),
-      answers: [[1, 11]],
-      active: false,
-    },
-    {
-      name: "AND NOT_EQUAL, another answer",
-      target: question(2, [criterion("AND", 1, "NOT_EQUAL", 11)]),
-      answers: [[1, 12]],
-      active: true,
-    },
-    {
-      name: "AND answered at all",
-      target: question(2, [criterion("AND", 1)]),
-      answers: [[1, 12]],
-      active: true,
-    },
-    {
-      name: "OR first is always true",
-      target: question(2, [criterion("OR", 1, "EQUAL", 11)]),
-      answers: [],
-      active: true,
-    },
-    {
-      name: "OR first, then a failing AND",
-      target: question(2, [criterion("OR", 1, "EQUAL", 11), criterion("AND", 1, "EQUAL", 12)]),
-      answers: [[1, 11]],
-      active: false,
-    },
-    {
-      name: "failing AND, then a holding OR",
-      target: question(2, [criterion("AND", 1, "EQUAL", 12), criterion("OR", 1, "EQUAL", 11)]),
-      answers: [[1, 11]],
-      active: true,
-    },
-  ];
-  it.each(cases)("$name → $active", ({ target, answers, active }) => {
+  it("asks a question once the answer its criterion names is given", () => {
+    const target = question(2, [criterion("AND", 1, "EQUAL", 11)]);
     const questions = [q1, target];
     const { vm } = setup({ questions });
-    answerAll(vm, questions, answers);
-    expect(vm._isActive(target)).toBe(active);
-    expect(vm.activeQuestions.map((q) => q.id)).toEqual(active ? [1, 2] : [1]);
+    expect(vm.activeQuestions.map((q) => q.id)).toEqual([1]);
+    answerAll(vm, questions, [[1, 11]]);
+    expect(vm.activeQuestions.map((q) => q.id)).toEqual([1, 2]);
   });
 
   it.each([
@@ -441,6 +394,51 @@ describe("ScreeningVM results", () => {
   });
 });
 
+describe("ScreeningVM presses of Save and Submit", () => {
+  const q1 = question(1, [], [0, 2]);
+
+  it.each([
+    { name: "a save", press: (vm: ScreeningVM) => vm.pressSave(), shown: "success: Saved : " },
+    { name: "a submit", press: (vm: ScreeningVM) => vm.pressSubmit(), shown: "success: Sent : " },
+    {
+      name: "a failed save",
+      press: (vm: ScreeningVM) => vm.pressSave(),
+      failure: new AppError("Server error", "down", 500),
+      shown: "failure: Not saved : Server error : down",
+    },
+    {
+      name: "a submit without a connection",
+      press: (vm: ScreeningVM) => vm.pressSubmit(),
+      failure: new TransportError("socket", "Failed to connect to server"),
+      shown: "failure: Not sent : Failed to connect to server",
+    },
+  ])("$name tells “$shown”", async ({ press, failure, shown }) => {
+    const fail = async () => {
+      if (failure !== undefined) throw failure;
+    };
+    const { vm, snackbars } = setup({ questions: [q1], save: fail, submit: fail });
+    vm.wardId = wardIlomba.id;
+    vm.setAnswer(q1, answer(11, 0));
+    await press(vm);
+    expect([snackbars, vm.busy]).toEqual([[shown], false]);
+  });
+
+  it("a press while a save runs starts nothing and tells nothing", async () => {
+    let release: () => void = () => {};
+    const { vm, snackbars, saved } = setup({
+      questions: [q1],
+      save: () => new Promise<void>((resolve) => (release = resolve)),
+    });
+    const first = vm.pressSave();
+    await vm.pressSubmit();
+    await vm.pressSave();
+    expect(snackbars).toEqual([]);
+    release();
+    await first;
+    expect([snackbars, saved]).toEqual([["success: Saved : "], []]);
+  });
+});
+
 describe("ScreeningVM on a pending screening", () => {
   const control = serviceBenchPerTest();
 
@@ -479,5 +477,84 @@ describe("ScreeningVM on a pending screening", () => {
     ]);
     expect(box.length).toBe(1);
     expect(router.moves).toEqual([]);
+  });
+});
+
+describe("ScreeningVM after an agreed Save or Submit, the wizard staying open beneath the registration", () => {
+  const control = serviceBenchPerTest();
+  const q1 = question(1, [], [0, 2]);
+  const q2 = question(2, [], [0, 1]);
+
+  function agreedVM() {
+    const { storage, labels, showToastMessage } = control.bench;
+    const screens = new ScreenService(storage, labels, showToastMessage);
+    const made = setup({ questions: [q1, q2], save: (s) => screens.save(s) });
+    const { vm } = made;
+    vm.firstName = "Neema";
+    vm.wardId = wardIlomba.id;
+    vm.setAnswer(q1, answer(12, 2));
+    vm.setAnswer(q2, answer(21, 0));
+    vm.agreed = true;
+    return { ...made, box: storage.access(SCREENS) };
+  }
+
+  it("Save stores a record of its own: answering again without Save leaves the stored one as saved", async () => {
+    const { vm, router, box } = agreedVM();
+    await vm.nextPage();
+    await vm.nextPage();
+    expect(await vm.save()).toBe(true);
+    expect(router.moves).toEqual(["push RegistrationScreenRoute"]);
+    const id = vm.screen.id!;
+    // Back from the registration: the worker changes an answer and the name, and does not save.
+    await vm.prevPage();
+    vm.setAnswer(q2, answer(22, 1));
+    vm.setAnswer(q1, answer(11, 0));
+    vm.firstName = "Rehema";
+    const held = box.get(id)!;
+    expect([held.firstName, held.score, held.eligible, held.agreed]).toEqual(["Neema", 2, true, true]);
+    expect([...held.responses.values()].map((r) => r.answer.id)).toEqual([12, 21]);
+    // The wizard keeps the same screening (a second Save replaces it under its id).
+    expect([vm.screen.id, vm.responses.map((r) => r.answer.id)]).toEqual([id, [11, 22]]);
+    expect(held.responses).not.toBe(vm.screen.responses);
+  });
+
+  it("Submit keeps nothing that could be sent again: the wizard holds a new screening on page 0", async () => {
+    const { vm, router, submitted, clock } = agreedVM();
+    // The interview took its time: a screening made now gets an id of its own.
+    clock.advance(600_000);
+    await vm.nextPage();
+    await vm.nextPage();
+    const sent = vm.screen;
+    expect(await vm.submit()).toBe(true);
+    expect(router.moves).toEqual(["push RegistrationScreenRoute"]);
+    expect(submitted).toEqual([sent]);
+    expect(vm.screen.id).not.toBe(sent.id);
+    expect([vm.currentPage, vm.screen.firstName, vm.responses.length, vm.agreed]).toEqual([
+      0,
+      null,
+      0,
+      false,
+    ]);
+    // Back from the registration and Submit again: nothing goes out under the sent screening's id.
+    await vm.submit();
+    expect(submitted.filter((s) => s.id === sent.id)).toHaveLength(1);
+  });
+});
+
+describe("workingCopy", () => {
+  it("copies every field of the record and gives it an answers map of its own", () => {
+    const q1 = question(1, [], [0, 2]);
+    const { vm } = setup({ questions: [q1] });
+    [vm.firstName, vm.lastName, vm.regionOfBirth, vm.street, vm.uic] = ["N", "A", "M", "S", "U"];
+    vm.wardId = wardIlomba.id;
+    vm.setAnswer(q1, answer(12, 2));
+    vm.declinedReasonId = 320;
+    vm.declinedReasonNotes = "baadaye";
+    const original = vm.screen;
+    const copy = workingCopy(original);
+    expect(copy).toEqual(original);
+    expect(copy.responses).not.toBe(original.responses);
+    copy.responses.delete(q1);
+    expect(original.responses.size).toBe(1);
   });
 });

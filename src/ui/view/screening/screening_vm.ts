@@ -1,3 +1,4 @@
+import { resolveAPIError } from "../../../api/resolve_api_error.js";
 import { AppRouter } from "../../../app/router/app_router.js";
 import { CompletionRoute } from "../../../app/router/completion_route.js";
 import {
@@ -6,16 +7,17 @@ import {
   SyncScreenRoute,
 } from "../../../app/router/routes.js";
 import { locator } from "../../../app/service_locator.js";
-import { ComparisonOperator, logical } from "../../../domain/active_criteria.js";
 import type { Answer } from "../../../domain/answer.js";
 import { ValueMap } from "../../../domain/core/value_map.js";
 import type { PredefinedData } from "../../../domain/predefined_data.js";
 import type { PSNU } from "../../../domain/psnu.js";
 import type { Question } from "../../../domain/question.js";
+import { answersToPrune, isQuestionActive } from "../../../domain/question_activity.js";
 import { Registration } from "../../../domain/registration.js";
 import { Response } from "../../../domain/response.js";
 import { Screen } from "../../../domain/screen.js";
 import type { Ward } from "../../../domain/ward.js";
+import { LabelService } from "../../../service/label_service.js";
 import {
   ENROLLMENT_DECLINED_REASON,
   PredefinedDataService,
@@ -32,23 +34,32 @@ import { formatDate } from "../../../util/format_date.js";
 import { createUIC } from "../../../util/uic_utils.js";
 import { psnusOf, wardsOf } from "../../base/council_wards.js";
 import { ViewModel } from "../../base/view_model.js";
-import type { PagerHandle } from "../../util/pager.js";
-import { BOUNCE_OUT, LINEAR } from "../../util/pager.js";
+import { FORWARD_MOVE, type PageMove, WizardPaging } from "../../base/wizard_paging.js";
+import { Messages } from "../../util/messages.js";
 import { newRecordId } from "../../util/record_id.js";
+import { showError, showSuccess } from "../../util/show_messages.js";
 
 export const SCREENING_PAGES = 3;
-/** The forward move of the arrows; the system Back moves in 200 ms. */
-export const PAGE_MOVE_MS = 250;
-export const BACK_MOVE_MS = 200;
 
 export interface ScreeningServices {
-  readonly router: Pick<AppRouter, "popUntilFirst" | "popUntilFirstAndReplace" | "popUntilFirstAndPush">;
+  readonly router: Pick<
+    AppRouter,
+    "popUntilFirst" | "popUntilFirstAndReplace" | "popUntilFirstAndPush" | "showDialog"
+  >;
   readonly screens: Pick<ScreenService, "save" | "submit" | "isCodeValid" | "findAllScreens">;
   readonly questions: Pick<QuestionService, "findAll" | "getQuestion" | "getAnswer">;
   readonly registrations: Pick<RegistrationService, "minimumAge" | "maximumAge" | "findAllRegistrations">;
   readonly snus: Pick<SNUService, "findAllWards" | "findAllPSNUWards" | "getWard">;
   readonly predefined: Pick<PredefinedDataService, "findAll">;
   readonly clock: Clock;
+  readonly messages: Pick<Messages, "showSnackbar">;
+  readonly labels: Pick<
+    LabelService,
+    | "screeningScreenResultsSectionSaveSuccessAlert"
+    | "screeningScreenResultsSectionSaveFailedAlert"
+    | "screeningScreenResultsSectionSubmitSuccessAlert"
+    | "screeningScreenResultsSectionSubmitFailedAlert"
+  >;
 }
 
 function locatorServices(): ScreeningServices {
@@ -60,47 +71,40 @@ function locatorServices(): ScreeningServices {
     snus: locator.get(SNUService),
     predefined: locator.get(PredefinedDataService),
     clock: locator.get(Clock),
+    messages: locator.get(Messages),
+    labels: locator.get(LabelService),
   };
 }
 
 /**
- * A copy of a pending screening with its own answers map. Box values live in memory, so answering
- * on the stored record itself would change what the box holds before any Save.
+ * A copy of a screening with its own answers map. Box values live in memory, so answering on the
+ * stored record itself would change what the box holds before any Save; every other field is a
+ * value and is shared as it is.
  */
 export function workingCopy(screen: Screen): Screen {
-  return new Screen({
-    id: screen.id,
-    recordedTime: screen.recordedTime,
-    date: screen.date,
-    reference: screen.reference,
-    dateOfBirth: screen.dateOfBirth,
-    firstName: screen.firstName,
-    lastName: screen.lastName,
-    regionOfBirth: screen.regionOfBirth,
-    psnu: screen.psnu,
-    ward: screen.ward,
-    street: screen.street,
-    responses: new ValueMap(screen.responses),
-    score: screen.score,
-    eligible: screen.eligible,
-    agreed: screen.agreed,
-    declinedReason: screen.declinedReason,
-    declinedReasonNotes: screen.declinedReasonNotes,
-    uic: screen.uic,
-  });
+  return new Screen({ ...screen, responses: new ValueMap(screen.responses) });
 }
+
+/** The name fields of page 0, which keep what is typed while the record takes it trimmed. */
+export type TypedName = "firstName" | "lastName" | "regionOfBirth";
 
 /** The screening wizard: the record being recorded, its questionnaire and its pages. */
 export class ScreeningVM extends ViewModel {
   readonly dateFormat = "dd-MM-yyyy";
   readonly #s: ScreeningServices;
-  /** The form's pager, set each time the form is built. */
-  pageController: Pick<PagerHandle, "animateTo"> | null = null;
-  #currentPage = 0;
+  /** The page in view and the moves asked of the form's pager. */
+  readonly paging = new WizardPaging(
+    () => SCREENING_PAGES,
+    (count) => `Page must be between 0 and ${count - 1}`,
+  );
   #screen!: Screen;
   editing = false;
   /** Rises at every new record, so the pages' fields start again from it. */
   generation = 0;
+  /** The names as typed, spaces and all; the record holds them trimmed. */
+  #typed: Partial<Record<TypedName, string>> = {};
+  /** Where the result page opens its agree and decline dialogs. */
+  readonly dialogs: Pick<AppRouter, "showDialog">;
 
   constructor(
     editing: boolean | null,
@@ -109,12 +113,14 @@ export class ScreeningVM extends ViewModel {
   ) {
     super();
     this.#s = services;
+    this.dialogs = services.router;
     this._init(editing ?? false, screen);
   }
 
-  _init(editing: boolean, screen: Screen | null): void {
+  private _init(editing: boolean, screen: Screen | null): void {
     this.editing = editing;
     this.#screen = screen === null ? this.#newScreen() : workingCopy(screen);
+    this.#typed = {};
     this.generation += 1;
   }
 
@@ -162,19 +168,36 @@ export class ScreeningVM extends ViewModel {
     return this.#screen.firstName;
   }
   set firstName(value: string | null) {
+    this.#typeName("firstName", value);
     this.#screen = this.#screen.copyWith({ firstName: value?.trim() ?? null });
   }
   get lastName(): string | null {
     return this.#screen.lastName;
   }
   set lastName(value: string | null) {
+    this.#typeName("lastName", value);
     this.#screen = this.#screen.copyWith({ lastName: value?.trim() ?? null });
   }
   get regionOfBirth(): string | null {
     return this.#screen.regionOfBirth;
   }
   set regionOfBirth(value: string | null) {
+    this.#typeName("regionOfBirth", value);
     this.#screen = this.#screen.copyWith({ regionOfBirth: value?.trim() ?? null });
+  }
+
+  #typeName(field: TypedName, value: string | null): void {
+    this.#typed = { ...this.#typed, [field]: value ?? "" };
+  }
+
+  /** What the name field shows: the text as typed, or the record's name before any typing. */
+  typedName(field: TypedName): string {
+    return this.#typed[field] ?? this.#screen[field] ?? "";
+  }
+
+  /** A name is required: one of spaces only counts as none. */
+  nameMissing(field: TypedName): boolean {
+    return (this.#screen[field] ?? "") === "";
   }
   get psnuId(): number | null {
     return this.#screen.psnu;
@@ -272,7 +295,7 @@ export class ScreeningVM extends ViewModel {
   }
 
   get isCurrentSectionValid(): boolean {
-    switch (this.#currentPage) {
+    switch (this.paging.page) {
       case 0:
         return this.isBasicsFormSectionValid;
       case 1:
@@ -282,34 +305,15 @@ export class ScreeningVM extends ViewModel {
     }
   }
 
-  /**
-   * Whether the question is asked: with no criteria always; otherwise every criterion is folded, in
-   * order and without a short cut, into an accumulator that starts at true. `Question.active` is
-   * not consulted.
-   */
-  _isActive(question: Question): boolean {
-    if (question.activeCriteria.length === 0) return true;
-    let result = true;
-    for (const criterion of question.activeCriteria) {
-      const asked = this.#s.questions.getQuestion(criterion.question);
-      const response = this.#screen.responses.get(asked);
-      let value = response !== undefined;
-      if (criterion.answer !== null) {
-        const answer = this.#s.questions.getAnswer(criterion.question, criterion.answer);
-        if (response === undefined) value = false;
-        else if (criterion.answerOperator === ComparisonOperator.EQUAL)
-          value = response.answer.id === answer.id;
-        else value = response.answer.id !== answer.id;
-      }
-      result = logical(result, criterion.chainOperator, value);
-    }
-    return result;
+  /** Whether the question is asked, given the answers so far. */
+  private _isActive(question: Question): boolean {
+    return isQuestionActive(question, this.#screen.responses, this.#s.questions);
   }
 
   /**
-   * Records the answer, then removes the answers of questions it made inactive, again until nothing
-   * changes (one removal can hide a question further down a chain), and only then scores, so the
-   * score and eligibility count exactly the answers the record keeps.
+   * Records the answer, then removes the answers of questions it made inactive (down a whole
+   * chain), and only then scores, so the score and eligibility count exactly the answers the record
+   * keeps.
    */
   setAnswer(question: Question, answer: Answer): void {
     const responses = this.#screen.responses;
@@ -317,21 +321,12 @@ export class ScreeningVM extends ViewModel {
       question,
       new Response({ id: this.#s.clock.now().microsecond, mark: answer.weight, question, answer }),
     );
-    let removed = true;
-    while (removed) {
-      removed = false;
-      for (const asked of [...responses.keys()]) {
-        if (!this._isActive(asked as Question)) {
-          responses.delete(asked);
-          removed = true;
-        }
-      }
-    }
+    for (const asked of answersToPrune(responses, this.#s.questions)) responses.delete(asked);
     this._checkEligibility();
     this.notifyListeners();
   }
 
-  _checkEligibility(): void {
+  private _checkEligibility(): void {
     const score = this.score;
     this.#screen = this.#screen.copyWith({ score, eligible: score >= 1, agreed: false });
   }
@@ -344,33 +339,30 @@ export class ScreeningVM extends ViewModel {
 
   // Pages.
   get currentPage(): number {
-    return this.#currentPage;
+    return this.paging.page;
   }
 
   set currentPage(page: number) {
-    if (page < 0 || page > SCREENING_PAGES - 1) throw new RangeError("Page must be between 0 and 2");
-    this.#currentPage = page;
+    this.paging.page = page;
     this.notifyListeners();
   }
 
   async nextPage(): Promise<void> {
-    if (this.#currentPage === SCREENING_PAGES - 1) return;
-    this.#currentPage += 1;
-    await this._goToPage(this.#currentPage);
+    const move = this.paging.forward();
+    if (move === null) return;
+    await move;
     this.notifyListeners();
   }
 
-  async prevPage(durationMs = PAGE_MOVE_MS): Promise<void> {
-    if (this.#currentPage === 0) return;
-    this.#currentPage -= 1;
-    await this._goToPage(this.#currentPage, durationMs);
+  async prevPage(move: PageMove = FORWARD_MOVE): Promise<void> {
+    const moving = this.paging.back(move);
+    if (moving === null) return;
+    await moving;
     this.notifyListeners();
   }
 
-  async _goToPage(page: number, durationMs = PAGE_MOVE_MS): Promise<void> {
-    // The forward arrow bounces; the system Back moves linearly.
-    const easing = durationMs === BACK_MOVE_MS ? LINEAR : BOUNCE_OUT;
-    await this.pageController?.animateTo(page, { durationMs, easing });
+  private async _goToPage(page: number, move: PageMove = FORWARD_MOVE): Promise<void> {
+    await this.paging.moveTo(page, move);
   }
 
   // The result page.
@@ -427,27 +419,54 @@ export class ScreeningVM extends ViewModel {
     return ward === null ? null : this.#s.snus.getWard(ward);
   }
 
-  /** Keeps the screening pending, then moves on; false when a save or submit was running already. */
+  /** A press of Save: the screening kept, then the green snackbar; a failure shows the red one. */
+  async pressSave(): Promise<void> {
+    const { labels, messages } = this.#s;
+    try {
+      if (await this.save()) showSuccess(messages, labels.screeningScreenResultsSectionSaveSuccessAlert);
+    } catch (error) {
+      showError(messages, resolveAPIError(error), labels.screeningScreenResultsSectionSaveFailedAlert);
+    }
+  }
+
+  /** A press of Submit: the screening sent, then the green snackbar; a failure shows the red one. */
+  async pressSubmit(): Promise<void> {
+    const { labels, messages } = this.#s;
+    try {
+      if (await this.submit()) showSuccess(messages, labels.screeningScreenResultsSectionSubmitSuccessAlert);
+    } catch (error) {
+      showError(messages, resolveAPIError(error), labels.screeningScreenResultsSectionSubmitFailedAlert);
+    }
+  }
+
+  /**
+   * Keeps the screening pending, then moves on; false when a save or submit was running already.
+   * The box gets a copy of its own: the wizard can stay open beneath the registration, and what the
+   * worker changes there without a Save must not reach the stored record.
+   */
   async save(): Promise<boolean> {
     if (this.busy) return false;
     await this.runBusy(async () => {
-      await this.#s.screens.save(this.#screen);
+      await this.#s.screens.save(workingCopy(this.#screen));
       await this._navigate();
     });
     return true;
   }
 
-  /** Uploads the screening, then moves on; false when a save or submit was running already. */
+  /**
+   * Uploads the screening, then moves on; false when a save or submit was running already. Once the
+   * server has it the wizard never holds it again, so no Back and second press can send it twice.
+   */
   async submit(): Promise<boolean> {
     if (this.busy) return false;
     await this.runBusy(async () => {
       await this.#s.screens.submit(this.#screen);
-      await this._navigate();
+      await this._navigate({ sent: true });
     });
     return true;
   }
 
-  async _navigate(): Promise<void> {
+  private async _navigate({ sent = false }: { readonly sent?: boolean } = {}): Promise<void> {
     const { router } = this.#s;
     if (this.editing) {
       router.popUntilFirstAndReplace(SyncScreenRoute());
@@ -459,11 +478,17 @@ export class ScreeningVM extends ViewModel {
       void router.popUntilFirstAndPush(
         RegistrationScreenRoute(new RegistrationScreenRouteArgs(CompletionRoute.Screen, false, registration)),
       );
+      // The wizard stays beneath the registration when it is the first route. A saved screening
+      // stays in it for correction (a second Save replaces it under its id); a sent one does not.
+      if (sent) await this.#startAfresh();
       return;
     }
     router.popUntilFirst();
+    await this.#startAfresh();
+  }
+
+  async #startAfresh(): Promise<void> {
     await this._goToPage(0);
-    this.#currentPage = 0;
     this._init(false, null);
     this.notifyListeners();
   }

@@ -1,5 +1,4 @@
 import Clear from "@mui/icons-material/Clear";
-import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import CircularProgress from "@mui/material/CircularProgress";
 import IconButton from "@mui/material/IconButton";
@@ -20,9 +19,9 @@ export function ServerSelectionScreen(): ReactNode {
   const vm = useOwnViewModel(() => new ServerVM());
   return (
     <FrontScreenLayout>
-      <Box sx={{ mx: "50px" }}>
+      <div className="front-screen-form">
         <QuorvaSeverForm vm={vm} />
-      </Box>
+      </div>
     </FrontScreenLayout>
   );
 }
@@ -40,9 +39,9 @@ export function QuorvaSeverForm({ vm }: { readonly vm: ServerVM }): ReactNode {
   }, [vm, locale]);
   if (vm.loadingServers) {
     return (
-      <Box sx={{ display: "flex", justifyContent: "center", py: 4 }}>
+      <div className="centred-row" style={{ padding: "32px 0" }}>
         <CircularProgress />
-      </Box>
+      </div>
     );
   }
   if (vm.error !== null) {
@@ -66,7 +65,7 @@ function QuorvaServerFormContents({ vm }: { readonly vm: ServerVM }): ReactNode 
   };
   const helperText = vm.startError ?? (selectedId === null ? REQUIRED : " ");
   return (
-    <Box component="form" noValidate onSubmit={(event) => event.preventDefault()}>
+    <form noValidate onSubmit={(event) => event.preventDefault()}>
       <TextField
         select
         fullWidth
@@ -95,7 +94,7 @@ function QuorvaServerFormContents({ vm }: { readonly vm: ServerVM }): ReactNode 
           </MenuItem>
         ))}
       </TextField>
-      <Box sx={{ display: "flex", justifyContent: "center", mt: 2 }}>
+      <div className="centred-row" style={{ marginTop: 16 }}>
         <Button
           type="button"
           color="secondary"
@@ -107,7 +106,7 @@ function QuorvaServerFormContents({ vm }: { readonly vm: ServerVM }): ReactNode 
         >
           {labels.severSelectionScreenFormTextButtonStartButtonLabel}
         </Button>
-      </Box>
-    </Box>
+      </div>
+    </form>
   );
 }

@@ -9,7 +9,8 @@ import Box from "@mui/material/Box";
 import Card from "@mui/material/Card";
 import Checkbox from "@mui/material/Checkbox";
 import Typography from "@mui/material/Typography";
-import { Fragment, type ReactNode } from "react";
+import { useVirtualizer } from "@tanstack/react-virtual";
+import { memo, type ReactNode, useCallback, useMemo, useRef, useSyncExternalStore } from "react";
 import { Encounter } from "../../../domain/encounter.js";
 import { GroupEncounter } from "../../../domain/group_encounter.js";
 import { Registration } from "../../../domain/registration.js";
@@ -17,6 +18,7 @@ import type { Screen } from "../../../domain/screen.js";
 import { EmptyListView } from "../../util/empty_list_view.js";
 import { useLabels } from "../../util/labels_context.js";
 import { SlidableAction } from "../../util/slidable_action.js";
+import { measureOrEstimate, observeRect } from "../../util/windowed_list.js";
 import {
   encounterTileTexts,
   groupEncounterTileTexts,
@@ -24,9 +26,29 @@ import {
   screeningTileTexts,
   type TileTexts,
 } from "./sync_tiles.js";
-import type { PendingGroup, PendingRecord, SyncVM } from "./sync_vm.js";
+import { type PendingGroup, type PendingRecord, SyncVM } from "./sync_vm.js";
 
-/** The pending records grouped by kind, the groups in the order of their keys; or the empty view. */
+/** A group header or a record, in the order the list shows them. */
+type Item =
+  | { readonly kind: "header"; readonly group: PendingGroup; readonly size: number }
+  | {
+      readonly kind: "row";
+      readonly group: PendingGroup;
+      readonly record: PendingRecord;
+      readonly position: number;
+      readonly size: number;
+    };
+
+/** A tile's height before it is measured; a screening's is taller. */
+const ROW_ESTIMATE = 96;
+const HEADER_ESTIMATE = 44;
+
+/**
+ * The pending records grouped by kind, the groups in the order of their keys; or the empty view.
+ * Only the tiles in view are drawn: each group's records form a list of their own under its header,
+ * every drawn tile telling its place in its group and the group's size. `data` is this render's one
+ * read of the boxes.
+ */
 export function PendingSyncList({
   vm,
   data,
@@ -35,9 +57,94 @@ export function PendingSyncList({
   readonly data: readonly PendingRecord[];
 }): ReactNode {
   const labels = useLabels();
+  const items = useMemo(() => groupedItems(vm, data), [vm, data]);
+  const scroller = useRef<HTMLDivElement | null>(null);
+  const virtualizer = useVirtualizer({
+    count: items.length,
+    getScrollElement: () => scroller.current,
+    estimateSize: (i) => (items[i]!.kind === "header" ? HEADER_ESTIMATE : ROW_ESTIMATE),
+    getItemKey: (i) => itemKey(items[i]!),
+    overscan: 6,
+    observeElementRect: observeRect,
+    measureElement: measureOrEstimate,
+  });
   if (data.length === 0) {
     return <EmptyListView message={labels.syncScreenPendingListEmptySavedInfoAlertMessage} />;
   }
+  // Drawn items in order; the rows that follow one another in a group share one list element.
+  const drawn = virtualizer.getVirtualItems();
+  const blocks: ReactNode[] = [];
+  let run: { group: PendingGroup; top: number; bottom: number; rows: ReactNode[] } | null = null;
+  const flush = () => {
+    if (run === null) return;
+    // The list element spans its drawn rows, which sit inside it at their offsets.
+    blocks.push(
+      <Box
+        component="ul"
+        role="list"
+        key={`list-${run.group}-${blocks.length}`}
+        aria-label={run.group}
+        style={{ top: run.top, height: run.bottom - run.top }}
+        sx={{ listStyle: "none", m: 0, p: 0, position: "absolute", left: 0, width: "100%" }}
+      >
+        {run.rows}
+      </Box>,
+    );
+    run = null;
+  };
+  for (const v of drawn) {
+    const item = items[v.index]!;
+    const place = (top: number) =>
+      ({
+        position: "absolute",
+        top: 0,
+        left: 0,
+        width: "100%",
+        transform: `translateY(${v.start - top}px)`,
+      }) as const;
+    if (item.kind === "header") {
+      flush();
+      blocks.push(
+        <Typography
+          key={v.key}
+          data-index={v.index}
+          ref={virtualizer.measureElement}
+          component="h2"
+          style={place(0)}
+          sx={{ textAlign: "center", fontSize: 18, fontWeight: 500, py: 1, m: 0 }}
+        >
+          {item.group}
+        </Typography>,
+      );
+      continue;
+    }
+    if (run === null || run.group !== item.group) {
+      flush();
+      run = { group: item.group, top: v.start, bottom: v.end, rows: [] };
+    }
+    run.bottom = v.end;
+    run.rows.push(
+      <li
+        key={v.key}
+        data-index={v.index}
+        ref={virtualizer.measureElement}
+        aria-posinset={item.position}
+        aria-setsize={item.size}
+        style={place(run.top)}
+      >
+        <PendingRow vm={vm} record={item.record} />
+      </li>,
+    );
+  }
+  flush();
+  return (
+    <Box ref={scroller} sx={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
+      <Box sx={{ position: "relative", height: virtualizer.getTotalSize() }}>{blocks}</Box>
+    </Box>
+  );
+}
+
+function groupedItems(vm: SyncVM, data: readonly PendingRecord[]): Item[] {
   const groups = new Map<PendingGroup, PendingRecord[]>();
   for (const record of data) {
     const key = vm.evaluateType(record);
@@ -46,28 +153,29 @@ export function PendingSyncList({
     else group.push(record);
   }
   // Sorted on the key alone; within a group the records keep the list's order.
-  const keys = [...groups.keys()].sort();
-  return (
-    <Box component="ul" sx={{ listStyle: "none", m: 0, p: 0 }}>
-      {keys.map((key) => (
-        <Fragment key={key}>
-          <Box component="li">
-            <Typography component="h2" sx={{ textAlign: "center", fontSize: 18, fontWeight: 500, my: 1 }}>
-              {key}
-            </Typography>
-          </Box>
-          {groups.get(key)!.map((record) => (
-            <Box component="li" key={`${key}-${String(record.id)}`}>
-              <PendingRow vm={vm} record={record} />
-            </Box>
-          ))}
-        </Fragment>
-      ))}
-    </Box>
-  );
+  const items: Item[] = [];
+  for (const group of [...groups.keys()].sort()) {
+    const records = groups.get(group)!;
+    items.push({ kind: "header", group, size: records.length });
+    records.forEach((record, i) => {
+      items.push({ kind: "row", group, record, position: i + 1, size: records.length });
+    });
+  }
+  return items;
 }
 
-function PendingRow({ vm, record }: { readonly vm: SyncVM; readonly record: PendingRecord }): ReactNode {
+function itemKey(item: Item): string {
+  return item.kind === "header" ? `header-${item.group}` : SyncVM.rowKey(item.record);
+}
+
+/** One record's row; drawn again only when its own tick changes or the list is read afresh. */
+const PendingRow = memo(function PendingRow({
+  vm,
+  record,
+}: {
+  readonly vm: SyncVM;
+  readonly record: PendingRecord;
+}): ReactNode {
   const labels = useLabels();
   let caption = "Edit";
   let edit: () => void = () => {};
@@ -95,6 +203,14 @@ function PendingRow({ vm, record }: { readonly vm: SyncVM; readonly record: Pend
       )}
     </SlidableAction>
   );
+});
+
+/** The row's tick, heard from its own record's changes only. */
+function useTicked(vm: SyncVM, record: PendingRecord): boolean {
+  return useSyncExternalStore(
+    useCallback((listener: () => void) => vm.subscribeRow(record, listener), [vm, record]),
+    () => vm.isTicked(record),
+  );
 }
 
 function TileCard({
@@ -108,6 +224,7 @@ function TileCard({
   readonly title: string;
   readonly children: ReactNode;
 }): ReactNode {
+  const ticked = useTicked(vm, record);
   return (
     <Card variant="outlined" sx={{ mx: 1, mb: "4px", p: 1.5, display: "flex", alignItems: "center", gap: 1 }}>
       <Box sx={{ flex: 1, minWidth: 0 }}>
@@ -115,7 +232,7 @@ function TileCard({
         {children}
       </Box>
       <Checkbox
-        checked={vm.isSelected(record)}
+        checked={ticked}
         onChange={(event) => vm.select(record, event.target.checked === true)}
         slotProps={{ input: { "aria-label": title } }}
       />

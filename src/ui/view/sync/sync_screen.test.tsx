@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen as view, within } from "@testing-library/react";
+import { act, cleanup, fireEvent, screen as view, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { keyLabels } from "../../../../test/support/key_labels.js";
+import { mountScreens } from "../../../../test/support/screen_harness.js";
 import {
   encounter,
   FakePending,
@@ -10,13 +10,10 @@ import {
   screen,
 } from "../../../../test/support/sync_fakes.js";
 import { ServiceException } from "../../../api/service_exception.js";
-import { AppRouter } from "../../../app/router/app_router.js";
+import type { AppRouter } from "../../../app/router/app_router.js";
 import { locator } from "../../../app/service_locator.js";
-import { LabelService } from "../../../service/label_service.js";
-import { StackView } from "../../nav/stack_view.js";
-import { LabelsContext } from "../../util/labels_context.js";
-import { Messages } from "../../util/messages.js";
-import { MessagesView } from "../../util/messages_view.js";
+import { showAlertDialog } from "../../util/alert_dialog.js";
+import type { Messages } from "../../util/messages.js";
 import { SyncScreen } from "./sync_screen.js";
 import { type PendingRecord, SyncVM } from "./sync_vm.js";
 
@@ -26,26 +23,17 @@ let pending: FakePending;
 
 function open(records: PendingRecord[]) {
   pending = new FakePending(records);
-  const services = pending.services(router);
+  const services = pending.services(router, { messages, alerts: (o) => showAlertDialog(router, o) });
   act(() =>
     router.replaceFirst("route", "SyncScreenRoute", () => <SyncScreen create={() => new SyncVM(services)} />),
   );
 }
 
 beforeEach(() => {
-  router = new AppRouter();
-  router.setPageBuilder(() => null);
-  messages = new Messages();
-  const labels = keyLabels();
-  locator.registerLazySingleton(AppRouter, () => router);
-  locator.registerLazySingleton(Messages, () => messages);
-  locator.registerLazySingleton(LabelService, () => labels);
-  render(
-    <LabelsContext.Provider value={{ labels, locale: "sw", version: 0 }}>
-      <StackView router={router} />
-      <MessagesView messages={messages} />
-    </LabelsContext.Provider>,
-  );
+  ({ router, messages } = mountScreens({
+    showMessages: true,
+    prepare: (created) => created.setPageBuilder(() => null),
+  }));
 });
 
 afterEach(() => {
@@ -145,5 +133,26 @@ describe("the sync screen", () => {
     expect(router.entries.length).toBe(before);
     fireEvent.click(button("sync-screen-screening-tile-edit-button-label"));
     expect(router.entries.at(-1)!.name).toBe("ScreeningScreenRoute");
+  });
+
+  it("tells each tile's place in its group; a tick reads no box, select-all and Submit reach every record", async () => {
+    const many = Array.from({ length: 40 }, (_, i) => screen(i + 1, { dateOfBirth: null, score: i }));
+    open([registration(1), ...many]);
+    const rows = view.getAllByRole("listitem");
+    expect(rows[0]!.getAttribute("aria-setsize")).toBe("1");
+    const screenings = within(view.getByRole("list", { name: "Screen" })).getAllByRole("listitem");
+    expect(screenings[0]!.getAttribute("aria-posinset")).toBe("1");
+    expect(screenings.every((r) => r.getAttribute("aria-setsize") === "40")).toBe(true);
+
+    const reads = pending.reads;
+    fireEvent.click(view.getByRole("checkbox", { name: "Neema Ali" }));
+    expect(pending.reads).toBe(reads);
+    expect(disabled(SUBMIT)).toBe(false);
+
+    fireEvent.click(button("select all"));
+    expect(button("select all").getAttribute("aria-pressed")).toBe("true");
+    await act(async () => fireEvent.click(button(SUBMIT)));
+    expect(pending.log).toHaveLength(41);
+    expect(view.getByText("41 entries sync-screen-view-submit-success-alert :")).toBeTruthy();
   });
 });

@@ -10,16 +10,11 @@ import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
 import { type ReactNode, useEffect } from "react";
 import { resolveAPIError } from "../../../api/resolve_api_error.js";
-import { AppRouter } from "../../../app/router/app_router.js";
-import { locator } from "../../../app/service_locator.js";
-import { useViewModel } from "../../base/use_view_model.js";
+import { useNotifications, useOwnViewModel } from "../../base/use_view_model.js";
 import { useVisibleAgain } from "../../nav/stack_view.js";
-import { showAlertDialog } from "../../util/alert_dialog.js";
 import { CentralCircularProgressIndicator } from "../../util/central_circular_progress_indicator.js";
 import { ErrorView } from "../../util/error_view.js";
 import { useLabels } from "../../util/labels_context.js";
-import { Messages } from "../../util/messages.js";
-import { showError, showSuccess } from "../../util/show_messages.js";
 import { AppDrawerButton } from "../nav/app_drawer.js";
 import { PendingSyncList } from "./pending_sync_list.js";
 import { type PendingRecord, SyncVM } from "./sync_vm.js";
@@ -37,7 +32,10 @@ function readData(vm: SyncVM): PendingRecord[] | null {
 /** Where records saved offline are sent, or deleted, and opened again for correction. */
 export function SyncScreen({ create = () => new SyncVM() }: { readonly create?: () => SyncVM }): ReactNode {
   const labels = useLabels();
-  const vm = useViewModel(create);
+  const vm = useOwnViewModel(create);
+  // Redrawn, and the boxes read once, when the list may have changed; a tick redraws only its row
+  // and what counts the ticks.
+  useNotifications(vm.listChanges);
   const data = readData(vm);
   const pending = data !== null && data.length > 0;
   return (
@@ -48,21 +46,28 @@ export function SyncScreen({ create = () => new SyncVM() }: { readonly create?: 
           <Typography component="h1" variant="h6" sx={{ flex: 1, minWidth: 0, ml: 1 }} noWrap>
             {labels.syncScreenSubmitButtonLabel}
           </Typography>
-          {!vm.busy && pending ? (
-            <IconButton
-              color="inherit"
-              edge="end"
-              aria-label="select all"
-              aria-pressed={vm.allSelected}
-              onClick={() => vm.selectAll(!vm.allSelected)}
-            >
-              {vm.allSelected ? <CheckBox /> : <CheckBoxOutlineBlank />}
-            </IconButton>
-          ) : null}
+          {!vm.busy && pending ? <SelectAllToggle vm={vm} pending={data.length} /> : null}
         </Toolbar>
       </AppBar>
       <SyncView vm={vm} data={data} />
     </Box>
+  );
+}
+
+/** Ticks everything, or clears every tick when all are ticked. */
+function SelectAllToggle({ vm, pending }: { readonly vm: SyncVM; readonly pending: number }): ReactNode {
+  useNotifications(vm.selectionChanges);
+  const all = vm.tickedCount === pending;
+  return (
+    <IconButton
+      color="inherit"
+      edge="end"
+      aria-label="select all"
+      aria-pressed={all}
+      onClick={() => vm.selectAll(!all)}
+    >
+      {all ? <CheckBox /> : <CheckBoxOutlineBlank />}
+    </IconButton>
   );
 }
 
@@ -86,73 +91,58 @@ function SyncViewContent({
   readonly vm: SyncVM;
   readonly data: readonly PendingRecord[];
 }): ReactNode {
-  const labels = useLabels();
   // The list is read from the boxes at every render: a notification when the screen comes into view,
   // first and after a page above it closes, shows what the wizards saved meanwhile.
   useEffect(() => vm.refresh(), [vm]);
   useVisibleAgain(() => vm.refresh());
 
-  const doSubmit = async () => {
-    const n = vm.totalSelected;
-    try {
-      if (!(await vm.submit())) return;
-      const entries = n < 2 ? "entry" : "entries";
-      showSuccess(locator.get(Messages), `${n} ${entries} ${labels.syncScreenViewSubmitSuccessAlert}`);
-    } catch (error) {
-      await showAlertDialog(locator.get(AppRouter), {
-        type: "error",
-        title: labels.encounterScreenSubmissionViewEncounterSubmitFailedAlert,
-        text: vm.submitErrorText(error),
-        confirmText: labels.okLabel,
-      });
-    }
-  };
-
-  const doDelete = async () => {
-    const n = String(vm.totalSelected);
-    const confirmed = await showAlertDialog(locator.get(AppRouter), {
-      type: "confirm",
-      title: labels.getConfirmation,
-      text: labels.syncScreenViewDeletePromptAlert(n),
-      confirmText: labels.syncScreenViewDeleteConfirm,
-      confirmColor: "error",
-      cancelText: labels.syncScreenViewDeleteDeny,
-    });
-    if (!confirmed) return;
-    try {
-      if (await vm.delete()) showSuccess(locator.get(Messages), labels.syncScreenViewDeleteSuccessAlert(n));
-    } catch (error) {
-      showError(locator.get(Messages), resolveAPIError(error), labels.syncScreenViewDeleteErrorAlert);
-    }
-  };
+  // The presses; what they send and what the worker is told is the view model's.
+  const doSubmit = () => vm.submitPressed();
+  const doDelete = () => vm.deletePressed();
 
   return (
     <>
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: "auto", display: "flex", flexDirection: "column" }}>
+      <Box sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
         {vm.busy ? <CentralCircularProgressIndicator /> : <PendingSyncList vm={vm} data={data} />}
       </Box>
-      {data.length > 0 ? (
-        <Box sx={{ display: "flex", justifyContent: "center", gap: 2, p: 1.5 }}>
-          <Button
-            variant="contained"
-            color="secondary"
-            startIcon={<Upload />}
-            disabled={vm.busy || vm.totalSelected === 0}
-            onClick={() => void doSubmit()}
-          >
-            {labels.syncScreenSubmitButtonLabel}
-          </Button>
-          <Button
-            variant="contained"
-            color="error"
-            startIcon={<Delete />}
-            disabled={vm.busy || vm.noneSelected}
-            onClick={() => void doDelete()}
-          >
-            {labels.syncScreenViewDeleteButtonLabel}
-          </Button>
-        </Box>
-      ) : null}
+      {data.length > 0 ? <SyncButtons vm={vm} doSubmit={doSubmit} doDelete={doDelete} /> : null}
     </>
+  );
+}
+
+/** Submit and Delete, enabled while something is ticked and no run is going on. */
+function SyncButtons({
+  vm,
+  doSubmit,
+  doDelete,
+}: {
+  readonly vm: SyncVM;
+  readonly doSubmit: () => Promise<void>;
+  readonly doDelete: () => Promise<void>;
+}): ReactNode {
+  useNotifications(vm.selectionChanges);
+  const labels = useLabels();
+  const none = vm.tickedCount === 0;
+  return (
+    <Box sx={{ display: "flex", justifyContent: "center", gap: 2, p: 1.5 }}>
+      <Button
+        variant="contained"
+        color="secondary"
+        startIcon={<Upload />}
+        disabled={vm.busy || none}
+        onClick={() => void doSubmit()}
+      >
+        {labels.syncScreenSubmitButtonLabel}
+      </Button>
+      <Button
+        variant="contained"
+        color="error"
+        startIcon={<Delete />}
+        disabled={vm.busy || none}
+        onClick={() => void doDelete()}
+      >
+        {labels.syncScreenViewDeleteButtonLabel}
+      </Button>
+    </Box>
   );
 }

@@ -102,15 +102,81 @@ describe("SyncVM lists and selections", () => {
     expect(vm.totalSelected).toBe(1);
   });
 
-  it("counts nothing pending as all selected, and a record gone from its box still counts", () => {
+  it("counts nothing pending as all selected, and a record gone from its box no longer counts", () => {
     const pending = mixed();
     const vm = new SyncVM(pending.services());
     vm.selectAll(true);
     pending.boxes.Screen.delete(20);
-    // The selection holds what was ticked; the sum no longer matches the list.
-    expect(vm.totalSelected).toBe(7);
-    expect(vm.allSelected).toBe(false);
+    // The selection holds only what is still pending.
+    expect(vm.totalSelected).toBe(6);
+    expect(vm.allSelected).toBe(true);
     expect(new SyncVM(new FakePending([]).services()).allSelected).toBe(true);
+  });
+});
+
+describe("SyncVM when another screen acts on a ticked record", () => {
+  // Another screen over the same boxes: a second sync screen that sends or deletes, or a wizard
+  // opened by Edit that saves a correction.
+  const elsewhere: [string, (p: FakePending, other: SyncVM) => Promise<void>][] = [
+    [
+      "a second sync screen sends it",
+      async (_, other) => {
+        other.selectScreen(other.screens.find((s) => s.id === 1001)!, true);
+        await other.submit();
+      },
+    ],
+    [
+      "a second sync screen deletes it",
+      async (_, other) => {
+        other.selectScreen(other.screens.find((s) => s.id === 1001)!, true);
+        await other.delete();
+      },
+    ],
+    [
+      "its wizard saves a correction",
+      async (p) => {
+        p.boxes.Screen.set(1001, screen(1001, { score: 3 }));
+      },
+    ],
+  ];
+
+  it.each(elsewhere)("%s: it is neither counted, toggled nor sent again", async (_, act) => {
+    const pending = new FakePending([screen(1001), registration(1)]);
+    const vm = new SyncVM(pending.services());
+    vm.selectAll(true);
+    await act(pending, new SyncVM(pending.services()));
+    const before = pending.log.length;
+
+    vm.refresh();
+    expect(vm.totalSelected).toBe(1);
+    expect(vm.data.map((r) => [label(r), vm.isSelected(r)])).toEqual(
+      pending.boxes.Screen.size > 0
+        ? [
+            ["Registrations 1", true],
+            ["Screen 1001", false],
+          ]
+        : [["Registrations 1", true]],
+    );
+    expect(vm.allSelected).toBe(pending.boxes.Screen.size === 0);
+    vm.selectAll(false);
+    expect(vm.noneSelected).toBe(true);
+    expect(vm.totalSelected).toBe(0);
+
+    vm.selectRegistration(vm.registrations[0]!, true);
+    await vm.submit();
+    expect(pending.log.slice(before)).toEqual(["submit Registrations 1"]);
+  });
+
+  it("a run passes over a ticked record sent meanwhile, with no refresh between", async () => {
+    const pending = new FakePending([screen(1001), screen(1002)]);
+    const vm = new SyncVM(pending.services());
+    vm.selectAll(true);
+    const other = new SyncVM(pending.services());
+    other.selectScreen(other.screens[0]!, true);
+    await other.submit();
+    await vm.submit();
+    expect(pending.log).toEqual(["submit Screen 1001", "submit Screen 1002"]);
+    expect(vm.noneSelected).toBe(true);
   });
 });
 
@@ -355,5 +421,79 @@ describe("sync tiles", () => {
     expect(encounterTileTexts(encounter("e", ["A"], new DateTime(at.millisecondsSinceEpoch, 7))).time).toBe(
       "2026-02-27 14:05:09.042007",
     );
+  });
+});
+
+describe("SyncVM presses and what the worker is told", () => {
+  it.each([
+    [
+      "one entry sent",
+      [screen(1)],
+      null,
+      ["snackbar success 1 entry sync-screen-view-submit-success-alert : "],
+    ],
+    [
+      "three entries sent",
+      [screen(1), registration(1), encounter("e-1")],
+      null,
+      ["snackbar success 3 entries sync-screen-view-submit-success-alert : "],
+    ],
+    [
+      "a refusal in the worker's words",
+      [screen(1)],
+      new ServiceException("There is no enrollment with UIC NE-AL-MBE-2-05-17 found"),
+      [
+        "alert error encounter-screen-submission-view-encounter-submit-failed-alert | no-enrollment-error NE-AL-MBE-2-05-17.",
+      ],
+    ],
+  ])("Submit: %s", async (_, records, failure, shown) => {
+    const pending = new FakePending(records);
+    if (failure !== null) pending.failing.set(label(records[0]!), failure);
+    const vm = new SyncVM(pending.services());
+    vm.selectAll(true);
+    await vm.submitPressed();
+    expect(pending.shown).toEqual(shown);
+  });
+
+  it.each([
+    [
+      "confirmed",
+      true,
+      null,
+      ["delete Screen 1", "delete Screen 2"],
+      "snackbar success sync-screen-view-delete-success-alert : ",
+    ],
+    ["cancelled", false, null, [], null],
+    [
+      "failing",
+      true,
+      "disk full",
+      [],
+      "snackbar failure sync-screen-view-delete-error-alert : Exception: disk full",
+    ],
+  ])("Delete %s", async (_, confirm, failure, log, outcome) => {
+    const pending = new FakePending([screen(1), screen(2)]);
+    pending.confirm = confirm;
+    const services = pending.services();
+    const vm = new SyncVM(
+      failure === null
+        ? services
+        : {
+            ...services,
+            screens: {
+              ...services.screens,
+              delete: async () => {
+                throw new ServiceException(failure);
+              },
+            },
+          },
+    );
+    vm.selectAll(true);
+    await vm.deletePressed();
+    expect(pending.shown).toEqual([
+      "alert confirm sync-screen-view-delete-confirm-title | sync-screen-view-delete-prompt-alert",
+      ...(outcome === null ? [] : [outcome]),
+    ]);
+    expect(pending.log).toEqual(log);
   });
 });

@@ -22,7 +22,11 @@ import { RegistrationService } from "../../../service/registration_service.js";
 import { ScreenService } from "../../../service/screen_service.js";
 import { SNUService } from "../../../service/snu_service.js";
 import { Clock } from "../../../util/clock.js";
+import { Notifier } from "../../base/notifier.js";
 import { ViewModel } from "../../base/view_model.js";
+import { type AlertOptions, showAlertDialog } from "../../util/alert_dialog.js";
+import { Messages } from "../../util/messages.js";
+import { showError, showSuccess } from "../../util/show_messages.js";
 import { type EncounterErrorLabels, mapEncounterError } from "../encounter/encounter_error_mapping.js";
 
 /** A record waiting in one of the four pending boxes. */
@@ -41,9 +45,27 @@ export interface SyncServices {
   readonly registrations: Pick<RegistrationService, "findAllRegistrations" | "submit" | "delete">;
   readonly screens: Pick<ScreenService, "findAllScreens" | "submit" | "delete">;
   readonly clock: Clock;
-  /** Read when a failure is shown, so the text is in the language of that moment. */
-  readonly labels: EncounterErrorLabels;
+  /** Read when an outcome is shown, so the text is in the language of that moment. */
+  readonly labels: SyncLabels;
+  /** Where the outcome of a press shows: the snackbars. */
+  readonly messages: Pick<Messages, "showSnackbar">;
+  /** An alert or confirmation over the screen: true when confirmed. */
+  readonly alerts: (options: AlertOptions) => Promise<boolean>;
 }
+
+export type SyncLabels = EncounterErrorLabels &
+  Pick<
+    LabelService,
+    | "syncScreenViewSubmitSuccessAlert"
+    | "encounterScreenSubmissionViewEncounterSubmitFailedAlert"
+    | "okLabel"
+    | "getConfirmation"
+    | "syncScreenViewDeletePromptAlert"
+    | "syncScreenViewDeleteConfirm"
+    | "syncScreenViewDeleteDeny"
+    | "syncScreenViewDeleteSuccessAlert"
+    | "syncScreenViewDeleteErrorAlert"
+  >;
 
 function locatorServices(): SyncServices {
   return {
@@ -54,12 +76,15 @@ function locatorServices(): SyncServices {
     screens: locator.get(ScreenService),
     clock: locator.get(Clock),
     labels: locator.get(LabelService),
+    messages: locator.get(Messages),
+    alerts: (options) => showAlertDialog(locator.get(AppRouter), options),
   };
 }
 
-/** One kind of pending record: its selection and how one record of it is sent or removed. */
+/** One kind of pending record: its box, its selection and how one record of it is sent or removed. */
 interface Kind<T> {
   readonly selected: ValueSet<T>;
+  readonly read: () => T[];
   readonly submit: (record: T) => Promise<void>;
   readonly delete: (record: T) => Promise<void>;
 }
@@ -70,7 +95,10 @@ interface Kind<T> {
  *
  * Pending records are never held: every read goes to the boxes again. The selections are sets by
  * value, so a record read afresh from its box is still ticked; they hold the records as they were
- * when ticked, and a run sends exactly those.
+ * when ticked, and a run sends exactly those. A selection only ever holds records still in their
+ * box: another screen (a second sync screen, a wizard opened by Edit) may send or change a ticked
+ * record, so every read of a box drops from its selection what the box no longer holds, and a run
+ * passes over a record that has left its box meanwhile. The counts and toggles follow from that.
  */
 export class SyncVM extends ViewModel {
   readonly #s: SyncServices;
@@ -78,6 +106,16 @@ export class SyncVM extends ViewModel {
   readonly #registrations: Kind<Registration>;
   readonly #screens: Kind<Screen>;
   readonly #groupEncounters: Kind<GroupEncounter>;
+  /** The listeners of each drawn row, by `rowKey`: a tick redraws its own row and no other. */
+  readonly #rows = new Map<string, Set<() => void>>();
+
+  /**
+   * Told when the list may have changed: the screen came into view again, a run started or ended.
+   * What reads the boxes listens here; a tick does not tell it.
+   */
+  readonly listChanges = new Notifier();
+  /** Told at every tick or untick: the counts, the select-all toggle and the buttons listen here. */
+  readonly selectionChanges = new Notifier();
 
   constructor(services: SyncServices = locatorServices()) {
     super();
@@ -85,21 +123,25 @@ export class SyncVM extends ViewModel {
     const { encounters, registrations, screens } = services;
     this.#encounters = {
       selected: new ValueSet(),
+      read: () => encounters.findAllEncounters(),
       submit: (r) => encounters.submit(r),
       delete: (r) => encounters.delete(r),
     };
     this.#groupEncounters = {
       selected: new ValueSet(),
+      read: () => encounters.findAllGroupEncounters(),
       submit: (r) => encounters.submitSavedGroup(r),
       delete: (r) => encounters.deleteGroup(r),
     };
     this.#registrations = {
       selected: new ValueSet(),
+      read: () => registrations.findAllRegistrations(),
       submit: (r) => registrations.submit(r),
       delete: (r) => registrations.delete(r),
     };
     this.#screens = {
       selected: new ValueSet(),
+      read: () => screens.findAllScreens(),
       submit: (r) => screens.submit(r),
       delete: (r) => screens.delete(r),
     };
@@ -110,19 +152,34 @@ export class SyncVM extends ViewModel {
   }
 
   get encounters(): Encounter[] {
-    return this.#s.encounters.findAllEncounters();
+    return this.#read(this.#encounters);
   }
 
   get registrations(): Registration[] {
-    return this.#s.registrations.findAllRegistrations();
+    return this.#read(this.#registrations);
   }
 
   get screens(): Screen[] {
-    return this.#s.screens.findAllScreens();
+    return this.#read(this.#screens);
   }
 
   get groupEncounters(): GroupEncounter[] {
-    return this.#s.encounters.findAllGroupEncounters();
+    return this.#read(this.#groupEncounters);
+  }
+
+  /** The kind's box, read afresh; its selection keeps only what the box still holds. */
+  #read<T>(kind: Kind<T>): T[] {
+    const records = kind.read();
+    prune(kind.selected, records);
+    return records;
+  }
+
+  /** Drops from every selection what has left its box. */
+  #pruneAll(): void {
+    this.#read(this.#encounters);
+    this.#read(this.#registrations);
+    this.#read(this.#screens);
+    this.#read(this.#groupEncounters);
   }
 
   /** Everything pending: encounters, registrations, screenings, group encounters, each in key order. */
@@ -135,6 +192,11 @@ export class SyncVM extends ViewModel {
   }
 
   get totalSelected(): number {
+    this.#pruneAll();
+    return this.#countSelected();
+  }
+
+  #countSelected(): number {
     return (
       this.#encounters.selected.size +
       this.#registrations.selected.size +
@@ -144,7 +206,8 @@ export class SyncVM extends ViewModel {
   }
 
   get allSelected(): boolean {
-    return this.totalSelected === this.data.length;
+    const pending = this.data.length;
+    return this.#countSelected() === pending;
   }
 
   get noneSelected(): boolean {
@@ -162,10 +225,62 @@ export class SyncVM extends ViewModel {
     return SyncVM.evaluateType(record);
   }
 
-  #select<T>(kind: Kind<T>, record: T, flag: boolean): void {
+  #select<T extends PendingRecord>(kind: Kind<T>, record: T, flag: boolean): void {
     if (flag) kind.selected.add(record);
     else kind.selected.delete(record);
-    this.notifyListeners();
+    if (this.disposed) return;
+    for (const listener of [...(this.#rows.get(SyncVM.rowKey(record)) ?? [])]) listener();
+    this.selectionChanges.notifyListeners();
+    super.notifyListeners();
+  }
+
+  /** The screen's notification: the list is read afresh, and with it the counts and the rows. */
+  override notifyListeners(): void {
+    super.notifyListeners();
+    if (this.disposed) return;
+    this.listChanges.notifyListeners();
+    this.selectionChanges.notifyListeners();
+    for (const listeners of [...this.#rows.values()]) for (const listener of [...listeners]) listener();
+  }
+
+  /** A record's place in the list: its kind and its key in its box. */
+  static rowKey(record: PendingRecord): string {
+    return `${SyncVM.evaluateType(record)}:${String(record.id)}`;
+  }
+
+  /** Listens to the ticks of one record's row. */
+  subscribeRow(record: PendingRecord, listener: () => void): () => void {
+    const key = SyncVM.rowKey(record);
+    let listeners = this.#rows.get(key);
+    if (listeners === undefined) {
+      listeners = new Set();
+      this.#rows.set(key, listeners);
+    }
+    listeners.add(listener);
+    return () => {
+      listeners.delete(listener);
+      if (listeners.size === 0) this.#rows.delete(key);
+    };
+  }
+
+  /**
+   * Whether the record is ticked, by its selection alone: for a row drawn from the list just read,
+   * which has already dropped from the selections what left the boxes.
+   */
+  isTicked(record: PendingRecord): boolean {
+    return this.#kindOf(record).selected.has(record);
+  }
+
+  /** The number of ticked records, by the selections alone (see `isTicked`). */
+  get tickedCount(): number {
+    return this.#countSelected();
+  }
+
+  #kindOf(record: PendingRecord): Kind<PendingRecord> {
+    if (record instanceof Encounter) return this.#encounters as Kind<PendingRecord>;
+    if (record instanceof GroupEncounter) return this.#groupEncounters as Kind<PendingRecord>;
+    if (record instanceof Registration) return this.#registrations as Kind<PendingRecord>;
+    return this.#screens as Kind<PendingRecord>;
   }
 
   selectEncounter(record: Encounter, flag: boolean): void {
@@ -185,19 +300,25 @@ export class SyncVM extends ViewModel {
   }
 
   isEncounterSelected(record: Encounter): boolean {
-    return this.#encounters.selected.has(record);
+    return this.#isSelected(this.#encounters, record);
   }
 
   isRegistrationSelected(record: Registration): boolean {
-    return this.#registrations.selected.has(record);
+    return this.#isSelected(this.#registrations, record);
   }
 
   isScreenSelected(record: Screen): boolean {
-    return this.#screens.selected.has(record);
+    return this.#isSelected(this.#screens, record);
   }
 
   isGroupEncounterSelected(record: GroupEncounter): boolean {
-    return this.#groupEncounters.selected.has(record);
+    return this.#isSelected(this.#groupEncounters, record);
+  }
+
+  #isSelected<T>(kind: Kind<T>, record: T): boolean {
+    if (!kind.selected.has(record)) return false;
+    this.#read(kind);
+    return kind.selected.has(record);
   }
 
   /** Whether the record's selection holds it, whatever its kind. */
@@ -258,10 +379,60 @@ export class SyncVM extends ViewModel {
   }
 
   async #run<T>(kind: Kind<T>, action: "submit" | "delete"): Promise<void> {
-    // Over a copy: the selection loses each record as it is done with.
+    // Over a copy: the selection loses each record as it is done with. A record another screen
+    // has sent or changed meanwhile is no longer pending and is passed over, never sent twice.
+    this.#read(kind);
     for (const record of [...kind.selected]) {
+      if (!isPending(kind.read(), record)) {
+        kind.selected.delete(record);
+        continue;
+      }
       await kind[action](record);
       kind.selected.delete(record);
+    }
+  }
+
+  /**
+   * The Submit button: sends the ticked records, then the green snackbar counting the entries sent,
+   * or the error dialog with the failure in the worker's words.
+   */
+  async submitPressed(): Promise<void> {
+    const n = this.totalSelected;
+    const labels = this.#s.labels;
+    try {
+      if (!(await this.submit())) return;
+      const entries = n < 2 ? "entry" : "entries";
+      showSuccess(this.#s.messages, `${n} ${entries} ${labels.syncScreenViewSubmitSuccessAlert}`);
+    } catch (error) {
+      await this.#s.alerts({
+        type: "error",
+        title: labels.encounterScreenSubmissionViewEncounterSubmitFailedAlert,
+        text: this.submitErrorText(error),
+        confirmText: labels.okLabel,
+      });
+    }
+  }
+
+  /**
+   * The Delete button: asks first, counting the ticked records; on confirmation removes them, then the
+   * green snackbar, or the red one with the failure. A cancel changes nothing.
+   */
+  async deletePressed(): Promise<void> {
+    const n = String(this.totalSelected);
+    const labels = this.#s.labels;
+    const confirmed = await this.#s.alerts({
+      type: "confirm",
+      title: labels.getConfirmation,
+      text: labels.syncScreenViewDeletePromptAlert(n),
+      confirmText: labels.syncScreenViewDeleteConfirm,
+      confirmColor: "error",
+      cancelText: labels.syncScreenViewDeleteDeny,
+    });
+    if (!confirmed) return;
+    try {
+      if (await this.delete()) showSuccess(this.#s.messages, labels.syncScreenViewDeleteSuccessAlert(n));
+    } catch (error) {
+      showError(this.#s.messages, resolveAPIError(error), labels.syncScreenViewDeleteErrorAlert);
     }
   }
 
@@ -305,7 +476,28 @@ export class SyncVM extends ViewModel {
 
   /** The list is read from the boxes at every render; a notification is all a refresh needs. */
   refresh(): void {
+    this.#pruneAll();
     this.notifyListeners();
+  }
+}
+
+/** Whether the box's records hold this one: the very object read from it, or one equal to it. */
+function isPending<T>(records: readonly T[], record: T): boolean {
+  for (const r of records) if (r === record) return true;
+  return new ValueSet(records).has(record);
+}
+
+/** Removes from the selection every record that the box's records no longer hold. */
+function prune<T>(selected: ValueSet<T>, records: readonly T[]): void {
+  if (selected.size === 0) return;
+  // The records ticked are usually the very objects the box gives; equality by value is the rule
+  // for the rest (a copy read afresh), and a changed record is another record.
+  const same = new Set(records);
+  let equal: ValueSet<T> | undefined;
+  for (const r of [...selected]) {
+    if (same.has(r)) continue;
+    equal ??= new ValueSet(records);
+    if (!equal.has(r)) selected.delete(r);
   }
 }
 

@@ -38,7 +38,7 @@ function FoundMember({ vm }: { readonly vm: GroupMemberVM }): ReactNode {
         <Person fontSize="large" />
         <Box sx={{ minWidth: 0 }}>
           <Typography variant="h6" sx={{ overflowWrap: "anywhere" }}>
-            {vm.memberCode}
+            {vm.foundCode}
           </Typography>
           <Typography sx={{ overflowWrap: "anywhere" }}>
             {`${labels.nameLabel.toUpperCase()}: ${vm.memberName}`}

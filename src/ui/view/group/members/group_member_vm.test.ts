@@ -322,6 +322,44 @@ describe("GroupMemberVM add or remove", () => {
     expect(groups.calls).toEqual([]);
   });
 
+  it.each([
+    ["adds", null, 77],
+    ["removes", new GroupDTO({ id: 77, name: "Wasichana Imara" }), null],
+  ])(
+    "%s the girl the search found; an edit of the field clears her and her buttons",
+    async (_c, inGroup, sent) => {
+      const { vm, registrations } = await found(inGroup);
+      // The worker retypes the code of another girl and presses the button still on screen.
+      vm.memberCode = "MB-7";
+      expect([vm.memberName, vm.foundCode, vm.isInGroup, vm.canChange]).toEqual(["", "", false, true]);
+      await vm.changeMembership();
+      expect(registrations.sent).toEqual([]);
+      // Before any edit, the button sends the code of the enrolment found, not the field's text.
+      const again = await found(inGroup);
+      again.registrations.found = enrolment("MB-9-A", inGroup);
+      await again.vm.search();
+      await again.vm.changeMembership();
+      expect(again.registrations.sent).toEqual([{ code: "MB-9-A", group: sent }]);
+    },
+  );
+
+  it("drops a search answer that arrives after the field was edited", async () => {
+    const { vm, registrations } = setUp();
+    const answer = deferred<Enrollment | null>();
+    registrations.getRegistration = (code) => {
+      registrations.looked.push(code);
+      return answer.promise;
+    };
+    vm.memberCode = "MB-9";
+    const search = vm.search();
+    vm.memberCode = "MB-7";
+    answer.resolve(enrolment("MB-9", null));
+    await search;
+    expect([vm.memberCode, vm.memberName, vm.foundCode, vm.busy]).toEqual(["MB-7", "", "", false]);
+    await vm.changeMembership();
+    expect(registrations.sent).toEqual([]);
+  });
+
   it("a failed refresh shows the fetch-error toast and keeps the group", async () => {
     const { vm, messages } = await found(null);
     await vm.changeMembership();

@@ -89,6 +89,10 @@ export class GroupMemberVM extends GroupFormVM {
   #targetGroupId = 0;
   #memberName = "";
   #memberCode = "";
+  /** The code of the enrolment the last search returned: what an add or remove sends. */
+  #foundCode = "";
+  /** Counts the edits of the code field, so that a search answer overtaken by an edit is dropped. */
+  #codeEdits = 0;
   #otherGroupName = "";
   #searchMessage = "";
   #isInGroup = false;
@@ -224,10 +228,31 @@ export class GroupMemberVM extends GroupFormVM {
     return this.#memberCode;
   }
 
-  /** The code field's text; it shows what is held here, so a cancel clears it too. */
+  /**
+   * The code field's text; it shows what is held here, so a cancel clears it too. An edit clears
+   * the result of the last search with its buttons: they would act on a girl other than the one
+   * the field now names.
+   */
   set memberCode(value: string) {
+    if (value === this.#memberCode) return;
     this.#memberCode = value;
+    this.#codeEdits += 1;
+    this.#clearResult();
     this.notifyListeners();
+  }
+
+  /** The code of the member the search found, shown on her card; empty while none is shown. */
+  get foundCode(): string {
+    return this.#foundCode;
+  }
+
+  #clearResult(): void {
+    this.#searchMessage = "";
+    this.#memberName = "";
+    this.#foundCode = "";
+    this.#otherGroupName = "";
+    this.#isInGroup = false;
+    this.#canChange = true;
   }
 
   get otherGroupName(): string {
@@ -253,22 +278,22 @@ export class GroupMemberVM extends GroupFormVM {
 
   /**
    * Looks the code up on the server. An empty code is refused without a request. Yields the
-   * enrolment found, null when there is none, undefined when nothing was started.
+   * enrolment found, null when there is none, undefined when nothing was started or when the field
+   * was edited before the answer came (that answer is dropped: it is about another code).
    */
   async enrollment(code: string): Promise<Enrollment | null | undefined> {
     if (code.trim() === "") return undefined;
     return this.runBusy(async () => {
-      this.#searchMessage = "";
-      this.#memberName = "";
-      this.#otherGroupName = "";
-      this.#isInGroup = false;
-      this.#canChange = true;
+      this.#clearResult();
+      const edits = this.#codeEdits;
       const found = await this.#deps.registrations.getRegistration(code);
+      if (edits !== this.#codeEdits) return undefined;
       if (found === null) {
         this.#searchMessage = `UIC ${code} does not exists`;
       } else {
         this.#memberName = `${found.firstName} ${found.lastName}`;
         this.#memberCode = found.code;
+        this.#foundCode = found.code;
         if (found.group !== null) {
           this.#isInGroup = true;
           if (found.group.id !== this.#group?.id) {
@@ -291,11 +316,14 @@ export class GroupMemberVM extends GroupFormVM {
     }
   }
 
-  /** Puts the found member into the group `group`, or takes her out of hers with null. */
+  /**
+   * Puts the found member into the group `group`, or takes her out of hers with null: the member
+   * of the last search's answer, whatever the field holds now.
+   */
   async updateGroup(group: number | null): Promise<boolean> {
-    const result = await this.runBusy(() =>
-      this.#deps.registrations.updateGroup({ code: this.#memberCode, group }),
-    );
+    const code = this.#foundCode;
+    if (code === "") return false;
+    const result = await this.runBusy(() => this.#deps.registrations.updateGroup({ code, group }));
     return result === true;
   }
 
@@ -305,9 +333,9 @@ export class GroupMemberVM extends GroupFormVM {
    * the found member and shows the error snackbar.
    */
   async changeMembership(): Promise<void> {
-    if (!this.#canChange || this.#memberName === "") return;
+    if (!this.#canChange || this.#foundCode === "") return;
     const removing = this.#isInGroup;
-    const code = this.#memberCode;
+    const code = this.#foundCode;
     const name = this.#memberName;
     let done: boolean;
     try {
@@ -360,11 +388,9 @@ export class GroupMemberVM extends GroupFormVM {
   }
 
   cancel(): void {
-    this.#memberName = "";
+    this.#clearResult();
     this.#memberCode = "";
-    this.#otherGroupName = "";
-    this.#isInGroup = false;
-    this.#canChange = true;
+    this.#codeEdits += 1;
     this.notifyListeners();
   }
 

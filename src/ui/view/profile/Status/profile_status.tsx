@@ -38,7 +38,12 @@ export function ProfileStatus({ uic }: { readonly uic: string }): ReactNode {
       <List sx={{ flex: 1, overflowY: "auto" }}>
         {STATUS_ROWS.map((row) => (
           <Fragment key={row.key}>
-            <ListItemButton onClick={() => void navigateToStatusPage(vm, uic, row.key, row.label(labels))}>
+            <ListItemButton
+              // One press opens one page: a second tap before the reasons arrive starts nothing.
+              onClick={() =>
+                void vm.runPress(() => navigateToStatusPage(vm, uic, row.key, row.label(labels)))
+              }
+            >
               <ListItemText primary={row.label(labels)} />
               <ArrowForwardIos fontSize="small" sx={{ color: "#000" }} />
             </ListItemButton>

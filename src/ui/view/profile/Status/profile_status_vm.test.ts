@@ -355,6 +355,23 @@ describe("ProfileStatusVM transfer form", () => {
     expect([vm.groupdataOnly, vm.transfer.creator_to]).toEqual([[], null]);
   });
 
+  it("a peer changed after a group was chosen drops that group from the transfer, not only from its field", async () => {
+    const { vm, calls } = bench();
+    vm.groupdata = groups;
+    vm.choosePeer(8);
+    vm.chooseGroup(UIC, 100);
+    vm.choosePeer(9);
+    expect([vm.transfer.group_to, vm.groupdataOnly.map((g) => g.id)]).toEqual([null, [102]]);
+    await vm.submitTransfer();
+    vm.chooseGroup(UIC, 102);
+    vm.choosePeer(null);
+    await vm.submitTransfer();
+    expect(calls.filter((c) => c.startsWith("transfer"))).toEqual([
+      `transfer {"transfer_date":"2024-03-20T09:15:00.000","code":"${UIC}","creator_from":7,"creator_to":9,"ward_to":12,"group_to":null}`,
+      `transfer {"transfer_date":"2024-03-20T09:15:00.000","code":"${UIC}","creator_from":7,"creator_to":null,"ward_to":12,"group_to":null}`,
+    ]);
+  });
+
   it("sends nulls before a group is chosen, and the worker, the first group's ward and the group after", async () => {
     const { vm, calls } = bench();
     vm.groupdata = groups;

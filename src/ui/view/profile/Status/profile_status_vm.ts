@@ -202,6 +202,18 @@ export class ProfileStatusVM extends ViewModel {
     this.notifyListeners();
   }
 
+  /**
+   * A peer chosen (or cleared) in step 2: her groups are offered, and a group chosen under the last
+   * peer is dropped from the transfer as well as from its field, so no request pairs one peer with
+   * another peer's group.
+   */
+  choosePeer(id: number | null): void {
+    this.#selectedCreator = id;
+    this.#transfer = this.#transfer.copyWith({ creator_to: id, group_to: null });
+    this.#groupdataOnly = this.#groupsOf(id);
+    this.notifyListeners();
+  }
+
   #groupsOf(creator: number | null): GroupWithWard[] {
     if (creator === null) return [];
     return this.#groupdata.filter((g) => g.creator?.id === creator);

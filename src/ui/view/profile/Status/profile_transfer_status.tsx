@@ -14,13 +14,15 @@ import { StatusPageFrame } from "./status_page_frame.js";
 export function ProfileTransferStatus({ uic }: { readonly uic: string }): ReactNode {
   const labels = useLabels();
   const vm = useViewModel(() => new ProfileStatusVM());
-  const next = async () => {
-    const groups = await vm.getGroup();
-    if (groups === null || vm.disposed) return;
-    await locator
-      .get(AppRouter)
-      .pushPage("ProfileTransferSubmission", () => <ProfileTransferSubmission uic={uic} groups={groups} />);
-  };
+  // One press opens one page: a second tap before the groups arrive starts nothing.
+  const next = () =>
+    vm.runPress(async () => {
+      const groups = await vm.getGroup();
+      if (groups === null || vm.disposed) return;
+      await locator
+        .get(AppRouter)
+        .pushPage("ProfileTransferSubmission", () => <ProfileTransferSubmission uic={uic} groups={groups} />);
+    });
   return (
     <StatusPageFrame
       title={labels.transferLabel}

@@ -1,5 +1,5 @@
 import Button from "@mui/material/Button";
-import { type ReactNode, useEffect, useState } from "react";
+import { type ReactNode, useEffect } from "react";
 import type { GroupWithWard } from "../../../../domain/group_with_ward.js";
 import { useViewModel } from "../../../base/use_view_model.js";
 import { useLabels } from "../../../util/labels_context.js";
@@ -18,7 +18,7 @@ export function ProfileTransferSubmission(props: {
     vm.groupdata = props.groups;
     vm.resetSelectedGroup();
   }, [vm, props.groups]);
-  const [group, setGroup] = useState<number | null>(null);
+  const group = vm.transfer.group_to;
   const groupChoices = vm.groupdataOnly.flatMap((g) =>
     g.id === null ? [] : [{ id: g.id, name: g.name ?? "" }],
   );
@@ -30,11 +30,7 @@ export function ProfileTransferSubmission(props: {
         hint="Chagua Peer"
         choices={vm.peers}
         value={vm.selectedCreator}
-        onChange={(id) => {
-          setGroup(null);
-          vm.setSelectedCreator(id);
-          vm.creatorTo = id;
-        }}
+        onChange={(id) => vm.choosePeer(id)}
       />
       <ChoiceField
         name="Group"
@@ -42,10 +38,7 @@ export function ProfileTransferSubmission(props: {
         hint={labels.registrationSectionGroupTextFieldLabel}
         choices={groupChoices}
         value={group}
-        onChange={(id) => {
-          setGroup(id);
-          vm.chooseGroup(props.uic, id);
-        }}
+        onChange={(id) => vm.chooseGroup(props.uic, id)}
         error={group === null ? REQUIRED_FIELD : null}
       />
       <Button

@@ -1,0 +1,117 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import type { ReactNode } from "react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { keyLabels } from "../../../../../test/support/key_labels.js";
+import { AppRouter } from "../../../../app/router/app_router.js";
+import { locator } from "../../../../app/service_locator.js";
+import { GroupWithWard } from "../../../../domain/group_with_ward.js";
+import { OptOutReason } from "../../../../domain/opt_out_reason.js";
+import { PSNU } from "../../../../domain/psnu.js";
+import { SNU } from "../../../../domain/snu.js";
+import { User } from "../../../../domain/user.js";
+import { Ward } from "../../../../domain/ward.js";
+import { GroupService } from "../../../../service/group_service.js";
+import { LabelService } from "../../../../service/label_service.js";
+import { ProfileService } from "../../../../service/profile_service.js";
+import { SNUService } from "../../../../service/snu_service.js";
+import { DateTime } from "../../../../tolm/util/date_time.js";
+import { Clock, FixedClock } from "../../../../util/clock.js";
+import { StackView } from "../../../nav/stack_view.js";
+import { LabelsContext } from "../../../util/labels_context.js";
+import { Messages } from "../../../util/messages.js";
+import { ProfileStatus } from "./profile_status.js";
+import { ProfileTransferStatus } from "./profile_transfer_status.js";
+
+const UIC = "PW-AB-01";
+const ward = new Ward({
+  id: 12,
+  name: "Mailmoja",
+  code: "W12",
+  psnu: new PSNU({ id: 4, name: "Kibaha", code: "P4", snu: new SNU({ id: 1, name: "Pwani", code: "S1" }) }),
+});
+
+/** A fetch that answers only when the test says so, counting its calls. */
+function held<T>() {
+  let answer: (value: T) => void = () => {};
+  const calls: unknown[] = [];
+  const fetch = vi.fn((...args: unknown[]) => {
+    calls.push(args);
+    return new Promise<T>((resolve) => (answer = resolve));
+  });
+  return { fetch, calls, answer: (value: T) => answer(value) };
+}
+
+function start(page: () => ReactNode, profile: Partial<ProfileService>): AppRouter {
+  locator.reset();
+  const labels = keyLabels();
+  const router = new AppRouter();
+  const fakes: Array<[unknown, unknown]> = [
+    [ProfileService, profile],
+    [GroupService, {}],
+    [SNUService, { findAllWards: () => [ward], findAllPSNUWards: () => [ward] }],
+    [LabelService, labels],
+    [Messages, new Messages()],
+    [AppRouter, router],
+    [Clock, new FixedClock(DateTime.local(2024, 3, 20).millisecondsSinceEpoch)],
+  ];
+  for (const [key, value] of fakes) locator.registerLazySingleton(key as never, () => value as never);
+  router.replaceFirst("page", "ProfileDetails", () => null);
+  void router.pushPage("Page", page);
+  render(
+    <LabelsContext.Provider value={{ labels, locale: "sw", version: 1 }}>
+      <StackView router={router} />
+    </LabelsContext.Provider>,
+  );
+  return router;
+}
+
+const names = (router: AppRouter) => router.entries.map((e) => e.name);
+
+beforeEach(() => vi.spyOn(console, "error").mockImplementation(() => {}));
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
+
+describe("the status pages: one press opens one page", () => {
+  it("two taps on opt-out before its reasons arrive fetch once and open one form", async () => {
+    const reasons = held<OptOutReason[]>();
+    const router = start(() => <ProfileStatus uic={UIC} />, {
+      getOptOutReason: reasons.fetch as never,
+    });
+    const row = screen.getByRole("button", { name: "add-opt-out-label" });
+    fireEvent.click(row);
+    fireEvent.click(row);
+    await act(async () => reasons.answer([new OptOutReason({ id: 1, name: "Moved away" })]));
+    expect(reasons.calls).toHaveLength(1);
+    expect(names(router)).toEqual(["ProfileDetails", "Page", "ProfileOptOutStatus"]);
+    // Once the form has closed, the row opens it again.
+    await act(async () => void router.pop());
+    fireEvent.click(row);
+    await act(async () => reasons.answer([]));
+    expect(reasons.calls).toHaveLength(2);
+    expect(names(router)).toEqual(["ProfileDetails", "Page", "ProfileOptOutStatus"]);
+  });
+
+  it("two taps on the transfer's forward arrow before the groups arrive fetch once and open one step 2", async () => {
+    const groups = held<GroupWithWard[]>();
+    const router = start(() => <ProfileTransferStatus uic={UIC} />, {
+      getGroupAndCreator: groups.fetch as never,
+    });
+    const wardField = screen.getByRole("combobox", {
+      name: "screening-screen-basic-section-ward-text-field-label",
+    });
+    fireEvent.mouseDown(wardField);
+    fireEvent.click(await screen.findByRole("option", { name: "Mailmoja" }));
+    const next = await screen.findByRole("button", { name: "Next" });
+    fireEvent.click(next);
+    fireEvent.click(next);
+    const peer = new User({ id: 8, loginId: "u8", name: "Neema" });
+    await act(async () =>
+      groups.answer([new GroupWithWard({ id: 100, name: "Tumaini", ward, creator: peer })]),
+    );
+    expect(groups.calls).toEqual([[12]]);
+    expect(names(router)).toEqual(["ProfileDetails", "Page", "ProfileTransferSubmission"]);
+  });
+});

@@ -1,0 +1,23 @@
+/**
+ * Global setup of the browser test files: builds the app (with the test pages) once for the whole
+ * run and hands its directory to every file, which starts its own servers and host in front of it.
+ * The build starts here and runs alongside the first tests; each browser file waits for it in
+ * `buildTestApp`. The files never write into the build, so sharing it cannot couple them.
+ */
+import { resolve } from "node:path";
+import type { TestProject } from "vitest/node";
+import { PROJECT_ROOT } from "../../src/host/build_app.js";
+import { buildTestAppInto } from "./app_stack.js";
+import { recordBuild, removeBuild, SHARED_BUILD } from "./shared_build.js";
+
+export default async function setup(project: TestProject): Promise<() => Promise<void>> {
+  // One directory per run: two runs in the same checkout must not overwrite each other's build.
+  const outDir = resolve(PROJECT_ROOT, ".tmp", `browser-app-run-${process.pid}`);
+  await removeBuild(outDir);
+  const building = recordBuild(outDir, () => buildTestAppInto(outDir));
+  project.provide(SHARED_BUILD, outDir);
+  return async () => {
+    await building;
+    await removeBuild(outDir);
+  };
+}
