@@ -1,14 +1,15 @@
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it } from "vitest";
 import { closedPort } from "../demo/closed_port.js";
 import { FakeServer } from "../demo/fake_server.js";
 import { makeSelfSignedCertificate } from "../demo/self_signed.js";
 import { AppError } from "../domain/app_error.js";
 import { NodeHttpTransport } from "../platform/http_transport_node.js";
+import { TolmError } from "../tolm/tolm_error.js";
 import { ApiClient } from "./api_client.js";
 import { raw } from "./api_request.js";
 import { ApiResponse } from "./api_response.js";
 import { DefaultHeadersInterceptor } from "./default_headers_interceptor.js";
-import { resolveAPIError } from "./resolve_api_error.js";
+import { resolveAPIError, setStorageFullText } from "./resolve_api_error.js";
 import { ServiceException } from "./service_exception.js";
 
 function clientFor(baseUrl: string): ApiClient {
@@ -76,5 +77,44 @@ describe("resolveAPIError", () => {
     } finally {
       await server.close();
     }
+  });
+});
+
+describe("resolveAPIError on a full storage", () => {
+  const code = (name: string, errorCode: string) =>
+    Object.assign(new Error(`${errorCode}: no space left, write`), { name, code: errorCode });
+  const quota = new DOMException(
+    "Failed to execute 'write' on 'FileSystemSyncAccessHandle': it would exceed the storage quota.",
+    "QuotaExceededError",
+  );
+  const wrapped = Object.assign(new TolmError("Could not write"), { cause: code("Error", "ENOSPC") });
+
+  afterEach(() => setStorageFullText(null));
+
+  it.each([
+    ["Node's or the in-memory file system's ENOSPC", code("Error", "ENOSPC"), "full"],
+    [
+      "the browser's quota error as the store worker passes it on",
+      code("QuotaExceededError", "ENOSPC"),
+      "full",
+    ],
+    ["the browser's quota error itself", quota, "full"],
+    ["a store error caused by a full storage", wrapped, "full"],
+    ["another file error", code("Error", "EIO"), "EIO"],
+    [
+      "an error that only names the quota in its text",
+      new Error("QuotaExceededError: ..."),
+      "QuotaExceededError",
+    ],
+    ["a thrown text", "ENOSPC", "ENOSPC"],
+  ])("shows %s by the storage-full text only when it is one", (_case, error, shown) => {
+    setStorageFullText(() => "full");
+    const text = resolveAPIError(error);
+    if (shown === "full") expect(text).toBe("full");
+    else expect(text).toContain(shown);
+  });
+
+  it("keeps the error's own text while no storage-full text is set", () => {
+    expect(resolveAPIError(quota)).toBe(String(quota));
   });
 });

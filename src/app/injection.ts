@@ -1,5 +1,6 @@
 import { GatewayClient } from "../api/clients.js";
 import { QuorvaServerAPI } from "../api/quorva_server_api.js";
+import { setStorageFullText } from "../api/resolve_api_error.js";
 import type { Connectivity } from "../platform/connectivity.js";
 import type { FileSystem } from "../platform/file_system.js";
 import type { LabelFileLoader } from "../platform/label_file_loader.js";
@@ -137,6 +138,8 @@ export async function initInjection(platform: AppPlatform, target: ServiceLocato
           : { passwordHashIterations: platform.passwordHashIterations }),
       }),
   );
+  // A full storage is told in the worker's language wherever an error is shown.
+  setStorageFullText(() => get(LabelService).storageFullMessageLabel);
 }
 
 /** Creates the storage service, points the store at the documents directory and opens every box. */

@@ -26,3 +26,13 @@ export class AppError extends Error {
 export function isServerRefusal(status: number | null): boolean {
   return status !== null && status >= 400 && status <= 499 && status !== 401 && status !== 403;
 }
+
+/**
+ * A failure that is the server's refusal of the request itself (`isServerRefusal` of the status it
+ * carries: an `AppError` of an answer, or a service's failure that names the answer's status). A
+ * failure without a status (no connection, the store) is never one.
+ */
+export function isRefusal(error: unknown): boolean {
+  const status = (error as { status?: unknown } | null)?.status;
+  return typeof status === "number" && isServerRefusal(status);
+}

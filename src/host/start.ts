@@ -1,11 +1,11 @@
 /**
- * `npm start`: builds the app, starts the demo servers unless real base URLs are configured, starts
+ * `npm start`: builds the app unless the last build is of the same sources, starts the demo servers unless real base URLs are configured, starts
  * the app host and prints its address.
  */
 import { startFakeServers } from "../demo/fake_servers.js";
 import { startAppHost } from "./app_host.js";
 import { AlreadyRunningError, claimApp } from "./app_lock.js";
-import { APP_DIR, buildApp } from "./build_app.js";
+import { APP_DIR, buildAppIfChanged } from "./build_app.js";
 import { type AppBaseUrls, HostConfigError, readHostConfig } from "./host_config.js";
 import { PortInUseError } from "./listen.js";
 
@@ -13,8 +13,10 @@ async function main(): Promise<void> {
   const config = readHostConfig();
   // Before the build: a second start must not rebuild the files the running app serves.
   claimApp(config.stateDir);
-  console.log("Building the app ...");
-  await buildApp();
+  const { built } = await buildAppIfChanged(APP_DIR, {
+    beforeBuild: () => console.log("Building the app ..."),
+  });
+  if (!built) console.log("Nothing the app is built from has changed since its last build: reusing it.");
 
   const closers: (() => Promise<void>)[] = [];
   let baseUrls: AppBaseUrls;

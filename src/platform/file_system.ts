@@ -87,3 +87,19 @@ export function checkFileName(name: string): void {
     throw new Error(`Not a plain file name: ${JSON.stringify(name)}`);
   }
 }
+
+/**
+ * Whether the error, or an error it was caused by, says that the storage is full. Every file system
+ * here reports that with the code "ENOSPC": Node's own, the in-memory one, and the browser's, whose
+ * store worker passes on the "QuotaExceededError" of a sync access handle by its name. That name
+ * also counts where a browser's error arrives unchanged; the browser's English text never counts.
+ */
+export function isStorageFull(error: unknown): boolean {
+  let e = error;
+  for (let depth = 0; depth < 8 && typeof e === "object" && e !== null; depth++) {
+    const { code, name } = e as { code?: unknown; name?: unknown };
+    if (code === "ENOSPC" || name === "QuotaExceededError") return true;
+    e = (e as { cause?: unknown }).cause;
+  }
+  return false;
+}

@@ -281,6 +281,7 @@ export const LABEL_KEYS = [
   "screening-menu-label-report",
   "secondary-service-label",
   "socket-message-label",
+  "storage-full-message-label",
   "user-report",
 ] as const;
 

@@ -917,6 +917,9 @@ export class LabelService {
   get socketMessageLabel(): string {
     return this.label("socket-message-label");
   }
+  get storageFullMessageLabel(): string {
+    return this.label("storage-full-message-label");
+  }
   get userReport(): string {
     return this.label("user-report");
   }

@@ -13,6 +13,8 @@ type Probe = {
   fill(name: string, count: number, seed: number): Promise<void>;
   expected(count: number, seed: number): unknown[];
   put(name: string, key: number | string, value: unknown): Promise<void>;
+  putFailure(name: string, key: number | string, size: number): Promise<Record<string, unknown> | null>;
+  storageUsage(): Promise<number>;
   remove(name: string, key: number | string): Promise<void>;
   read(name: string): unknown[];
   compact(name: string): Promise<void>;
@@ -230,5 +232,33 @@ describe("the box store on the origin-private file system, in Chromium", () => {
     await reloadProbe(page);
     await page.evaluate(() => probe.open("documents/compact", ["GROUP"]));
     expect(await page.evaluate(() => probe.read("GROUP"))).toEqual(live);
+  });
+
+  it("reports a write beyond the origin's quota as a full storage, by the error's name, and keeps the box", async () => {
+    await reloadProbe(page);
+    await page.evaluate(async () => {
+      await probe.open("documents/quota", ["SCREENS"]);
+      await probe.put("SCREENS", 1, "kabla ya kujaa");
+    });
+    const origin = new URL(stack.probeUrl).origin;
+    const cdp = await session.context.newCDPSession(page);
+    const usage = await page.evaluate(() => probe.storageUsage());
+    await cdp.send("Storage.overrideQuotaForOrigin", { origin, quotaSize: usage + 256 * 1024 });
+    try {
+      expect(await page.evaluate(() => probe.putFailure("SCREENS", 2, 4_000_000))).toEqual({
+        name: "QuotaExceededError",
+        code: "ENOSPC",
+        storageFull: true,
+        text: "<storage full>",
+      });
+      expect(await page.evaluate(() => probe.read("SCREENS"))).toEqual([[1, "kabla ya kujaa"]]);
+    } finally {
+      await cdp.send("Storage.overrideQuotaForOrigin", { origin });
+    }
+    expect(await page.evaluate(() => probe.putFailure("SCREENS", 2, 1_000))).toBeNull();
+    await reloadProbe(page);
+    await page.evaluate(() => probe.open("documents/quota", ["SCREENS"]));
+    const keys = (await page.evaluate(() => probe.read("SCREENS"))) as [unknown, unknown][];
+    expect(keys.map(([key]) => key)).toEqual([1, 2]);
   });
 });

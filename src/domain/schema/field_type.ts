@@ -90,6 +90,16 @@ export function storedAsIs(type: FieldType<unknown>): boolean {
   return !(inner instanceof ListType);
 }
 
+/**
+ * Whether `check` depends on the field's value alone, never on what a container holds: then a
+ * frozen record, whose fields were checked when it was made, passes it for good.
+ */
+export function settledOnceMade(type: FieldType<unknown>): boolean {
+  let inner = type;
+  while (inner instanceof Optional) inner = inner.inner;
+  return !(inner instanceof ListType || inner instanceof MapType);
+}
+
 function mismatch(expected: string, value: unknown): TypeError {
   return fieldTypeError(`expected ${expected}, got ${kindName(value)}`);
 }

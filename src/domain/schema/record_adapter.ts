@@ -3,7 +3,7 @@ import type { BinaryWriter } from "../../tolm/binary/binary_writer.js";
 import { TypeAdapter } from "../../tolm/registry/type_adapter.js";
 import { atPath } from "../core/errors.js";
 import { make, type RecordSchema } from "./define_record.js";
-import { type FieldType, storedAsIs } from "./field_type.js";
+import { type FieldType, settledOnceMade, storedAsIs } from "./field_type.js";
 
 /** A record class as `recordAdapter` needs it. */
 export interface StoredKind<R> {
@@ -36,6 +36,8 @@ export class RecordAdapter<R> extends TypeAdapter<R> {
   readonly #types: readonly FieldType<unknown>[];
   /** Per field, whether the store takes the value as it is (every type but lists). */
   readonly #asIs: readonly boolean[];
+  /** Per field, whether a frozen record passes its check for good (no list or map). */
+  readonly #settled: readonly boolean[];
   /** The field type under each stored index; unused indexes have none. */
   readonly #typeByIndex: readonly (FieldType<unknown> | undefined)[];
 
@@ -48,6 +50,7 @@ export class RecordAdapter<R> extends TypeAdapter<R> {
     this.#indexes = fields.map((f) => f.index);
     this.#types = fields.map((f) => f.type);
     this.#asIs = fields.map((f) => storedAsIs(f.type));
+    this.#settled = fields.map((f) => settledOnceMade(f.type));
     const typeByIndex: (FieldType<unknown> | undefined)[] = [];
     for (const f of fields) typeByIndex[f.index] = f.type;
     this.#typeByIndex = typeByIndex;
@@ -56,15 +59,19 @@ export class RecordAdapter<R> extends TypeAdapter<R> {
   /**
    * Checks every field as `read` will, containers down to their elements (the forms change lists and
    * maps in place after the record was made): a record that would not load again fails here, and
-   * its write appends nothing.
+   * its write appends nothing. The fields of a frozen record that hold no container were checked
+   * when it was made and cannot have changed since: only its lists and maps are checked again.
    */
   write(writer: BinaryWriter, value: R): void {
     const names = this.#names;
     const indexes = this.#indexes;
     const types = this.#types;
     const asIs = this.#asIs;
+    const settled = this.#settled;
     const self = value as Record<string, unknown>;
+    const frozen = Object.isFrozen(value);
     for (let i = 0; i < names.length; i++) {
+      if (frozen && settled[i]) continue;
       try {
         (types[i] as FieldType<unknown>).check(self[names[i] as string]);
       } catch (e) {

@@ -48,6 +48,14 @@ export interface PagerProps {
 
 const SETTLE_MS = 200;
 
+/**
+ * While swipes are on, the browser keeps vertical panning (and zoom) and leaves sideways moves to the
+ * pager. Each page is a scroll area of its own, and a touch takes the touch-action of the scroll area
+ * it starts in, so the pages carry it too: on the viewport alone, a sideways swipe would be taken as
+ * a scroll of the page and its pointer cancelled.
+ */
+const SWIPE_TOUCH_ACTION = "pan-y pinch-zoom";
+
 /** A fling (see `FLING_VELOCITY`) turns the page even when the drag was short. */
 interface Drag extends HorizontalDrag {
   dx: number;
@@ -175,7 +183,12 @@ export function Pager({ pages, swipeEnabled, onPageChanged, initialPage = 0, ref
       onPointerUp={(event) => endDrag(event, false)}
       onPointerCancel={(event) => endDrag(event, true)}
       // "clip", not "hidden": a control scrolled into view (focus during a move) must not shift the pages.
-      sx={{ overflow: "clip", flex: 1, minHeight: 0, touchAction: swipeEnabled ? "pan-y" : "auto" }}
+      sx={{
+        overflow: "clip",
+        flex: 1,
+        minHeight: 0,
+        touchAction: swipeEnabled ? SWIPE_TOUCH_ACTION : "auto",
+      }}
     >
       <Box
         data-testid="pager-track"
@@ -193,7 +206,13 @@ export function Pager({ pages, swipeEnabled, onPageChanged, initialPage = 0, ref
             key={index}
             aria-hidden={index === page ? undefined : true}
             inert={index !== page}
-            sx={{ flex: "0 0 100%", width: "100%", height: "100%", overflowY: "auto" }}
+            sx={{
+              flex: "0 0 100%",
+              width: "100%",
+              height: "100%",
+              overflowY: "auto",
+              touchAction: swipeEnabled ? SWIPE_TOUCH_ACTION : "auto",
+            }}
           >
             {content}
           </Box>

@@ -2,9 +2,11 @@
  * A page for the browser tests and the benchmark: the browser platform's parts and the store on
  * them, driven from the test through `window.probe`.
  */
+import { resolveAPIError, setStorageFullText } from "../../../src/api/resolve_api_error.js";
 import { BrowserConnectivity } from "../../../src/platform/browser/connectivity_browser.js";
 import { BrowserFileSystem } from "../../../src/platform/browser/file_system_browser.js";
 import { BrowserHttpTransport } from "../../../src/platform/browser/http_transport_browser.js";
+import { isStorageFull } from "../../../src/platform/file_system.js";
 import { TransportError } from "../../../src/platform/http_transport.js";
 import type { Key } from "../../../src/tolm/binary/frame.js";
 import type { Box } from "../../../src/tolm/box/box.js";
@@ -128,6 +130,27 @@ const probe = {
 
   async put(name: string, key: Key, value: unknown) {
     await boxes.get(name)!.put(key, value);
+  },
+
+  /**
+   * Puts a text of `size` characters and tells how a failure reached the page: its name and code,
+   * whether it counts as a full storage, and the text a worker would see.
+   */
+  async putFailure(name: string, key: Key, size: number) {
+    setStorageFullText(() => "<storage full>");
+    try {
+      await boxes.get(name)!.put(key, "x".repeat(size));
+      return null;
+    } catch (error) {
+      const e = error as { name?: unknown; code?: unknown };
+      return { name: e.name, code: e.code, storageFull: isStorageFull(error), text: resolveAPIError(error) };
+    } finally {
+      setStorageFullText(null);
+    }
+  },
+
+  async storageUsage() {
+    return (await navigator.storage.estimate()).usage ?? 0;
   },
 
   async remove(name: string, key: Key) {

@@ -113,6 +113,7 @@ export class EncounterVM extends ViewModel {
       labels: deps.labels ?? locator.get(LabelService),
       clock: deps.clock ?? locator.get(Clock),
       newId: deps.newId ?? (() => uuidv4()),
+      outcome: deps.outcome,
     };
     let mask = "";
     try {

@@ -6,7 +6,7 @@ import type { Ward } from "../../../domain/ward.js";
 import { byCodeUnits, distinct } from "../../../service/distinct.js";
 import type { InterventionService } from "../../../service/intervention_service.js";
 import type { DateTime } from "../../../tolm/util/date_time.js";
-import { type AreaSource, psnusOf, wardsOf } from "../../base/council_wards.js";
+import { type AreaSource, CouncilWardChoice } from "../../base/council_wards.js";
 import { ViewModel } from "../../base/view_model.js";
 
 /** What the group form reads and writes: the register tab's `GroupVM` or the edit tab's `GroupMemberVM`. */
@@ -70,12 +70,23 @@ export abstract class GroupFormVM extends ViewModel implements GroupFormModel {
     this.#selectedLevelIds = [...ids];
   }
 
+  /** The council and ward of the group. */
+  get #area(): CouncilWardChoice {
+    return new CouncilWardChoice(
+      this.areaSource,
+      () => this.formAttributes,
+      ({ psnu, ward }) => {
+        this.formAttributes = this.formAttributes.copyWith({ psnu, ward });
+      },
+    );
+  }
+
   get psnus(): PSNU[] {
-    return psnusOf(this.areaSource);
+    return this.#area.psnus;
   }
 
   get wards(): Ward[] {
-    return wardsOf(this.areaSource, this.formAttributes.psnu);
+    return this.#area.wards;
   }
 
   get levels(): Level[] {
@@ -106,8 +117,9 @@ export abstract class GroupFormVM extends ViewModel implements GroupFormModel {
     return this.formAttributes.psnu;
   }
 
+  /** A new council clears the ward chosen under the last one. */
   set psnu(value: number | null) {
-    this.formAttributes = this.formAttributes.copyWith({ psnu: value });
+    this.#area.choosePsnu(value);
     this.notifyListeners();
   }
 
@@ -116,7 +128,7 @@ export abstract class GroupFormVM extends ViewModel implements GroupFormModel {
   }
 
   set ward(value: number | null) {
-    this.formAttributes = this.formAttributes.copyWith({ ward: value });
+    this.#area.chooseWard(value);
   }
 
   set level(ids: readonly number[]) {

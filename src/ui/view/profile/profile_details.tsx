@@ -35,11 +35,12 @@ import { useNotifications, useViewModel } from "../../base/use_view_model.js";
 import { useEntry } from "../../nav/stack_view.js";
 import { PINK } from "../../theme.js";
 import { CentralCircularProgressIndicator } from "../../util/central_circular_progress_indicator.js";
+import { CouncilWardFields } from "../../util/council_ward_fields.js";
 import { DateField } from "../../util/date_field.js";
 import { useLabels } from "../../util/labels_context.js";
 import { NumberCircle } from "../../util/number_circle.js";
 import { PageAppBar } from "../../util/page_app_bar.js";
-import { CouncilWardFields, REQUIRED_FIELD } from "./profile_fields.js";
+import { profileCouncilWardTexts, REQUIRED_FIELD } from "./profile_fields.js";
 import { type DateCorrection, ProfileVM } from "./profile_vm.js";
 import { openProfileStatus } from "./Status/profile_status.js";
 
@@ -336,13 +337,11 @@ function WardDialog({ vm, uic }: { readonly vm: ProfileVM; readonly uic: string 
       </DialogTitle>
       <DialogContent>
         <CouncilWardFields
-          psnus={vm.psnus}
-          psnuId={vm.psnuId}
+          values={vm}
+          texts={profileCouncilWardTexts(labels)}
           onPsnu={(id) => {
             vm.psnuId = id;
           }}
-          wards={vm.wards}
-          wardId={wardId}
           onWard={(id) => {
             vm.wardId = id;
           }}

@@ -12,7 +12,7 @@ import { ScreenService } from "../../../service/screen_service.js";
 import { SNUService } from "../../../service/snu_service.js";
 import { DateTime } from "../../../tolm/util/date_time.js";
 import { Clock } from "../../../util/clock.js";
-import { psnusOf, wardsOf } from "../../base/council_wards.js";
+import { CouncilWardChoice } from "../../base/council_wards.js";
 import { ViewModel } from "../../base/view_model.js";
 import { Messages } from "../../util/messages.js";
 
@@ -84,14 +84,15 @@ export class ProfileVM extends ViewModel {
   canChangeStatus = true;
   /** Whether the first summary fetch has ended; before it the details show their spinner. */
   summaryFetched = false;
-  #psnuId: number | null = null;
-  #wardId: number | null = null;
+  /** The ward dialog's council and ward. */
+  readonly #area: CouncilWardChoice;
   /** A delete or a ward change has been started and has closed the details page. */
   #closed = false;
 
   constructor(deps: ProfileVMDeps = defaultDeps()) {
     super();
     this.#deps = deps;
+    this.#area = CouncilWardChoice.held(deps.snu);
   }
 
   async fetchEnrollments(): Promise<void> {
@@ -207,30 +208,29 @@ export class ProfileVM extends ViewModel {
 
   /** The councils of the stored wards, each once, by name. */
   get psnus(): PSNU[] {
-    return psnusOf(this.#deps.snu);
+    return this.#area.psnus;
   }
 
   get wards(): Ward[] {
-    return wardsOf(this.#deps.snu, this.#psnuId);
+    return this.#area.wards;
   }
 
   get psnuId(): number | null {
-    return this.#psnuId;
+    return this.#area.psnuId;
   }
 
   /** A new council clears the ward chosen under the last one. */
   set psnuId(id: number | null) {
-    this.#psnuId = id;
-    this.#wardId = null;
+    this.#area.choosePsnu(id);
     this.notifyListeners();
   }
 
   get wardId(): number | null {
-    return this.#wardId;
+    return this.#area.wardId;
   }
 
   set wardId(id: number | null) {
-    this.#wardId = id;
+    this.#area.chooseWard(id);
     this.notifyListeners();
   }
 

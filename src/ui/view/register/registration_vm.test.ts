@@ -7,7 +7,7 @@ import {
   wardIlomba,
 } from "../../../../test/support/capture_fakes.js";
 import { CompletionRoute } from "../../../app/router/completion_route.js";
-import { AppError } from "../../../domain/app_error.js";
+import { AppError, isRefusal } from "../../../domain/app_error.js";
 import { CSO } from "../../../domain/cso.js";
 import { Enrollment } from "../../../domain/enrollment.js";
 import { Group } from "../../../domain/group.js";
@@ -17,7 +17,7 @@ import { ScreenSummaryDTO } from "../../../domain/screen_summary_dto.js";
 import { TransportError } from "../../../platform/http_transport.js";
 import { FixedClock } from "../../../util/clock.js";
 import { BACK_MOVE } from "../../base/wizard_paging.js";
-import { isRefusal, type RegistrationServices, RegistrationVM } from "./registration_vm.js";
+import { type RegistrationServices, RegistrationVM } from "./registration_vm.js";
 
 const NOW = Date.UTC(2026, 2, 2, 6, 30);
 

@@ -3,7 +3,7 @@ import { AppRouter } from "../../../app/router/app_router.js";
 import { CompletionRoute } from "../../../app/router/completion_route.js";
 import { HomeScreenRoute, ScreeningScreenRoute, SyncScreenRoute } from "../../../app/router/routes.js";
 import { locator } from "../../../app/service_locator.js";
-import { AppError, isServerRefusal } from "../../../domain/app_error.js";
+import { isRefusal } from "../../../domain/app_error.js";
 import type { Group } from "../../../domain/group.js";
 import type { PredefinedData } from "../../../domain/predefined_data.js";
 import type { PSNU } from "../../../domain/psnu.js";
@@ -23,7 +23,7 @@ import { earliestBirthDate, latestBirthDate } from "../../../util/birth_date_bou
 import { Clock } from "../../../util/clock.js";
 import { isDateInRange } from "../../../util/date_utils.js";
 import { Debouncer } from "../../../util/debounce.js";
-import { psnusOf, wardsOf } from "../../base/council_wards.js";
+import { CouncilWardChoice } from "../../base/council_wards.js";
 import { ViewModel } from "../../base/view_model.js";
 import { FORWARD_MOVE, type PageMove, WizardPaging } from "../../base/wizard_paging.js";
 import { showAlertDialog } from "../../util/alert_dialog.js";
@@ -104,17 +104,11 @@ export type SubmitOutcome =
 /** The existing-enrolment lookup as page 2 shows it. */
 export type LookupState = "idle" | "running" | "failed";
 
-/**
- * A refusal by the server (a 4xx other than 401 and 403): the only failure of a submit that means
- * "already registered". Anything else (no connection, a server error) is an ordinary failure.
- */
-export function isRefusal(error: unknown): boolean {
-  return error instanceof AppError && isServerRefusal(error.status);
-}
-
 /** The registration wizard: one enrolment over four pages. */
 export class RegistrationVM extends ViewModel {
   readonly #s: RegistrationServices;
+  /** The council and ward of the record. */
+  readonly #area: CouncilWardChoice;
   readonly completionRoute: CompletionRoute;
   readonly checkExisting: boolean;
   #registration!: Registration;
@@ -149,6 +143,11 @@ export class RegistrationVM extends ViewModel {
   ) {
     super();
     this.#s = services;
+    this.#area = new CouncilWardChoice(
+      services.snus,
+      () => ({ psnu: this.#registration.psnu, ward: this.#registration.ward }),
+      ({ psnu, ward }) => this.#change({ psnu, ward }),
+    );
     this.completionRoute = completionRoute;
     this.checkExisting = checkExisting;
     this.#registration = registration ?? this._initRegistration();
@@ -244,10 +243,10 @@ export class RegistrationVM extends ViewModel {
     this.#change({ phoneNumber: value }, false);
   }
   set psnuId(value: number | null) {
-    this.#change({ psnu: value, ward: null });
+    this.#area.choosePsnu(value);
   }
   set wardId(value: number | null) {
-    this.#change({ ward: value });
+    this.#area.chooseWard(value);
   }
   set street(value: string | null) {
     this.#change({ street: value }, false);
@@ -286,11 +285,11 @@ export class RegistrationVM extends ViewModel {
   }
 
   get psnus(): PSNU[] {
-    return psnusOf(this.#s.snus);
+    return this.#area.psnus;
   }
 
   get wards(): Ward[] {
-    return wardsOf(this.#s.snus, this.#registration.psnu);
+    return this.#area.wards;
   }
 
   get referralFacilityCouncils(): PredefinedData[] {
@@ -540,6 +539,7 @@ export class RegistrationVM extends ViewModel {
     try {
       done = await this.submit();
     } catch (error) {
+      // A refusal is the only failure of a submit that means "already registered".
       if (isRefusal(error)) return { kind: "alreadyRegistered", registration: sent };
       showError(
         messages,

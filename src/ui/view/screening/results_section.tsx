@@ -21,12 +21,12 @@ import { formatDate } from "../../../util/format_date.js";
 import { useNotifications } from "../../base/use_view_model.js";
 import { useEntry } from "../../nav/stack_view.js";
 import { RED_ACCENT, SUCCESS_GREEN } from "../../theme.js";
+import { IdSelect } from "../../util/council_ward_fields.js";
 import { ErrorText } from "../../util/error_text.js";
 import { ErrorView } from "../../util/error_view.js";
 import { Item } from "../../util/item.js";
 import { useLabels } from "../../util/labels_context.js";
 import { NumberCircle } from "../../util/number_circle.js";
-import { IdSelect } from "./basics_section.js";
 import type { ScreeningVM } from "./screening_vm.js";
 
 type Action = (vm: ScreeningVM) => Promise<void>;

@@ -32,7 +32,7 @@ import { Clock } from "../../../util/clock.js";
 import { isDateInRange } from "../../../util/date_utils.js";
 import { formatDate } from "../../../util/format_date.js";
 import { createUIC } from "../../../util/uic_utils.js";
-import { psnusOf, wardsOf } from "../../base/council_wards.js";
+import { CouncilWardChoice } from "../../base/council_wards.js";
 import { ViewModel } from "../../base/view_model.js";
 import { FORWARD_MOVE, type PageMove, WizardPaging } from "../../base/wizard_paging.js";
 import { Messages } from "../../util/messages.js";
@@ -92,6 +92,8 @@ export type TypedName = "firstName" | "lastName" | "regionOfBirth";
 export class ScreeningVM extends ViewModel {
   readonly dateFormat = "dd-MM-yyyy";
   readonly #s: ScreeningServices;
+  /** The council and ward of the record. */
+  readonly #area: CouncilWardChoice;
   /** The page in view and the moves asked of the form's pager. */
   readonly paging = new WizardPaging(
     () => SCREENING_PAGES,
@@ -114,6 +116,13 @@ export class ScreeningVM extends ViewModel {
     super();
     this.#s = services;
     this.dialogs = services.router;
+    this.#area = new CouncilWardChoice(
+      services.snus,
+      () => ({ psnu: this.#screen.psnu, ward: this.#screen.ward }),
+      ({ psnu, ward }) => {
+        this.#screen = this.#screen.copyWith({ psnu, ward });
+      },
+    );
     this._init(editing ?? false, screen);
   }
 
@@ -203,14 +212,14 @@ export class ScreeningVM extends ViewModel {
     return this.#screen.psnu;
   }
   set psnuId(value: number | null) {
-    this.#screen = this.#screen.copyWith({ psnu: value, ward: null });
+    this.#area.choosePsnu(value);
     this.notifyListeners();
   }
   get wardId(): number | null {
     return this.#screen.ward;
   }
   set wardId(value: number | null) {
-    this.#screen = this.#screen.copyWith({ ward: value });
+    this.#area.chooseWard(value);
     this.notifyListeners();
   }
   get street(): string | null {
@@ -250,11 +259,11 @@ export class ScreeningVM extends ViewModel {
 
   // Lists of page 0.
   get psnus(): PSNU[] {
-    return psnusOf(this.#s.snus);
+    return this.#area.psnus;
   }
 
   get wards(): Ward[] {
-    return wardsOf(this.#s.snus, this.psnuId);
+    return this.#area.wards;
   }
 
   get minimumDateOfBirth(): DateTime | null {

@@ -1,6 +1,6 @@
 import { AppRouter } from "../../../../app/router/app_router.js";
 import { locator } from "../../../../app/service_locator.js";
-import { isServerRefusal } from "../../../../domain/app_error.js";
+import { isRefusal } from "../../../../domain/app_error.js";
 import type { GroupWithWard } from "../../../../domain/group_with_ward.js";
 import { OptOut } from "../../../../domain/opt_out.js";
 import { OptOutReason } from "../../../../domain/opt_out_reason.js";
@@ -14,7 +14,7 @@ import { ProfileService } from "../../../../service/profile_service.js";
 import { SNUService } from "../../../../service/snu_service.js";
 import type { DateTime } from "../../../../tolm/util/date_time.js";
 import { Clock } from "../../../../util/clock.js";
-import { psnusOf, wardsOf } from "../../../base/council_wards.js";
+import { CouncilWardChoice } from "../../../base/council_wards.js";
 import { ViewModel } from "../../../base/view_model.js";
 import { Messages } from "../../../util/messages.js";
 import { failureKind } from "../profile_vm.js";
@@ -34,15 +34,6 @@ export const STATUS_BANNERS = {
 } as const;
 
 const PLACEHOLDER_REASON = new OptOutReason({ id: -1, name: "" });
-
-/**
- * A refusal by the server of the change itself (it is recorded already, or its data do not fit).
- * Any other failure is not the beneficiary's, and is never shown as "already recorded".
- */
-export function isRefusal(error: unknown): boolean {
-  const status = (error as { status?: unknown } | null)?.status;
-  return typeof status === "number" && isServerRefusal(status);
-}
 
 export interface ProfileStatusVMDeps {
   readonly profile: Pick<
@@ -87,10 +78,10 @@ export type StatusOutcome = "sent" | "refused" | "failed" | "busy";
  */
 export class ProfileStatusVM extends ViewModel {
   readonly #deps: ProfileStatusVMDeps;
-  #psnuId: number | null = null;
+  /** The transfer's council and the ward chosen under it (`selectedWard`). */
+  readonly #area: CouncilWardChoice;
   #transfer: Transfer;
   #optOut: OptOut;
-  #selectedWard: number | null = null;
   #selectedCreator: number | null = null;
   #groupdata: readonly GroupWithWard[] = [];
   #groupdataOnly: readonly GroupWithWard[] = [];
@@ -100,6 +91,7 @@ export class ProfileStatusVM extends ViewModel {
   constructor(deps: ProfileStatusVMDeps = defaultDeps()) {
     super();
     this.#deps = deps;
+    this.#area = CouncilWardChoice.held(deps.snu);
     const now = deps.clock.now();
     this.#transfer = new Transfer({ transfer_date: now });
     this.#optOut = new OptOut({ leave_date: now });
@@ -120,21 +112,20 @@ export class ProfileStatusVM extends ViewModel {
   // ----- council and ward of a transfer
 
   get psnus(): PSNU[] {
-    return psnusOf(this.#deps.snu);
+    return this.#area.psnus;
   }
 
   get wards(): Ward[] {
-    return wardsOf(this.#deps.snu, this.#psnuId);
+    return this.#area.wards;
   }
 
   get psnuId(): number | null {
-    return this.#psnuId;
+    return this.#area.psnuId;
   }
 
   /** A new council drops the ward chosen under the last one. */
   set psnuId(id: number | null) {
-    this.#psnuId = id;
-    this.#selectedWard = null;
+    this.#area.choosePsnu(id);
     this.notifyListeners();
   }
 
@@ -145,11 +136,11 @@ export class ProfileStatusVM extends ViewModel {
 
   /** The chosen ward of the transfer; its field starts empty. */
   get selectedWard(): number | null {
-    return this.#selectedWard;
+    return this.#area.wardId;
   }
 
   setSelectedWard(id: number | null): void {
-    this.#selectedWard = id;
+    this.#area.chooseWard(id);
     this.notifyListeners();
   }
 
@@ -314,7 +305,7 @@ export class ProfileStatusVM extends ViewModel {
 
   /** The groups of the chosen ward; null without a ward or (with the toast) when they cannot be fetched. */
   async getGroup(): Promise<GroupWithWard[] | null> {
-    const ward = this.#selectedWard;
+    const ward = this.#area.wardId;
     if (ward === null) return null;
     try {
       const groups = (await this.#deps.profile.getGroupAndCreator(ward)) ?? [];

@@ -1,0 +1,90 @@
+/**
+ * `npm test`: the type check, the lint and every test, the checks side by
+ * side with the tests (each check takes one core; the tests take the rest). The tests' output
+ * streams as they run; each check's output follows once the tests are done. Ends with one line: the
+ * wall time of the whole and the number of app builds made (one, for all the browser files), then
+ * exits non-zero if anything failed.
+ */
+import { spawn } from "node:child_process";
+import { mkdtemp, readFile, rm } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join, resolve } from "node:path";
+import { BUILD_LOG_VARIABLE } from "../src/host/build_app.js";
+
+const ROOT = resolve(import.meta.dirname, "..");
+const BIN = join(ROOT, "node_modules/.bin");
+
+interface Step {
+  readonly name: string;
+  readonly command: string;
+  readonly args: readonly string[];
+  /** Streams its output as it comes; the others are printed whole once everything has ended. */
+  readonly live?: boolean;
+}
+
+const STEPS: readonly Step[] = [
+  // The type check is incremental (see package.json): a run after a small change checks again only what it touches.
+  { name: "type check", command: "npm", args: ["run", "--silent", "typecheck"] },
+  { name: "lint", command: "npm", args: ["run", "--silent", "lint"] },
+  { name: "tests", command: join(BIN, "vitest"), args: ["run", ...process.argv.slice(2)], live: true },
+];
+
+interface Outcome {
+  readonly step: Step;
+  readonly ok: boolean;
+  readonly seconds: number;
+  readonly output: string;
+}
+
+function run(step: Step, env: NodeJS.ProcessEnv): Promise<Outcome> {
+  const started = performance.now();
+  return new Promise((done) => {
+    const child = spawn(step.command, step.args, {
+      cwd: ROOT,
+      env,
+      stdio: step.live === true ? "inherit" : ["ignore", "pipe", "pipe"],
+    });
+    const chunks: Buffer[] = [];
+    child.stdout?.on("data", (chunk: Buffer) => chunks.push(chunk));
+    child.stderr?.on("data", (chunk: Buffer) => chunks.push(chunk));
+    const finish = (ok: boolean, extra = "") =>
+      done({
+        step,
+        ok,
+        seconds: (performance.now() - started) / 1000,
+        output: Buffer.concat(chunks).toString("utf8") + extra,
+      });
+    child.on("error", (error) => finish(false, `\n${error.message}\n`));
+    child.on("close", (code) => finish(code === 0));
+  });
+}
+
+async function main(): Promise<void> {
+  const started = performance.now();
+  const scratch = await mkdtemp(join(tmpdir(), "tavro-test-"));
+  const buildLog = join(scratch, "builds");
+  const env = { ...process.env, TZ: "Africa/Dar_es_Salaam", [BUILD_LOG_VARIABLE]: buildLog };
+  try {
+    const outcomes = await Promise.all(STEPS.map((step) => run(step, env)));
+    for (const outcome of outcomes) {
+      if (outcome.step.live === true) continue;
+      const verdict = outcome.ok ? "passed" : "FAILED";
+      console.log(`\n--- ${outcome.step.name}: ${verdict} (${outcome.seconds.toFixed(1)} s)`);
+      const text = outcome.output.trim();
+      if (text !== "") console.log(text);
+    }
+    const builds = (await readFile(buildLog, "utf8").catch(() => "")).split("\n").filter(Boolean).length;
+    const failed = outcomes.filter((o) => !o.ok).map((o) => o.step.name);
+    const steps = outcomes.map((o) => `${o.step.name} ${o.seconds.toFixed(0)} s`).join(", ");
+    const total = ((performance.now() - started) / 1000).toFixed(1);
+    const verdict = failed.length === 0 ? "all passed" : `FAILED: ${failed.join(", ")}`;
+    console.log(
+      `\nnpm test: ${total} s in all, ${builds} app build${builds === 1 ? "" : "s"} (${steps}); ${verdict}`,
+    );
+    process.exitCode = failed.length === 0 ? 0 : 1;
+  } finally {
+    await rm(scratch, { recursive: true, force: true });
+  }
+}
+
+await main();
