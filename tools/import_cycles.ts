@@ -6,6 +6,7 @@
  *
  * Fails too when a module of app/ imports one of ui/, except the page table, the wiring and the
  * router (the app's routes over the ui's screen stack): the screens sit above app/, not beside it.
+ * And when a screen imports the store (tolm/): the dates it shows come through util/date_time.ts.
  *
  * Run by `npm test`; alone: `npx tsx tools/import_cycles.ts`.
  */
@@ -121,12 +122,18 @@ function shortestCycle(
 /** The modules of app/ that may import ui/: the page table, the wiring and the router. */
 const APP_INTO_UI = new Set(["app/router/route_pages.tsx", "app/injection.ts", "app/router/app_router.ts"]);
 
-/** Each import from app/ into ui/ but those of `APP_INTO_UI`, as "importer -> imported" (paths under src/). */
+/**
+ * Each import from app/ into ui/ but those of `APP_INTO_UI`, and each from ui/ into tolm/, as
+ * "importer -> imported" (paths under src/).
+ */
 export function layerBreaches(graph: ReadonlyMap<string, readonly string[]>): string[] {
   const breaches: string[] = [];
   for (const [file, targets] of graph) {
-    if (!file.startsWith("app/") || APP_INTO_UI.has(file)) continue;
-    for (const target of targets) if (target.startsWith("ui/")) breaches.push(`${file} -> ${target}`);
+    for (const target of targets) {
+      const appIntoUi = file.startsWith("app/") && !APP_INTO_UI.has(file) && target.startsWith("ui/");
+      const uiIntoStore = file.startsWith("ui/") && target.startsWith("tolm/");
+      if (appIntoUi || uiIntoStore) breaches.push(`${file} -> ${target}`);
+    }
   }
   return breaches.sort();
 }
@@ -150,7 +157,7 @@ function main(): void {
     process.exitCode = 1;
     return;
   }
-  console.log(`No import cycle among the ${graph.size} modules under src/, and app/ keeps off ui/.`);
+  console.log(`No import cycle among the ${graph.size} modules under src/, and no import across the layers.`);
 }
 
 if (process.argv[1] !== undefined && import.meta.url === pathToFileURL(process.argv[1]).href) main();

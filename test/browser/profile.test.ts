@@ -1,5 +1,6 @@
 import type { Locator, Page } from "playwright-core";
-import { describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
+import { defaultDataFixtures } from "../../src/demo/fixtures.js";
 import {
   chooseCalendarDay,
   openFromDrawer,
@@ -23,6 +24,11 @@ describe("the beneficiary profile and her status, in Chromium", () => {
   openSignedInApp({ name: "journeys-profile" }, (opened) => {
     app = opened;
     page = opened.page;
+  });
+
+  // The demo server keeps each change; every journey starts from the demo data (its login downloads it).
+  beforeEach(() => {
+    Object.assign(app.stack.servers.data.fixtures, defaultDataFixtures());
   });
 
   const heading = (text: string) => page.getByRole("heading", { name: text, exact: true });

@@ -25,16 +25,21 @@ describe("the import-cycle check", () => {
     expect(importCycles(graph(edges)).sort()).toEqual(cycles);
   });
 
-  it("lets app/ reach ui/ only from the page table, the wiring and the router", () => {
+  it("lets app/ reach ui/ only from the page table, the wiring and the router, and ui/ never the store", () => {
     const breaches = layerBreaches(
       graph({
         "app/router/route_pages.tsx": ["ui/view/login/login_screen.tsx"],
         "app/injection.ts": ["ui/util/messages.ts"],
         "app/router/app_router.ts": ["ui/nav/stack_router.ts"],
         "app/logging.ts": ["ui/util/messages.ts", "service/label_service.ts"],
-        "ui/view/x.tsx": ["app/router/routes.ts"],
+        "ui/view/x.tsx": ["app/router/routes.ts", "util/date_time.ts"],
+        "ui/view/y.tsx": ["tolm/util/date_time.ts"],
+        "util/date_time.ts": ["tolm/util/date_time.ts"],
       }),
     );
-    expect(breaches).toEqual(["app/logging.ts -> ui/util/messages.ts"]);
+    expect(breaches).toEqual([
+      "app/logging.ts -> ui/util/messages.ts",
+      "ui/view/y.tsx -> tolm/util/date_time.ts",
+    ]);
   });
 });

@@ -4,7 +4,7 @@ import { MobileDatePicker } from "@mui/x-date-pickers/MobileDatePicker";
 import dayjs, { type Dayjs } from "dayjs";
 import "dayjs/locale/sw";
 import { type ReactNode, useState } from "react";
-import { DateTime } from "../../tolm/util/date_time.js";
+import { DateTime } from "../../util/date_time.js";
 import type { DateFieldProps } from "./date_field.js";
 import { useLabels, useLocale } from "./labels_context.js";
 import { swahiliPickerTexts } from "./picker_locale_sw.js";

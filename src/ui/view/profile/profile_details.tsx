@@ -29,7 +29,7 @@ import { AppRouter } from "../../../app/router/app_router.js";
 import { locator } from "../../../app/service_locator.js";
 import type { EncounterProvided } from "../../../domain/encounter_provided.js";
 import type { ServiceWithEncounters } from "../../../domain/service_with_encounters.js";
-import type { DateTime } from "../../../tolm/util/date_time.js";
+import type { DateTime } from "../../../util/date_time.js";
 import { formatDate } from "../../../util/format_date.js";
 import { useNotifications, useViewModel } from "../../base/use_view_model.js";
 import { useEntry } from "../../nav/stack_view.js";
