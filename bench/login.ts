@@ -8,6 +8,7 @@
  * the verifier's time at the production count is measured on its own below.
  */
 
+import { loadavg } from "node:os";
 import { startFakeServers } from "../src/demo/fake_servers.js";
 import { LARGE_SIZES, largeDataFixtures } from "../src/demo/large_fixtures.js";
 import { MemoryFileSystem } from "../src/platform/file_system_memory.js";
@@ -25,6 +26,8 @@ const ROUNDS = 15;
 const WARMUP = 3;
 const BENCH_ITERATIONS = 1_000;
 const VERIFIER_ROUNDS = 3;
+/** The login may take at most this many times its bare requests. */
+const GOAL_RATIO = 2;
 
 /** Keeps a copy of every request, so that the limit replays exactly what the login sent. */
 class CapturingTransport implements HttpTransport {
@@ -143,17 +146,23 @@ console.log(
     `${LARGE_SIZES.questions} questions, ${LARGE_SIZES.groups} groups: ${requests.length} requests, ` +
     `${(bytes / 1024 / 1024).toFixed(2)} MB of answers; median of ${ROUNDS} interleaved rounds`,
 );
-console.log("| run | ms | x limit |");
-console.log("|---|---:|---:|");
-console.log(`| same requests, bare transport + JSON.parse (limit) | ${limitMs.toFixed(1)} | 1.00 |`);
-console.log(
-  `| online login, verifier at ${BENCH_ITERATIONS.toLocaleString("en")} iterations | ${loginMs.toFixed(1)} | ${(loginMs / limitMs).toFixed(2)} |`,
-);
-console.log(
-  `| the same login, store files in memory | ${memoryMs.toFixed(1)} | ${(memoryMs / limitMs).toFixed(2)} |`,
-);
 const ratio = loginMs / limitMs;
-console.log(`Goal within 2x of the limit: ${ratio <= 2 ? "met" : "missed"} (${ratio.toFixed(2)}x)`);
+const memoryRatio = memoryMs / limitMs;
+const mark = (x: number) => (x <= GOAL_RATIO ? "met" : "missed");
+console.log("| run | ms | x limit | goal | met |");
+console.log("|---|---:|---:|---:|---|");
+console.log(`| same requests, bare transport + JSON.parse (limit) | ${limitMs.toFixed(1)} | 1.00 | | |`);
+console.log(
+  `| online login, verifier at ${BENCH_ITERATIONS.toLocaleString("en")} iterations | ${loginMs.toFixed(1)} | ${ratio.toFixed(2)} | <= ${GOAL_RATIO.toFixed(2)}x | ${mark(ratio)} |`,
+);
+console.log(
+  `| the same login, store files in memory | ${memoryMs.toFixed(1)} | ${memoryRatio.toFixed(2)} | (<= ${GOAL_RATIO.toFixed(2)}x) | ${mark(memoryRatio)} |`,
+);
+console.log(
+  `Goal within ${GOAL_RATIO}x of the limit: ${mark(ratio)} (${ratio.toFixed(2)}x); load ${loadavg()
+    .map((l) => l.toFixed(2))
+    .join(" ")}`,
+);
 console.log("");
 console.log("| offline-login verifier (PBKDF2-HMAC-SHA-256) | ms |");
 console.log("|---|---:|");

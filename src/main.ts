@@ -43,7 +43,6 @@ export async function main(root: HTMLElement): Promise<void> {
   registerServiceWorker().catch((error: unknown) =>
     console.warn("The offline cache could not be installed", error),
   );
-  void requestPersistentStorage();
 
   // The store worker's script loads and starts while the environment file is read; the store's
   // files are touched only when the store opens, in its place in the order.
@@ -75,10 +74,14 @@ export async function main(root: HTMLElement): Promise<void> {
   bindBrowserHistory(locator.get(AppRouter));
   const { showRootView } = await rootView;
   showRootView(root, gateway.isQuorvaAPIConfigured);
+  // Asked once the first screen is drawn: the first frame does not wait for the browser's answer.
+  requestAnimationFrame(() => setTimeout(() => void requestPersistentStorage(), 0));
 }
 
 const root = document.getElementById("root")!;
 main(root).catch((error: unknown) => {
   console.error(error);
   showStartupFailedPage(root, error);
+  // What the store holds is still worth keeping.
+  void requestPersistentStorage();
 });

@@ -31,11 +31,13 @@ export class FakeDataServer extends FakeServer {
       { auth: true },
     );
 
-    addProgrammeRoutes(
-      this,
-      () => this.fixtures,
-      (login) => this.#userOf(login)?.user.id,
-    );
+    addProgrammeRoutes(this, () => this.fixtures, {
+      userIdOf: (login) => this.#userOf(login)?.user.id,
+      csoOf: (login) => {
+        const cso = this.#userOf(login)?.cso;
+        return cso === undefined || "status" in cso ? null : { ...cso };
+      },
+    });
   }
 
   #userOf(login: string) {

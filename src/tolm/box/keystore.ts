@@ -48,7 +48,7 @@ export class Keystore<E = unknown> {
 
   constructor(
     private readonly notifier: ChangeNotifier,
-    comparator: KeyComparator = defaultKeyComparator,
+    private readonly comparator: KeyComparator = defaultKeyComparator,
     random?: () => number,
   ) {
     this.store = new IndexableSkipList<Key, Frame>(comparator, random);
@@ -131,22 +131,24 @@ export class Keystore<E = unknown> {
   beginTransaction(frames: Iterable<Frame>): boolean {
     const transaction = new KeyTransaction();
     // A key written twice in one write displaces the write's own frame the second time: only the
-    // first frame displaced, the one on file before the write, may be put back. The keys met are
-    // gathered from the second frame on; most writes hold one.
+    // first frame displaced, the one on file before the write, may be put back. While the keys come
+    // in ascending order none can repeat; the keys met are gathered only from the first that does
+    // not, as most writes hold one key or keys in order.
     let touched: Set<Key> | null = null;
-    let firstKey: Key | undefined;
-    let count = 0;
+    const met: Key[] = [];
     for (const frame of frames) {
       const key = frame.key;
       let seen = false;
-      if (count === 0) {
-        firstKey = key;
-      } else {
-        touched ??= new Set<Key>([firstKey!]);
+      if (touched !== null) {
         seen = touched.has(key);
         touched.add(key);
+      } else if (met.length > 0 && this.comparator(met[met.length - 1]!, key) >= 0) {
+        touched = new Set<Key>(met);
+        seen = touched.has(key);
+        touched.add(key);
+      } else {
+        met.push(key);
       }
-      count++;
       if (!frame.deleted) transaction.added.push(key);
       const displaced = this.insert(frame, true);
       if (displaced !== undefined && !seen) transaction.setDisplaced(key, displaced);

@@ -3,15 +3,15 @@ import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Chip from "@mui/material/Chip";
 import CircularProgress from "@mui/material/CircularProgress";
-import MenuItem from "@mui/material/MenuItem";
 import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
 import { type ReactNode, useState } from "react";
 import { resolveAPIError } from "../../../api/resolve_api_error.js";
 import { AppRouter } from "../../../app/router/app_router.js";
 import { locator } from "../../../app/service_locator.js";
-import { DateTime } from "../../../tolm/util/date_time.js";
+import { DateTime } from "../../../util/date_time.js";
 import { useNotifications } from "../../base/use_view_model.js";
+import { CouncilWardFields } from "../../util/council_ward_fields.js";
 import { DateField } from "../../util/date_field.js";
 import { ErrorView } from "../../util/error_view.js";
 import { useLabels } from "../../util/labels_context.js";
@@ -79,12 +79,6 @@ export function GroupFormContent({
     }
   };
 
-  const hint = (text: string) => (
-    <Typography component="span" sx={{ color: "text.secondary" }}>
-      {text}
-    </Typography>
-  );
-
   return (
     <Box
       component="form"
@@ -123,69 +117,28 @@ export function GroupFormContent({
           model.registrationDate = picked;
         }}
       />
-      <TextField
-        select
-        name="psnu"
-        label={labels.registrationScreenBasicSectionCouncilTextFieldLabel}
-        value={psnu ?? ""}
-        onChange={(event) => {
-          const id = Number(event.target.value);
+      <CouncilWardFields
+        values={{ psnus: model.psnus, wards: model.wards, psnuId: psnu, wardId: ward }}
+        texts={{
+          council: labels.registrationScreenBasicSectionCouncilTextFieldLabel,
+          councilHint: labels.registrationScreenBasicSectionCouncilTextFieldHint,
+          ward: labels.registrationScreenBasicSectionWardTextFieldLabel,
+          wardHint: labels.registrationScreenBasicSectionWardTextFieldHint,
+        }}
+        onPsnu={(id) => {
           setWard(null);
           model.ward = null;
           setPsnu(id);
           model.psnu = id;
         }}
-        error={errors.psnu !== undefined}
-        helperText={errors.psnu}
-        slotProps={{
-          inputLabel: { shrink: true },
-          select: {
-            displayEmpty: true,
-            renderValue: (value: unknown) =>
-              value === ""
-                ? hint(labels.registrationScreenBasicSectionCouncilTextFieldHint)
-                : (model.psnus.find((p) => p.id === value)?.name ?? "—"),
-          },
-        }}
-      >
-        {model.psnus.map((p) => (
-          <MenuItem key={p.id} value={p.id}>
-            {p.name}
-          </MenuItem>
-        ))}
-      </TextField>
-      <TextField
-        select
-        name="ward"
-        label={labels.registrationScreenBasicSectionWardTextFieldLabel}
-        value={ward ?? ""}
-        disabled={wardDisabled}
-        onChange={(event) => {
-          const id = Number(event.target.value);
+        onWard={(id) => {
           setWard(id);
           model.ward = id;
         }}
-        error={errors.ward !== undefined}
-        helperText={errors.ward}
-        slotProps={{
-          inputLabel: { shrink: true },
-          select: {
-            displayEmpty: true,
-            renderValue: (value: unknown) =>
-              wardDisabled
-                ? hint(CHOOSE_COUNCIL_FIRST)
-                : value === ""
-                  ? hint(labels.registrationScreenBasicSectionWardTextFieldHint)
-                  : (model.wards.find((w) => w.id === value)?.name ?? "—"),
-          },
-        }}
-      >
-        {model.wards.map((w) => (
-          <MenuItem key={w.id} value={w.id}>
-            {w.name}
-          </MenuItem>
-        ))}
-      </TextField>
+        councilError={errors.psnu}
+        wardError={errors.ward}
+        fixed={{ wardDisabledText: wardDisabled ? CHOOSE_COUNCIL_FIRST : null }}
+      />
       <Box>
         <Button
           variant="outlined"

@@ -1,10 +1,8 @@
 import Autocomplete from "@mui/material/Autocomplete";
 import TextField from "@mui/material/TextField";
 import type { ReactNode } from "react";
-import { useLabels } from "../../util/labels_context.js";
-
-/** The text of a required choice left empty. */
-export const REQUIRED_FIELD = "This field cannot be empty.";
+import type { LabelService } from "../../../service/label_service.js";
+import type { CouncilWardTexts } from "../../util/council_ward_fields.js";
 
 export interface Choice {
   readonly id: number;
@@ -45,36 +43,12 @@ export function ChoiceField(props: {
   );
 }
 
-/** The council drop-down and the ward drop-down under it, as the ward change and the transfer show them. */
-export function CouncilWardFields(props: {
-  readonly psnus: readonly Choice[];
-  readonly psnuId: number | null;
-  readonly onPsnu: (id: number | null) => void;
-  readonly wards: readonly Choice[];
-  readonly wardId: number | null;
-  readonly onWard: (id: number | null) => void;
-  readonly wardError: string | null;
-}): ReactNode {
-  const labels = useLabels();
-  return (
-    <>
-      <ChoiceField
-        name="psnu"
-        label={labels.screeningScreenBasicSectionReferralFacilityCouncilTextFieldLabel}
-        hint={labels.screeningScreenBasicSectionReferralFacilityCouncilTextFieldHint}
-        choices={props.psnus}
-        value={props.psnuId}
-        onChange={props.onPsnu}
-      />
-      <ChoiceField
-        name="ward"
-        label={labels.screeningScreenBasicSectionWardTextFieldLabel}
-        hint={labels.screeningScreenBasicSectionWardTextFieldHint}
-        choices={props.wards}
-        value={props.wardId}
-        onChange={props.onWard}
-        error={props.wardError}
-      />
-    </>
-  );
+/** The ward change and the transfer name their council and ward fields as the screening does. */
+export function profileCouncilWardTexts(labels: LabelService): CouncilWardTexts {
+  return {
+    council: labels.screeningScreenBasicSectionReferralFacilityCouncilTextFieldLabel,
+    councilHint: labels.screeningScreenBasicSectionReferralFacilityCouncilTextFieldHint,
+    ward: labels.screeningScreenBasicSectionWardTextFieldLabel,
+    wardHint: labels.screeningScreenBasicSectionWardTextFieldHint,
+  };
 }

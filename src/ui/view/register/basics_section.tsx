@@ -6,11 +6,11 @@ import Typography from "@mui/material/Typography";
 import type { ReactNode } from "react";
 import { useNotifications, useRedraw } from "../../base/use_view_model.js";
 import { CentralCircularProgressIndicator } from "../../util/central_circular_progress_indicator.js";
+import { CouncilWardFields, IdSelect } from "../../util/council_ward_fields.js";
 import { DateField } from "../../util/date_field.js";
 import { ErrorView } from "../../util/error_view.js";
 import { useLabels } from "../../util/labels_context.js";
 import { dateTimeRange } from "../../util/validators.js";
-import { IdSelect } from "../screening/basics_section.js";
 import type { RegistrationVM } from "./registration_vm.js";
 
 export const NOT_NUMERIC_TEXT = "Value must be numeric.";
@@ -119,28 +119,21 @@ function BasicsFields({ vm }: { readonly vm: RegistrationVM }): ReactNode {
         helperText={phoneError ?? " "}
         onChange={(e) => edit("phoneNumber", e.target.value)}
       />
-      <IdSelect
-        label={labels.registrationScreenBasicSectionCouncilTextFieldLabel}
-        hint={labels.registrationScreenBasicSectionCouncilTextFieldHint}
-        items={vm.psnus}
-        value={r.psnu}
-        itemId={(p) => p.id}
-        itemText={(p) => p.name}
-        onChange={(id) => {
+      <CouncilWardFields
+        values={{ psnus: vm.psnus, wards: vm.wards, psnuId: r.psnu, wardId: r.ward }}
+        texts={{
+          council: labels.registrationScreenBasicSectionCouncilTextFieldLabel,
+          councilHint: labels.registrationScreenBasicSectionCouncilTextFieldHint,
+          ward: labels.registrationScreenBasicSectionWardTextFieldLabel,
+          wardHint: labels.registrationScreenBasicSectionWardTextFieldHint,
+        }}
+        onPsnu={(id) => {
           vm.psnuId = id;
         }}
-      />
-      <IdSelect
-        label={labels.registrationScreenBasicSectionWardTextFieldLabel}
-        hint={labels.registrationScreenBasicSectionWardTextFieldHint}
-        items={vm.wards}
-        value={r.ward}
-        itemId={(w) => w.id}
-        itemText={(w) => w.name}
-        error={r.ward === null ? WARD_REQUIRED_TEXT : null}
-        onChange={(id) => {
+        onWard={(id) => {
           vm.wardId = id;
         }}
+        wardError={r.ward === null ? WARD_REQUIRED_TEXT : null}
       />
       <TextField
         fullWidth

@@ -2,9 +2,9 @@ import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
 import type { ReactNode } from "react";
 import { useNotifications } from "../../base/use_view_model.js";
+import { IdSelect } from "../../util/council_ward_fields.js";
 import { DateField } from "../../util/date_field.js";
 import { useLabels } from "../../util/labels_context.js";
-import { IdSelect } from "../screening/basics_section.js";
 import type { RegistrationVM } from "./registration_vm.js";
 
 /** Page 1: the enrolment date, no earlier than her screening, and a group that fits her age. */

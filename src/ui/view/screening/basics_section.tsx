@@ -1,66 +1,13 @@
 import Box from "@mui/material/Box";
-import MenuItem from "@mui/material/MenuItem";
 import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
 import type { ReactNode } from "react";
 import { useNotifications, useRedraw } from "../../base/use_view_model.js";
+import { CouncilWardFields } from "../../util/council_ward_fields.js";
 import { DateField } from "../../util/date_field.js";
 import { useLabels } from "../../util/labels_context.js";
 import { dateTimeRange } from "../../util/validators.js";
 import type { ScreeningVM, TypedName } from "./screening_vm.js";
-
-const NONE = "";
-
-/** The text of the required-field check. */
-export const REQUIRED_TEXT = "This field cannot be empty.";
-
-/** A clearable choice of records by id; the empty entry clears it. */
-export function IdSelect<T>({
-  label,
-  hint,
-  items,
-  value,
-  itemId,
-  itemText,
-  error,
-  required,
-  onChange,
-}: {
-  readonly label: string;
-  readonly hint: string;
-  readonly items: readonly T[];
-  readonly value: number | null;
-  readonly itemId: (item: T) => number;
-  readonly itemText: (item: T) => string;
-  readonly error?: string | null;
-  /** Marks the field as required; it blocks nothing by itself. */
-  readonly required?: boolean;
-  readonly onChange: (id: number | null) => void;
-}): ReactNode {
-  const known = value !== null && items.some((item) => itemId(item) === value);
-  return (
-    <TextField
-      select
-      fullWidth
-      margin="dense"
-      label={label}
-      required={required}
-      value={known ? String(value) : NONE}
-      error={Boolean(error)}
-      helperText={error ?? hint}
-      onChange={(e) => onChange(e.target.value === NONE ? null : Number(e.target.value))}
-    >
-      <MenuItem value={NONE}>
-        <em>—</em>
-      </MenuItem>
-      {items.map((item) => (
-        <MenuItem key={itemId(item)} value={String(itemId(item))}>
-          {itemText(item)}
-        </MenuItem>
-      ))}
-    </TextField>
-  );
-}
 
 /** Page 0: the interview date, the girl's birth date, names, region, council, ward, street and code. */
 export function ScreeningBasicsSectionView({ vm }: { readonly vm: ScreeningVM }): ReactNode {
@@ -71,7 +18,7 @@ export function ScreeningBasicsSectionView({ vm }: { readonly vm: ScreeningVM })
   const deriveCode = () => {
     vm.createUIC();
   };
-  const nameField = (key: TypedName, label: string) => (
+  const nameField = (key: TypedName, label: string, required: string) => (
     <TextField
       fullWidth
       margin="dense"
@@ -80,7 +27,7 @@ export function ScreeningBasicsSectionView({ vm }: { readonly vm: ScreeningVM })
       value={vm.typedName(key)}
       slotProps={{ htmlInput: { autoCapitalize: "words" } }}
       error={vm.nameMissing(key)}
-      helperText={vm.nameMissing(key) ? REQUIRED_TEXT : " "}
+      helperText={vm.nameMissing(key) ? required : " "}
       onChange={(e) => {
         vm[key] = e.target.value;
         deriveCode();
@@ -90,7 +37,7 @@ export function ScreeningBasicsSectionView({ vm }: { readonly vm: ScreeningVM })
   );
   const birthError =
     vm.dateOfBirth === null
-      ? REQUIRED_TEXT
+      ? labels.registrationScreenBasicSectionBirthDateTextFieldErrorAlert
       : dateTimeRange(vm.minimumDateOfBirth, vm.maximumDateOfBirth)(vm.dateOfBirth);
   const uic = vm.uic ?? "";
   const uicError = uic !== "" && !vm.isUicValid(uic) ? labels.regFormUicInvalid : null;
@@ -118,31 +65,36 @@ export function ScreeningBasicsSectionView({ vm }: { readonly vm: ScreeningVM })
           deriveCode();
         }}
       />
-      {nameField("firstName", labels.screeningScreenBasicSectionFirstNameTextFieldLabel)}
-      {nameField("lastName", labels.screeningScreenBasicSectionLastNameTextFieldLabel)}
-      {nameField("regionOfBirth", labels.screeningScreenBasicSectionRegionOfBirthTextFieldLabel)}
-      <IdSelect
-        label={labels.screeningScreenBasicSectionReferralFacilityCouncilTextFieldLabel}
-        hint={labels.screeningScreenBasicSectionReferralFacilityCouncilTextFieldHint}
-        items={vm.psnus}
-        value={vm.psnuId}
-        itemId={(p) => p.id}
-        itemText={(p) => p.name}
-        onChange={(id) => {
+      {nameField(
+        "firstName",
+        labels.screeningScreenBasicSectionFirstNameTextFieldLabel,
+        labels.registrationScreenBasicSectionFirstNameTextFieldErrorAlert,
+      )}
+      {nameField(
+        "lastName",
+        labels.screeningScreenBasicSectionLastNameTextFieldLabel,
+        labels.registrationScreenBasicSectionLastNameTextFieldErrorAlert,
+      )}
+      {nameField(
+        "regionOfBirth",
+        labels.screeningScreenBasicSectionRegionOfBirthTextFieldLabel,
+        labels.screeningScreenBasicSectionRegionOfBirthTextFieldErrorAlert,
+      )}
+      <CouncilWardFields
+        values={vm}
+        texts={{
+          council: labels.screeningScreenBasicSectionReferralFacilityCouncilTextFieldLabel,
+          councilHint: labels.screeningScreenBasicSectionReferralFacilityCouncilTextFieldHint,
+          ward: labels.screeningScreenBasicSectionWardTextFieldLabel,
+          wardHint: labels.screeningScreenBasicSectionWardTextFieldHint,
+        }}
+        onPsnu={(id) => {
           vm.psnuId = id;
         }}
-      />
-      <IdSelect
-        label={labels.screeningScreenBasicSectionWardTextFieldLabel}
-        hint={labels.screeningScreenBasicSectionWardTextFieldHint}
-        items={vm.wards}
-        value={vm.wardId}
-        itemId={(w) => w.id}
-        itemText={(w) => w.name}
-        error={vm.wardId === null ? REQUIRED_TEXT : null}
-        onChange={(id) => {
+        onWard={(id) => {
           vm.wardId = id;
         }}
+        wardError={vm.wardId === null ? labels.wardErrorMsg : null}
       />
       <TextField
         fullWidth

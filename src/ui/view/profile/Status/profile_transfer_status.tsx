@@ -4,8 +4,9 @@ import type { ReactNode } from "react";
 import { AppRouter } from "../../../../app/router/app_router.js";
 import { locator } from "../../../../app/service_locator.js";
 import { useViewModel } from "../../../base/use_view_model.js";
+import { CouncilWardFields } from "../../../util/council_ward_fields.js";
 import { useLabels } from "../../../util/labels_context.js";
-import { CouncilWardFields, REQUIRED_FIELD } from "../profile_fields.js";
+import { profileCouncilWardTexts } from "../profile_fields.js";
 import { ProfileStatusVM } from "./profile_status_vm.js";
 import { ProfileTransferSubmission } from "./profile_transfer_submission.js";
 import { StatusPageFrame } from "./status_page_frame.js";
@@ -28,22 +29,20 @@ export function ProfileTransferStatus({ uic }: { readonly uic: string }): ReactN
       title={labels.transferLabel}
       action={
         vm.selectedWard !== null && (
-          <IconButton color="inherit" aria-label="Next" onClick={() => void next()}>
+          <IconButton color="inherit" aria-label={labels.nextPageLabel} onClick={() => void next()}>
             <ArrowForward />
           </IconButton>
         )
       }
     >
       <CouncilWardFields
-        psnus={vm.psnus}
-        psnuId={vm.psnuId}
+        values={{ psnus: vm.psnus, wards: vm.wards, psnuId: vm.psnuId, wardId: vm.selectedWard }}
+        texts={profileCouncilWardTexts(labels)}
         onPsnu={(id) => {
           vm.psnuId = id;
         }}
-        wards={vm.wards}
-        wardId={vm.selectedWard}
         onWard={(id) => vm.setSelectedWard(id)}
-        wardError={vm.selectedWard === null ? REQUIRED_FIELD : null}
+        wardError={vm.selectedWard === null ? labels.wardErrorMsg : null}
       />
     </StatusPageFrame>
   );
