@@ -283,6 +283,20 @@ export const LABEL_KEYS = [
   "socket-message-label",
   "storage-full-message-label",
   "user-report",
+  // Controls every screen shares: app-bar buttons, drop-downs, progress, the page indicator
+  "menu-label",
+  "previous-page-label",
+  "next-page-label",
+  "close-label",
+  "open-label",
+  "clear-label",
+  "no-options-label",
+  "page-label",
+  "busy-label",
+  "select-all-label",
+  // Required-field messages of their own
+  "screening-screen-basic-section-region-of-birth-text-field-error-alert",
+  "transfer-group-error-msg",
 ] as const;
 
 export type LabelKey = (typeof LABEL_KEYS)[number];

@@ -1,5 +1,5 @@
 import { ThemeProvider } from "@mui/material/styles";
-import { type ReactNode, useState } from "react";
+import { type ReactNode, useMemo, useState } from "react";
 import { AppRouter } from "../app/router/app_router.js";
 import { routePage } from "../app/router/route_pages.js";
 import { LoginScreenRoute, ServerSelectionScreenRoute } from "../app/router/routes.js";
@@ -8,7 +8,7 @@ import { LabelService } from "../service/label_service.js";
 import { AppVM, AppVMContext } from "./app_vm.js";
 import { useViewModel } from "./base/use_view_model.js";
 import { StackView } from "./nav/stack_view.js";
-import { appTheme } from "./theme.js";
+import { localizedTheme } from "./theme.js";
 import { LabelsContext } from "./util/labels_context.js";
 import { Messages } from "./util/messages.js";
 import { MessagesView } from "./util/messages_view.js";
@@ -32,12 +32,14 @@ export function App({ isQuorvaAPIConfigured }: AppProps): ReactNode {
   });
   const vm = useViewModel(() => new AppVM(locator.get(LabelService)));
   const locale = vm.locale;
+  const version = vm.getVersion();
+  // Built anew when the labels change, so Material's own texts follow the language.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the labels' version is the dependency
+  const theme = useMemo(() => localizedTheme(locator.get(LabelService)), [version]);
   return (
-    <ThemeProvider theme={appTheme}>
+    <ThemeProvider theme={theme}>
       <AppVMContext.Provider value={vm}>
-        <LabelsContext.Provider
-          value={{ labels: locator.get(LabelService), locale, version: vm.getVersion() }}
-        >
+        <LabelsContext.Provider value={{ labels: locator.get(LabelService), locale, version }}>
           <StackView router={router} />
           <MessagesView messages={locator.get(Messages)} />
         </LabelsContext.Provider>

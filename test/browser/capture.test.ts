@@ -41,7 +41,7 @@ async function freshPage(): Promise<Page> {
 const requests = (method: string, path: string): LoggedRequest[] =>
   stack.servers.data.log.filter((r) => r.method === method && r.path === `/api/v1${path}`);
 const button = (name: string) => page.getByRole("button", { name, exact: true });
-const next = () => page.getByRole("button", { name: "next page" }).click();
+const next = () => page.getByRole("button", { name: label("next-page-label") }).click();
 // Screens beneath the top one stay mounted; the indicator read is the one in view.
 /** The registration's list of the worker's screenings. */
 const screenings = () => page.getByRole("list", { name: label("screening-menu-label-report") });
@@ -161,7 +161,7 @@ describe("capture journeys, in Chromium", () => {
       )
       .toBe("0712345678");
     await next();
-    await page.getByRole("button", { name: "previous page" }).click();
+    await page.getByRole("button", { name: label("previous-page-label") }).click();
     await next();
     expect(requests("GET", `/tavro/enrollment/${EXISTING}/exist`).length).toBe(1);
     expect(requests("GET", `/tavro/enrollment/${EXISTING}`).length).toBe(1);
@@ -341,8 +341,8 @@ describe("capture journeys, in Chromium", () => {
     // A tap outside the dialog closes it.
     await page.mouse.click(8, 8);
     await agree.waitFor({ state: "hidden" });
-    await page.getByRole("button", { name: "previous page" }).click();
-    await page.getByRole("button", { name: "previous page" }).click();
+    await page.getByRole("button", { name: label("previous-page-label") }).click();
+    await page.getByRole("button", { name: label("previous-page-label") }).click();
     await expect.poll(indicator).toBe("1 / 3");
     await expect
       .poll(() =>

@@ -184,7 +184,7 @@ describe("the groups, in Chromium", () => {
     // Denied: the group choice is still open.
     const move = page.getByRole("dialog", { name: label("transfer-group-notify") });
     expect(await move.count()).toBe(1);
-    await move.getByRole("button", { name: "Back" }).click();
+    await move.getByRole("button", { name: label("navigate-back") }).click();
     await expect.poll(() => move.count()).toBe(0);
 
     data.clearLog();

@@ -18,11 +18,11 @@ export function requestLine(request: LoggedRequest): string {
 }
 
 /** The drawer, as a screen reader names it. */
-export const drawer = (page: Page) => page.getByRole("dialog", { name: "Menu" });
+export const drawer = (page: Page) => page.getByRole("dialog", { name: label("menu-label") });
 
 /** Opens the drawer from the home screen and taps the entry of that label key. */
 export async function openFromDrawer(page: Page, key: string): Promise<void> {
-  await page.getByRole("button", { name: "Menu" }).click();
+  await page.getByRole("button", { name: label("menu-label") }).click();
   await drawer(page)
     .getByRole("button", { name: label(key) })
     .click();
@@ -125,9 +125,9 @@ export async function typeCode(page: Page, code: string): Promise<void> {
  * the review.
  */
 export async function fillEncounter(page: Page, code: string): Promise<void> {
-  const indicator = () => page.getByLabel("Page", { exact: true }).textContent();
+  const indicator = () => page.getByLabel(label("page-label"), { exact: true }).textContent();
   const forward = async (to: string) => {
-    await page.getByRole("button", { name: "Forward" }).click();
+    await page.getByRole("button", { name: label("next-page-label") }).click();
     await expect.poll(indicator).toBe(to);
   };
   await page.getByRole("button", { name: label("encounter-menu-label"), exact: true }).click();

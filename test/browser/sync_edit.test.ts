@@ -96,11 +96,11 @@ async function saveScreening(): Promise<void> {
   }
   await choose(label("screening-screen-basic-section-ward-text-field-label"), "Ilomba");
   await streetField().fill("Sokoni");
-  await page.getByRole("button", { name: "next page" }).click();
+  await page.getByRole("button", { name: label("next-page-label") }).click();
   await expect.poll(screeningIndicator).toBe("2 / 3");
   await page.getByRole("radio", { name: "Ndiyo" }).check();
   await page.getByRole("radio", { name: "Sekondari" }).check();
-  await page.getByRole("button", { name: "next page" }).click();
+  await page.getByRole("button", { name: label("next-page-label") }).click();
   await page
     .getByRole("button", { name: label("screening-screen-ineligible-status-card-save-button"), exact: true })
     .click();
@@ -148,7 +148,7 @@ describe("records kept on the device, corrected and uploaded from the sync scree
     await pressEdit(row(`${street}: Sokoni`), label("sync-screen-screening-tile-edit-button-label"));
     await expect.poll(() => streetField().inputValue()).toBe("Sokoni");
     await streetField().fill("Mwanjelwa");
-    await page.getByRole("button", { name: "next page" }).click();
+    await page.getByRole("button", { name: label("next-page-label") }).click();
     await expect.poll(screeningIndicator).toBe("2 / 3");
     await backHome(page);
     await openSync();
@@ -158,9 +158,9 @@ describe("records kept on the device, corrected and uploaded from the sync scree
     // Changed again and saved: the sync screen shows the new street in place of the old.
     await pressEdit(row(`${street}: Sokoni`), label("sync-screen-screening-tile-edit-button-label"));
     await streetField().fill("Mwanjelwa");
-    await page.getByRole("button", { name: "next page" }).click();
+    await page.getByRole("button", { name: label("next-page-label") }).click();
     await expect.poll(screeningIndicator).toBe("2 / 3");
-    await page.getByRole("button", { name: "next page" }).click();
+    await page.getByRole("button", { name: label("next-page-label") }).click();
     await expect.poll(screeningIndicator).toBe("3 / 3");
     await page
       .getByRole("button", {
@@ -182,7 +182,7 @@ describe("records kept on the device, corrected and uploaded from the sync scree
       exact: true,
     });
     for (let i = 0; i < 6 && !(await save.isVisible()); i++) {
-      await page.getByRole("button", { name: "Forward" }).click();
+      await page.getByRole("button", { name: label("next-page-label") }).click();
       await page.waitForTimeout(300);
     }
     await save.click();

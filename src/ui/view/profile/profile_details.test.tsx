@@ -129,7 +129,7 @@ describe("ProfileDetails", () => {
       name: "sync-screen-screening-tile-submit-button-label",
     });
     fireEvent.click(submit);
-    expect(within(dialog).getByText("This field cannot be empty.")).toBeTruthy();
+    expect(within(dialog).getByText("ward-error-msg")).toBeTruthy();
     expect(updateWard).not.toHaveBeenCalled();
     const wardField = within(dialog).getByRole("combobox", {
       name: "screening-screen-basic-section-ward-text-field-label",

@@ -46,7 +46,7 @@ export function GroupServicePage(choices: GroupServiceChoices): ReactNode {
       </Box>
       {!vm.finished && (
         <Box sx={{ display: "flex", alignItems: "center", justifyContent: "flex-end", gap: 1, p: 2 }}>
-          {vm.busy && <CircularProgress size={24} aria-label="busy" />}
+          {vm.busy && <CircularProgress size={24} aria-label={labels.busyLabel} />}
           <Button variant="contained" disabled={vm.busy} onClick={() => void submit()}>
             {labels.syncScreenSubmitButtonLabel}
           </Button>

@@ -104,7 +104,7 @@ describe("the status pages: one press opens one page", () => {
     });
     fireEvent.mouseDown(wardField);
     fireEvent.click(await screen.findByRole("option", { name: "Mailmoja" }));
-    const next = await screen.findByRole("button", { name: "Next" });
+    const next = await screen.findByRole("button", { name: "next-page-label" });
     fireEvent.click(next);
     fireEvent.click(next);
     const peer = new User({ id: 8, loginId: "u8", name: "Neema" });
