@@ -1,6 +1,6 @@
 /**
- * `npm test`: the type check, the lint and every test, the checks side by
- * side with the tests (each check takes one core; the tests take the rest). The tests' output
+ * `npm test`: the type check, the lint, the import check (tools/import_cycles.ts) and every test,
+ * the checks side by side with the tests (each check takes one core; the tests take the rest). The tests' output
  * streams as they run; each check's output follows once the tests are done. Ends with one line: the
  * wall time of the whole and the number of app builds made (one, for all the browser files), then
  * exits non-zero if anything failed.
@@ -26,6 +26,7 @@ const STEPS: readonly Step[] = [
   // The type check is incremental (see package.json): a run after a small change checks again only what it touches.
   { name: "type check", command: "npm", args: ["run", "--silent", "typecheck"] },
   { name: "lint", command: "npm", args: ["run", "--silent", "lint"] },
+  { name: "import cycles", command: "npm", args: ["run", "--silent", "check:imports"] },
   { name: "tests", command: join(BIN, "vitest"), args: ["run", ...process.argv.slice(2)], live: true },
 ];
 

@@ -1,15 +1,19 @@
-import type { ApiClient } from "./api_client.js";
 import type { ApiRequest, ResultKind } from "./api_request.js";
 import type { ApiResponse } from "./api_response.js";
+
+/** What an API object needs of its client (`ApiClient`, which binds its API objects). */
+export interface ApiSender {
+  send<R>(request: ApiRequest, kind: ResultKind<R>): Promise<ApiResponse<R>>;
+}
 
 /**
  * An API class: one object per process, bound to its client when that client is built and bound
  * again when it is rebuilt, so services that keep the object follow a change of data server.
  */
 export abstract class ApiService {
-  #client: ApiClient | null = null;
+  #client: ApiSender | null = null;
 
-  bind(client: ApiClient): void {
+  bind(client: ApiSender): void {
     this.#client = client;
   }
 

@@ -589,18 +589,19 @@ const ROWS: Row[] = [
     name: "PiggyBankAPI.submitLoanTaking",
     call: () =>
       on.piggyBank().submitLoanTaking(
+        // A member with savings and no loan: the demo server refuses the others.
         new AGYWLoanTaking({
-          code: "AN-WA-MBE-2-14-08",
+          code: "HE-TU-MBE-2-03-07",
           date: day,
           dateForReturn: DateTime.local(2024, 6, 1),
-          loanTaken: 10000,
+          loanTaken: 1000,
           interest: 500,
           reasonForLoan: "Biashara ndogo",
         }),
       ),
     method: "POST",
     path: "/tavro/kibubu/loanTaking",
-    body: '{"code":"AN-WA-MBE-2-14-08","date":"2024-03-01T00:00:00.000","dateForReturn":"2024-06-01T00:00:00.000","loanTaken":10000,"interest":500,"reasonForLoan":"Biashara ndogo"}',
+    body: '{"code":"HE-TU-MBE-2-03-07","date":"2024-03-01T00:00:00.000","dateForReturn":"2024-06-01T00:00:00.000","loanTaken":1000,"interest":500,"reasonForLoan":"Biashara ndogo"}',
     status: 201,
     result: "object",
   },

@@ -31,11 +31,17 @@ export class FakeDataServer extends FakeServer {
       { auth: true },
     );
 
-    addProgrammeRoutes(
-      this,
-      () => this.fixtures,
-      (login) => this.#userOf(login)?.user.id,
-    );
+    addProgrammeRoutes(this, () => this.fixtures, {
+      userIdOf: (login) => this.#userOf(login)?.user.id,
+      csoOf: (login) => {
+        const cso = this.#userOf(login)?.cso;
+        return cso === undefined || "status" in cso ? null : { ...cso };
+      },
+      userOf: (id) => {
+        const user = this.fixtures.users.find((u) => String(u.user.id) === id)?.user;
+        return user === undefined ? null : { ...user };
+      },
+    });
   }
 
   #userOf(login: string) {

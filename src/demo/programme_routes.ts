@@ -1,5 +1,27 @@
 import type { FakeAnswer, FakeRequest, FakeServer } from "./fake_server.js";
 import type { ProgrammeFixtures } from "./programme_fixtures.js";
+import {
+  applyEncounterRows,
+  applyFinalStatus,
+  applyGroupEncounter,
+  applyLoan,
+  applyOptOut,
+  applyRegistration,
+  applyRepayment,
+  applySaving,
+  applyScreening,
+  applyTransfer,
+  changeWard,
+  correctEncounterDate,
+  correctEnrollmentDate,
+  correctScreeningDate,
+  deleteEncounter,
+  enrollmentOf,
+  moveMember,
+  profileOf,
+  renameGroup,
+  wardOf,
+} from "./programme_writes.js";
 
 type Json = Record<string, unknown>;
 
@@ -23,38 +45,53 @@ function settingAnswer(value: unknown): FakeAnswer {
   return { body: Buffer.from(JSON.stringify(value)), contentType: "application/json" };
 }
 
+/** What the routes need to know of the signed-in user: her id and her CSO's JSON. */
+export interface ProgrammeUsers {
+  userIdOf(login: string): number | undefined;
+  csoOf(login: string): Json | null;
+  /** The `User` JSON of a user id (as text), or null. */
+  userOf(id: string): Json | null;
+}
+
 /**
  * The programme's endpoints on the fake data server, every one behind Basic credentials. Answers
- * are read from `fixtures()` at each request, so a test may change them; writes are recorded in
- * `writes`, and the group writes change the groups the server lists.
+ * are read from `fixtures()` at each request, so a test may change them. Every accepted write
+ * changes the fixtures as the real server changes its data (programme_writes.ts) and is recorded in
+ * `writes`; a refused one changes nothing and is not recorded.
  */
 export function addProgrammeRoutes(
   server: FakeServer,
   fixtures: () => ProgrammeFixtures,
-  userIdOf: (login: string) => number | undefined,
+  users: ProgrammeUsers,
 ): void {
+  const creatorOf = (request: FakeRequest) => users.userIdOf(request.login!);
   const auth = { auth: true };
   const get = (path: string, answer: (request: FakeRequest, f: ProgrammeFixtures) => FakeAnswer) =>
     server.route("GET", path, (request) => answer(request, fixtures()), auth);
+  /**
+   * A write: `apply` changes the fixtures and answers null for the plain acceptance (`status`, "saved"),
+   * or gives its own answer; an answer of 400 or more is a refusal.
+   */
   const write = (
     method: string,
     path: string,
     status: number,
-    answer?: (request: FakeRequest) => FakeAnswer,
+    apply?: (request: FakeRequest, f: ProgrammeFixtures) => FakeAnswer | null,
   ) =>
     server.route(
       method,
       path,
       (request) => {
-        fixtures().writes.push({
-          method,
-          path: request.path.replace(/^\/api\/v1/, ""),
-          body: request.json(),
-        });
-        return answer?.(request) ?? { status, body: { message: "saved" } };
+        const f = fixtures();
+        const answer = apply?.(request, f) ?? { status, body: { message: "saved" } };
+        if ((answer.status ?? 200) < 400) {
+          f.writes.push({ method, path: request.path.replace(/^\/api\/v1/, ""), body: request.json() });
+        }
+        return answer;
       },
       auth,
     );
+  const body = (request: FakeRequest) => (request.json() ?? {}) as Json;
 
   const count =
     (kind: "screening" | "enrollment" | "encounter") => (request: FakeRequest, f: ProgrammeFixtures) => {
@@ -97,45 +134,49 @@ export function addProgrammeRoutes(
   get("/tavro/enrollment/maximumAge", (_r, f) => settingAnswer(f.settings.maximumAge));
 
   // Screenings.
-  write("POST", "/tavro/screening", 201, () => ({ status: 201, body: { id: 9100 } }));
+  write("POST", "/tavro/screening", 201, (r, f) => ({
+    status: 201,
+    body: applyScreening(f, creatorOf(r), body(r)),
+  }));
   get("/tavro/screening/creator/{id}", (r, f) => ({ body: f.screensByCreator[r.params.id!] ?? [] }));
-  write("PUT", "/tavro/screening/updateScreen", 200);
+  write("PUT", "/tavro/screening/updateScreen", 200, (r, f) => correctScreeningDate(f, body(r)));
   get("/tavro/screening/count", count("screening"));
 
   // Enrolments: the literal paths win over "/tavro/enrollment/{code}".
-  write("PUT", "/tavro/enrollment", 200, () => ({ body: { id: 9200 } }));
-  get("/tavro/enrollment/{code}/exist", (r, f) => ({
-    body: f.enrollments.some((e) => e.code === r.params.code),
-  }));
+  write("PUT", "/tavro/enrollment", 200, (r, f) =>
+    applyRegistration(f, creatorOf(r), users.csoOf(r.login!), body(r)),
+  );
+  get("/tavro/enrollment/{code}/exist", (r, f) => ({ body: enrollmentOf(f, r.params.code) !== undefined }));
   get("/tavro/enrollment/{code}", (r, f) => {
-    const found = f.enrollments.find((e) => e.code === r.params.code);
+    const found = enrollmentOf(f, r.params.code);
     return found === undefined ? notFound("Enrollment") : { body: found };
   });
   get("/tavro/enrollment/filteredList", (r, f) => {
     const filter = r.json() as { creatorId?: unknown } | undefined;
     return { body: f.enrollmentDataByCreator[String(filter?.creatorId)] ?? [] };
   });
-  write("PUT", "/tavro/enrollment/updateEnrollment", 200);
-  write("PUT", "/tavro/enrollment/updateEnrollment/{uic}", 200);
+  write("PUT", "/tavro/enrollment/updateEnrollment", 200, (r, f) => correctEnrollmentDate(f, body(r)));
+  write("PUT", "/tavro/enrollment/updateEnrollment/{uic}", 200, (r, f) =>
+    changeWard(f, r.params.uic!, Number(queryValue(r, "ward_id"))),
+  );
   get("/tavro/enrollment/count/", count("enrollment"));
-  write("PUT", "/tavro/enrollment/group", 200, (r) => {
-    const { code, group } = r.json() as { code: string; group: number | null };
-    moveMember(fixtures(), code, group);
-    return { body: { message: "saved" } };
-  });
-  write("PUT", "/tavro/enrollment/changeGroup", 200, (r) => {
-    const { code, groupId } = r.json() as { code: string; groupId: number };
-    moveMember(fixtures(), code, groupId);
-    return { body: { message: "saved" } };
-  });
+  write("PUT", "/tavro/enrollment/group", 200, (r, f) => moveMember(f, body(r).code, body(r).group ?? null));
+  write("PUT", "/tavro/enrollment/changeGroup", 200, (r, f) => moveMember(f, body(r).code, body(r).groupId));
   get("/tavro/enrollment/details", (_r, f) => ({ body: f.missingStages }));
   get("/tavro/enrollment/filtered", (_r, f) => ({ body: f.filteredEnrollments }));
 
   // Encounters.
-  write("POST", "/tavro/encounter/bulk", 201, () => ({ status: 201, body: [] }));
-  write("POST", "/tavro/encounter/group", 201, () => ({ status: 201, body: [] }));
-  write("PUT", "/tavro/encounter/update", 200);
-  write("DELETE", "/tavro/encounter/{id}", 200);
+  write("POST", "/tavro/encounter/bulk", 201, (r, f) => {
+    const rows = r.json();
+    applyEncounterRows(f, creatorOf(r), Array.isArray(rows) ? (rows as Json[]) : []);
+    return { status: 201, body: [] };
+  });
+  write("POST", "/tavro/encounter/group", 201, (r, f) => {
+    applyGroupEncounter(f, creatorOf(r), body(r));
+    return { status: 201, body: [] };
+  });
+  write("PUT", "/tavro/encounter/update", 200, (r, f) => correctEncounterDate(f, body(r)));
+  write("DELETE", "/tavro/encounter/{id}", 200, (r, f) => deleteEncounter(f, Number(r.params.id)));
   get("/tavro/encounter/count/", count("encounter"));
   get("/tavro/encounter/groupEncountersCount", (_r, f) => ({ body: f.groupEncounterCounts }));
 
@@ -144,23 +185,39 @@ export function addProgrammeRoutes(
     const filter = r.json() as { peer?: unknown } | undefined;
     return { body: f.groups.filter((g) => g.peer === filter?.peer).map((g) => g.group) };
   });
-  get("/tavro/group/byWard", (r, f) => ({ body: f.groupsByWard[queryValue(r, "ward_id") ?? ""] ?? [] }));
+  get("/tavro/group/byWard", (r, f) => {
+    const wardId = queryValue(r, "ward_id") ?? "";
+    const listed = f.groupsByWard[wardId] ?? [];
+    // Groups created or moved into the ward since are listed too, with their peer.
+    const more = f.groups
+      .filter(({ group }) => String(group.ward) === wardId && !listed.some((l) => l.id === group.id))
+      .map(({ peer, group }) => {
+        const ward = wardOf(f, group.ward);
+        return {
+          id: group.id,
+          name: group.name,
+          psnu: (ward?.psnu as Json | undefined) ?? null,
+          ward: ward ?? null,
+          creator: users.userOf(peer),
+        };
+      });
+    return { body: [...listed, ...more] };
+  });
   get("/tavro/group/{id}", (r, f) => {
     const found = f.groups.find((g) => String(g.group.id) === r.params.id);
     return found === undefined ? notFound("Group") : { body: found.group };
   });
-  write("POST", "/tavro/group/create", 201, (r) => {
-    const f = fixtures();
+  write("POST", "/tavro/group/create", 201, (r, f) => {
     const id = Math.max(0, ...f.groups.map((g) => Number(g.group.id))) + 1;
     const body = r.json() as Json;
     // Groups are written with level ids and listed with the levels themselves.
     const group = { ...body, id, levels: levelsOf(f, body.levels) };
-    f.groups.push({ peer: String(userIdOf(r.login!)), group });
+    f.groups.push({ peer: String(creatorOf(r)), group });
     return { status: 201, body: { id } };
   });
-  write("PUT", "/tavro/group/update", 200, (r) => {
+  write("PUT", "/tavro/group/update", 200, (r, f) => {
     const body = r.json() as Json;
-    const found = fixtures().groups.find((g) => g.group.id === body.id);
+    const found = f.groups.find((g) => g.group.id === body.id);
     if (found === undefined) return notFound("Group");
     found.group = {
       ...found.group,
@@ -168,6 +225,7 @@ export function addProgrammeRoutes(
       levels: found.group.levels,
       enrollments: found.group.enrollments,
     };
+    renameGroup(f, found.group);
     return { body: { id: body.id } };
   });
   get("/tavro/agyw_status/groupAGYWStatus", (_r, f) => ({ body: f.groupStatuses }));
@@ -175,20 +233,24 @@ export function addProgrammeRoutes(
 
   // Profiles and status changes.
   get("/tavro/enrollment/agyw/{uic}", (r, f) => {
-    const found = f.profiles.find((p) => p.code === r.params.uic);
+    const found = profileOf(f, r.params.uic);
     return found === undefined ? notFound("AGYW") : { body: found };
   });
-  write("PUT", "/tavro/enrollment/updateGraduation/{uic}", 200);
-  write("POST", "/tavro/enrollment/death", 200);
-  write("PUT", "/tavro/transferInfo/create", 200);
-  write("POST", "/tavro/optOut/Info", 201, () => ({ status: 201, body: { message: "saved" } }));
+  write("PUT", "/tavro/enrollment/updateGraduation/{uic}", 200, (r, f) =>
+    applyFinalStatus(f, r.params.uic, "Amehitimu", queryValue(r, "graduation_date")),
+  );
+  write("POST", "/tavro/enrollment/death", 200, (r, f) =>
+    applyFinalStatus(f, queryValue(r, "code"), "Amefariki", queryValue(r, "deathDate")),
+  );
+  write("PUT", "/tavro/transferInfo/create", 200, (r, f) => applyTransfer(f, body(r)));
+  write("POST", "/tavro/optOut/Info", 201, (r, f) => applyOptOut(f, body(r)));
   get("/tavro/optOut", (_r, f) => ({ body: f.optOutReasons }));
 
   // Savings group.
   get("/tavro/kibubu/agywPiggyBank", (_r, f) => ({ body: f.piggyBanks }));
-  write("POST", "/tavro/kibubu/saving", 201, () => ({ status: 201, body: { message: "saved" } }));
-  write("POST", "/tavro/kibubu/loanTaking", 201, () => ({ status: 201, body: { message: "saved" } }));
-  write("POST", "/tavro/kibubu/loanPayment", 201, () => ({ status: 201, body: { message: "saved" } }));
+  write("POST", "/tavro/kibubu/saving", 201, (r, f) => applySaving(f, body(r)));
+  write("POST", "/tavro/kibubu/loanTaking", 201, (r, f) => applyLoan(f, body(r)));
+  write("POST", "/tavro/kibubu/loanPayment", 201, (r, f) => applyRepayment(f, body(r)));
 
   // Reports.
   get("/tavro/report/user/{id}", (r, f) => {
@@ -201,22 +263,4 @@ export function addProgrammeRoutes(
 function levelsOf(f: ProgrammeFixtures, ids: unknown): Json[] | null {
   if (!Array.isArray(ids)) return null;
   return ids.flatMap((id) => f.groupLevels.filter((level) => level.id === id));
-}
-
-/** Takes the member with this code out of her group and, unless `groupId` is null, into that one. */
-function moveMember(f: ProgrammeFixtures, code: string, groupId: number | null): void {
-  let member: Json | undefined;
-  for (const { group } of f.groups) {
-    const members = (group.enrollments as Json[] | null) ?? [];
-    const at = members.findIndex((m) => m.code === code);
-    if (at >= 0) {
-      member = members[at];
-      group.enrollments = members.filter((_, i) => i !== at);
-    }
-  }
-  if (groupId === null) return;
-  const target = f.groups.find((g) => g.group.id === groupId);
-  if (target === undefined) return;
-  member ??= { id: 0, firstName: code, lastName: null, dateOfBirth: null, code };
-  target.group.enrollments = [...((target.group.enrollments as Json[] | null) ?? []), member];
 }

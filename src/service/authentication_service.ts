@@ -5,7 +5,6 @@ import { UserAPI } from "../api/user_api.js";
 import { CSO } from "../domain/cso.js";
 import type { User } from "../domain/user.js";
 import { encodeBase64 } from "../util/base64.js";
-import type { AnalyticsService } from "./analytics_service.js";
 import { CSO_BOX, ENROLLMENTDATA, SETTINGS, USERS } from "./box_catalogue.js";
 import { PLEASE_CONTACT_ADMINISTRATOR, refreshBox } from "./box_refresh.js";
 import type { ConnectionService } from "./connection_service.js";
@@ -46,7 +45,8 @@ export interface AuthenticationServices {
   readonly screens: Pick<ScreenService, "synchronizeRemoteScreeningSettings">;
   readonly questions: Pick<QuestionService, "syncronizeRemoteQuestions">;
   readonly snus: Pick<SNUService, "synchronizeRemoteSNUData">;
-  readonly analytics: Pick<AnalyticsService, "synchronizeUserDataRemoteSummary">;
+  /** The analytics service (which reads the signed-in user from this one). */
+  readonly analytics: { synchronizeUserDataRemoteSummary(): Promise<void> };
   /** The iteration count of new offline-login verifiers; only tests and benchmarks lower it. */
   readonly passwordHashIterations?: number;
 }

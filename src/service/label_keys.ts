@@ -1,4 +1,9 @@
-// Every label key, grouped by the screen or feature that shows it. The label files hold exactly these keys.
+// Every label key, grouped by the screen or feature whose name it carries. A key keeps that name
+// where another screen shows the same text: the sync screen's "sync-screen-view-delete-confirm" and
+// "-deny" are the Confirm and Deny of the other confirmations too, its submit and save labels the
+// buttons of the group encounter and the profile, and the encounter screen's
+// "encounter-screen-submission-view-submit-button-label" the Submit of the status pages. The label
+// files hold exactly these keys.
 export const LABEL_KEYS = [
   // Home screen keys (home-screen-)
   "home-screen-dashboard-title",
@@ -283,6 +288,20 @@ export const LABEL_KEYS = [
   "socket-message-label",
   "storage-full-message-label",
   "user-report",
+  // Controls every screen shares: app-bar buttons, drop-downs, progress, the page indicator
+  "menu-label",
+  "previous-page-label",
+  "next-page-label",
+  "close-label",
+  "open-label",
+  "clear-label",
+  "no-options-label",
+  "page-label",
+  "busy-label",
+  "select-all-label",
+  // Required-field messages of their own
+  "screening-screen-basic-section-region-of-birth-text-field-error-alert",
+  "transfer-group-error-msg",
 ] as const;
 
 export type LabelKey = (typeof LABEL_KEYS)[number];

@@ -923,4 +923,52 @@ export class LabelService {
   get userReport(): string {
     return this.label("user-report");
   }
+
+  // Controls every screen shares
+  /** The drawer button and the drawer itself. */
+  get menuLabel(): string {
+    return this.label("menu-label");
+  }
+  /** A wizard's arrow back to its previous page. */
+  get previousPageLabel(): string {
+    return this.label("previous-page-label");
+  }
+  /** A wizard's arrow on to its next page. */
+  get nextPageLabel(): string {
+    return this.label("next-page-label");
+  }
+  /** A button that closes a page or dialog, and a drop-down's close button. */
+  get closeLabel(): string {
+    return this.label("close-label");
+  }
+  /** A drop-down's button that opens its choices. */
+  get openLabel(): string {
+    return this.label("open-label");
+  }
+  /** A button that empties a field (a drop-down, a date). */
+  get clearLabel(): string {
+    return this.label("clear-label");
+  }
+  /** A drop-down whose typed text matches no choice. */
+  get noOptionsLabel(): string {
+    return this.label("no-options-label");
+  }
+  /** The wizard's page indicator. */
+  get pageLabel(): string {
+    return this.label("page-label");
+  }
+  /** A progress indicator. */
+  get busyLabel(): string {
+    return this.label("busy-label");
+  }
+  /** The button that selects every pending record. */
+  get selectAllLabel(): string {
+    return this.label("select-all-label");
+  }
+  get screeningScreenBasicSectionRegionOfBirthTextFieldErrorAlert(): string {
+    return this.label("screening-screen-basic-section-region-of-birth-text-field-error-alert");
+  }
+  get transferGroupErrorMsg(): string {
+    return this.label("transfer-group-error-msg");
+  }
 }

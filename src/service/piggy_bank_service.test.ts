@@ -74,11 +74,12 @@ describe.each([
     path: "/tavro/kibubu/loanTaking",
     run: () =>
       service().submitLoanTaking(
+        // A member with savings and no loan: the demo server refuses the others.
         new AGYWLoanTaking({
-          code: "AN-WA-MBE-2-14-08",
+          code: "HE-TU-MBE-2-03-07",
           date: day,
           dateForReturn: day,
-          loanTaken: 10000,
+          loanTaken: 1000,
           interest: 500,
           reasonForLoan: "Biashara",
         }),
@@ -90,7 +91,7 @@ describe.each([
     path: "/tavro/kibubu/loanPayment",
     run: () =>
       service().submitLoanPayment(
-        new AGYWLoanPayment({ code: "AN-WA-MBE-2-14-08", date: day, amount: 2000 }),
+        new AGYWLoanPayment({ code: "AN-WA-MBE-2-14-08", date: day, amount: 1000 }),
       ),
     keys: ["code", "date", "amount"],
   },

@@ -1,36 +1,17 @@
 import { ThemeProvider } from "@mui/material/styles";
-import { createContext, type ReactNode, useContext, useState } from "react";
+import { type ReactNode, useMemo, useState } from "react";
 import { AppRouter } from "../app/router/app_router.js";
 import { routePage } from "../app/router/route_pages.js";
 import { LoginScreenRoute, ServerSelectionScreenRoute } from "../app/router/routes.js";
 import { locator } from "../app/service_locator.js";
 import { LabelService } from "../service/label_service.js";
+import { AppVM, AppVMContext } from "./app_vm.js";
 import { useViewModel } from "./base/use_view_model.js";
-import { ViewModel } from "./base/view_model.js";
 import { StackView } from "./nav/stack_view.js";
-import { appTheme } from "./theme.js";
+import { localizedTheme } from "./theme.js";
 import { LabelsContext } from "./util/labels_context.js";
 import { Messages } from "./util/messages.js";
 import { MessagesView } from "./util/messages_view.js";
-
-/** The language of the application view. */
-export class AppVM extends ViewModel {
-  constructor(private readonly labels: LabelService) {
-    super();
-  }
-
-  get locale(): string {
-    return this.labels.locale;
-  }
-
-  /** Stores the language, loads its labels, then relabels everything; the stack is kept. */
-  async changeLocale(code: string): Promise<void> {
-    await this.labels.changeLocale(code);
-    await this.labels.loadLanguage();
-    document.documentElement.lang = this.locale;
-    this.notifyListeners();
-  }
-}
 
 /** Whether a data server is chosen: the first route is the login, else the server choice. */
 export interface AppProps {
@@ -51,25 +32,18 @@ export function App({ isQuorvaAPIConfigured }: AppProps): ReactNode {
   });
   const vm = useViewModel(() => new AppVM(locator.get(LabelService)));
   const locale = vm.locale;
+  const version = vm.getVersion();
+  // Built anew when the labels change, so Material's own texts follow the language.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the labels' version is the dependency
+  const theme = useMemo(() => localizedTheme(locator.get(LabelService)), [version]);
   return (
-    <ThemeProvider theme={appTheme}>
+    <ThemeProvider theme={theme}>
       <AppVMContext.Provider value={vm}>
-        <LabelsContext.Provider
-          value={{ labels: locator.get(LabelService), locale, version: vm.getVersion() }}
-        >
+        <LabelsContext.Provider value={{ labels: locator.get(LabelService), locale, version }}>
           <StackView router={router} />
           <MessagesView messages={locator.get(Messages)} />
         </LabelsContext.Provider>
       </AppVMContext.Provider>
     </ThemeProvider>
   );
-}
-
-const AppVMContext = createContext<AppVM | null>(null);
-
-/** The root view model, for the language selector. */
-export function useAppVM(): AppVM {
-  const vm = useContext(AppVMContext);
-  if (vm === null) throw new Error("useAppVM is used outside the application view");
-  return vm;
 }

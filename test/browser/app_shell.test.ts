@@ -192,8 +192,8 @@ describe("the stack with a signed-in worker, in Chromium", () => {
 
   it("a dialog over a page is closed by a pop to the first route", async () => {
     const { page } = app;
-    const drawer = page.getByRole("dialog", { name: "Menu" });
-    await page.getByRole("button", { name: "Menu" }).click();
+    const drawer = page.getByRole("dialog", { name: label("menu-label") });
+    await page.getByRole("button", { name: label("menu-label") }).click();
     await drawer.waitFor();
     // A plain page over the drawer leaves the drawer beneath it.
     await drawer.getByRole("button", { name: label("kibubu-label") }).click();

@@ -4,6 +4,7 @@ import type { LoggedRequest } from "../../src/demo/fake_server.js";
 import { REGISTRATION_KEYS } from "../support/record_samples.js";
 import { type AppStack, buildTestApp, resetPendingState, startAppStack } from "./app_stack.js";
 import { type BrowserSession, startBrowser } from "./chromium.js";
+import { scrolledTo } from "./journeys.js";
 import { DEFAULT_TIME, label, signInAgainThroughUi } from "./signed_in.js";
 
 /** The screening and registration wizards against the demo data server, signed in as the demo worker. */
@@ -40,8 +41,10 @@ async function freshPage(): Promise<Page> {
 const requests = (method: string, path: string): LoggedRequest[] =>
   stack.servers.data.log.filter((r) => r.method === method && r.path === `/api/v1${path}`);
 const button = (name: string) => page.getByRole("button", { name, exact: true });
-const next = () => page.getByRole("button", { name: "next page" }).click();
+const next = () => page.getByRole("button", { name: label("next-page-label") }).click();
 // Screens beneath the top one stay mounted; the indicator read is the one in view.
+/** The registration's list of the worker's screenings. */
+const screenings = () => page.getByRole("list", { name: label("screening-menu-label-report") });
 const indicator = () => page.locator('[data-testid="page-indicator"]:visible').innerText();
 
 async function choose(fieldLabel: string, option: string): Promise<void> {
@@ -146,7 +149,7 @@ describe("capture journeys, in Chromium", () => {
     });
     await freshPage();
     await button(label("reg-menu-label")).click();
-    await page.getByRole("button", { name: new RegExp(EXISTING) }).click();
+    await (await scrolledTo(screenings(), page.getByRole("button", { name: new RegExp(EXISTING) }))).click();
     await expect.poll(indicator).toBe("2 / 4");
     await next();
     // The enrolment's own values replace what the screening gave.
@@ -158,7 +161,7 @@ describe("capture journeys, in Chromium", () => {
       )
       .toBe("0712345678");
     await next();
-    await page.getByRole("button", { name: "previous page" }).click();
+    await page.getByRole("button", { name: label("previous-page-label") }).click();
     await next();
     expect(requests("GET", `/tavro/enrollment/${EXISTING}/exist`).length).toBe(1);
     expect(requests("GET", `/tavro/enrollment/${EXISTING}`).length).toBe(1);
@@ -255,7 +258,7 @@ describe("capture journeys, in Chromium", () => {
     const fill = async (beforePick: () => Promise<void>) => {
       // The list of the worker's screenings comes from the server.
       const screening = page.getByRole("button", { name: new RegExp(code) });
-      await screening.waitFor();
+      await scrolledTo(screenings(), screening);
       await beforePick();
       await screening.click();
       await expect.poll(indicator).toBe("2 / 4");
@@ -338,8 +341,8 @@ describe("capture journeys, in Chromium", () => {
     // A tap outside the dialog closes it.
     await page.mouse.click(8, 8);
     await agree.waitFor({ state: "hidden" });
-    await page.getByRole("button", { name: "previous page" }).click();
-    await page.getByRole("button", { name: "previous page" }).click();
+    await page.getByRole("button", { name: label("previous-page-label") }).click();
+    await page.getByRole("button", { name: label("previous-page-label") }).click();
     await expect.poll(indicator).toBe("1 / 3");
     await expect
       .poll(() =>

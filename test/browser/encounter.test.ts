@@ -31,8 +31,8 @@ afterEach(async () => {
 }, 90_000);
 
 const codeField = () => page.getByRole("textbox", { name: label("reg-form-uic") });
-const forwardButton = () => page.getByRole("button", { name: "Forward" });
-const indicator = () => page.getByLabel("Page", { exact: true });
+const forwardButton = () => page.getByRole("button", { name: label("next-page-label") });
+const indicator = () => page.getByLabel(label("page-label"), { exact: true });
 const button = (key: string) => page.getByRole("button", { name: label(key), exact: true });
 const bulkPosts = () => app.stack.servers.data.requestsTo(BULK);
 const homeHeading = () => page.getByRole("heading", { name: label("home-screen-dashboard-title") });
@@ -86,7 +86,7 @@ describe("the encounter wizard, in Chromium", () => {
     await homeHeading().waitFor();
 
     // The saved encounter waits on the sync screen, offline as well.
-    await page.getByRole("button", { name: "Menu" }).click();
+    await page.getByRole("button", { name: label("menu-label") }).click();
     await page.getByRole("button", { name: label("send-menu-label") }).click();
     await page.getByRole("heading", { name: "Encounters" }).waitFor();
     await page.getByText(CODE).waitFor();

@@ -2,7 +2,8 @@
  * Global setup of the browser test files: builds the app (with the test pages) once for the whole
  * run and hands its directory to every file, which starts its own servers and host in front of it.
  * The build starts here and runs alongside the first tests; each browser file waits for it in
- * `buildTestApp`. The files never write into the build, so sharing it cannot couple them.
+ * `buildTestApp`. The files never write into the build, so sharing it cannot couple them. A rerun in
+ * watch mode builds again.
  */
 import { resolve } from "node:path";
 import type { TestProject } from "vitest/node";
@@ -14,8 +15,15 @@ export default async function setup(project: TestProject): Promise<() => Promise
   // One directory per run: two runs in the same checkout must not overwrite each other's build.
   const outDir = resolve(PROJECT_ROOT, ".tmp", `browser-app-run-${process.pid}`);
   await removeBuild(outDir);
-  const building = recordBuild(outDir, () => buildTestAppInto(outDir));
+  let building = recordBuild(outDir, () => buildTestAppInto(outDir));
   project.provide(SHARED_BUILD, outDir);
+  // In watch mode the sources may have changed since: a rerun of browser files builds again first.
+  project.onTestsRerun(async (specifications) => {
+    if (!specifications.some((specification) => specification.project.name === project.name)) return;
+    await building;
+    await removeBuild(outDir);
+    building = recordBuild(outDir, () => buildTestAppInto(outDir));
+  });
   return async () => {
     await building;
     await removeBuild(outDir);

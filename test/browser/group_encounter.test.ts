@@ -135,7 +135,11 @@ describe("the group service encounter, in Chromium", () => {
     expect(await submitButton(page).count()).toBe(0);
     expect(await saveButton(page).count()).toBe(0);
     // Closing the second step leaves the first as it was.
-    await page.getByRole("banner").getByRole("button", { name: "Close" }).click();
+    // The app bar of the page in view (inside the screen's main landmark, so no banner).
+    await page
+      .locator("header:visible")
+      .getByRole("button", { name: label("close-label") })
+      .click();
     expect(await page.getByRole("checkbox", { name: /^ZUHURA SAID/ }).getAttribute("aria-checked")).toBe(
       "true",
     );

@@ -1,5 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { defaultDataFixtures } from "../../src/demo/fixtures.js";
 import { openFromDrawer, openHomeAgain, openSignedInApp, requestLine, shown } from "./journeys.js";
 import { label, type SignedInApp } from "./signed_in.js";
 
@@ -183,7 +184,7 @@ describe("the groups, in Chromium", () => {
     // Denied: the group choice is still open.
     const move = page.getByRole("dialog", { name: label("transfer-group-notify") });
     expect(await move.count()).toBe(1);
-    await move.getByRole("button", { name: "Back" }).click();
+    await move.getByRole("button", { name: label("navigate-back") }).click();
     await expect.poll(() => move.count()).toBe(0);
 
     data.clearLog();
@@ -204,5 +205,42 @@ describe("the groups, in Chromium", () => {
     // Nothing is refreshed after a move: she stays on the list.
     expect(data.log.some((r) => r.path === "/tavro/group/78")).toBe(false);
     expect(await active.getByRole("button", { name: /SH-TA-IRI-2-21-09/ }).count()).toBe(1);
+  });
+
+  it("a member taken out of her group can be added to another, and is listed there by name", async () => {
+    const data = app.stack.servers.data;
+    // From the demo data as it starts: Asha in Tumaini.
+    Object.assign(data.fixtures, defaultDataFixtures());
+    const ASHA = "SH-TA-IRI-2-21-09";
+
+    /** On a group's add-or-remove tab: her code searched and the member's button pressed. */
+    async function searchAndPress(group: string, action: string, banner: string): Promise<void> {
+      await openGroupList();
+      await groupList().getByRole("button", { name: group }).click();
+      await heading(page, `${label("members-menu-label")} - ${group}`).waitFor();
+      await tab(page, "add-group").click();
+      await page.getByRole("textbox", { name: label("reg-form-uic") }).fill(ASHA);
+      await page.getByRole("button", { name: label("uic-search") }).click();
+      await page.getByText(`${label("name-label").toUpperCase()}: Asha Mwita`).waitFor();
+      await page.getByRole("button", { name: label(action) }).click();
+      await shown(page, "alert", `${ASHA} ${banner}`).waitFor();
+    }
+
+    await searchAndPress("Tumaini", "remove-agyw-label", "ametolewa kwenye kikundi");
+    // Out of Tumaini, she is in no group: the other group offers to add her.
+    await searchAndPress("Wasichana Imara", "add-agyw-label", "ameongezwa kwenye kikundi");
+    expect(data.requestsTo("/tavro/enrollment/group").map((r) => JSON.parse(r.bodyText))).toEqual([
+      { code: ASHA, group: null },
+      { code: ASHA, group: 77 },
+    ]);
+
+    // Opened again after a login's download, each group lists its members as the server now holds them.
+    await openGroupList();
+    expect(await groupList().getByRole("button", { name: "Tumaini" }).innerText()).toMatch(/Tumaini\s+0\s/);
+    await groupList().getByRole("button", { name: "Wasichana Imara" }).click();
+    await heading(page, `${label("members-menu-label")} - Wasichana Imara`).waitFor();
+    const active = page.getByRole("list", { name: label("active-label") });
+    await active.getByRole("button", { name: /Asha Mwita/ }).waitFor();
+    expect(await active.getByRole("button", { name: `${ASHA} - Asha Mwita` }).count()).toBe(1);
   });
 });

@@ -18,11 +18,11 @@ export function requestLine(request: LoggedRequest): string {
 }
 
 /** The drawer, as a screen reader names it. */
-export const drawer = (page: Page) => page.getByRole("dialog", { name: "Menu" });
+export const drawer = (page: Page) => page.getByRole("dialog", { name: label("menu-label") });
 
 /** Opens the drawer from the home screen and taps the entry of that label key. */
 export async function openFromDrawer(page: Page, key: string): Promise<void> {
-  await page.getByRole("button", { name: "Menu" }).click();
+  await page.getByRole("button", { name: label("menu-label") }).click();
   await drawer(page)
     .getByRole("button", { name: label(key) })
     .click();
@@ -125,9 +125,9 @@ export async function typeCode(page: Page, code: string): Promise<void> {
  * the review.
  */
 export async function fillEncounter(page: Page, code: string): Promise<void> {
-  const indicator = () => page.getByLabel("Page", { exact: true }).textContent();
+  const indicator = () => page.getByLabel(label("page-label"), { exact: true }).textContent();
   const forward = async (to: string) => {
-    await page.getByRole("button", { name: "Forward" }).click();
+    await page.getByRole("button", { name: label("next-page-label") }).click();
     await expect.poll(indicator).toBe(to);
   };
   await page.getByRole("button", { name: label("encounter-menu-label"), exact: true }).click();
@@ -148,11 +148,11 @@ export async function fillEncounter(page: Page, code: string): Promise<void> {
 /**
  * A row of a windowed list, which draws only the rows in view: scrolls the list's scroll area from
  * where it is, a screenful at a time, until the row is drawn, then brings it into view. Throws at
- * the end of the list without it.
+ * the end of the list when the row has not come within a few seconds.
  */
 export async function scrolledTo(list: Locator, row: Locator): Promise<Locator> {
   await list.waitFor({ state: "attached" });
-  for (let step = 0; ; step++) {
+  for (;;) {
     if ((await row.count()) > 0) {
       await row.first().scrollIntoViewIfNeeded();
       return row;
@@ -169,7 +169,8 @@ export async function scrolledTo(list: Locator, row: Locator): Promise<Locator> 
       await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
       return scroller.scrollTop !== before;
     });
-    if (!moved && (await row.count()) === 0) throw new Error(`No such row in the list after ${step} screens`);
+    // At the end of the list: the row may still be on its way (the list read again); else it is not there.
+    if (!moved) await row.first().waitFor({ state: "attached", timeout: 5_000 });
   }
 }
 

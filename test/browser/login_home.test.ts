@@ -21,7 +21,7 @@ const startButton = (page: Page, locale: "sw" | "en" = "sw") =>
   page.getByRole("button", { name: label("sever-selection-screen-text-button-start-button-label", locale) });
 const loginButton = (page: Page, locale: "sw" | "en" = "sw") =>
   page.getByRole("button", { name: label("login-button", locale) });
-const drawer = (page: Page) => page.getByRole("dialog", { name: "Menu" });
+const drawer = (page: Page) => page.getByRole("dialog", { name: label("menu-label") });
 
 /** The system Back, as the phone's button gives it. */
 async function pressBack(page: Page): Promise<void> {
@@ -241,7 +241,7 @@ describe("logging in and the home screen, in Chromium", () => {
     await page.waitForTimeout(300);
     expect(await page.evaluate(() => (window as unknown as { __ran?: string }).__ran)).toBeUndefined();
 
-    await page.getByRole("button", { name: "Menu" }).click();
+    await page.getByRole("button", { name: label("menu-label") }).click();
     await drawer(page).getByText("Amina Juma").waitFor();
     expect(await drawer(page).getByText("Mbeya Youth Network").count()).toBe(1);
     // No avatar service is configured: the person icon, and no picture asked for.
@@ -272,7 +272,7 @@ describe("logging in and the home screen, in Chromium", () => {
     const errors: string[] = [];
     page.on("pageerror", (error) => errors.push(String(error)));
     await openHomeAgain(page, stack);
-    await page.getByRole("button", { name: "Menu" }).click();
+    await page.getByRole("button", { name: label("menu-label") }).click();
     await drawer(page)
       .getByRole("button", { name: label("logout-menu-label") })
       .click();

@@ -1,5 +1,6 @@
 import type { Locator, Page } from "playwright-core";
-import { describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
+import { defaultDataFixtures } from "../../src/demo/fixtures.js";
 import {
   chooseCalendarDay,
   openFromDrawer,
@@ -23,6 +24,11 @@ describe("the beneficiary profile and her status, in Chromium", () => {
   openSignedInApp({ name: "journeys-profile" }, (opened) => {
     app = opened;
     page = opened.page;
+  });
+
+  // The demo server keeps each change; every journey starts from the demo data (its login downloads it).
+  beforeEach(() => {
+    Object.assign(app.stack.servers.data.fixtures, defaultDataFixtures());
   });
 
   const heading = (text: string) => page.getByRole("heading", { name: text, exact: true });
@@ -148,7 +154,7 @@ describe("the beneficiary profile and her status, in Chromium", () => {
     const dialog = page.getByRole("dialog", { name: label(EDIT) });
     const save = button("sync-screen-screening-tile-submit-button-label", dialog);
     await save.click();
-    await dialog.getByText("This field cannot be empty.").first().waitFor();
+    await dialog.getByText(label("ward-error-msg")).first().waitFor();
     const choose = async (key: string, option: string) => {
       await dialog.getByRole("combobox", { name: label(key) }).click();
       await page.getByRole("option", { name: option, exact: true }).click();
@@ -277,10 +283,10 @@ describe("the beneficiary profile and her status, in Chromium", () => {
       label("screening-screen-basic-section-referral-facility-council-text-field-label"),
       "Mbeya CC",
     );
-    expect(await page.getByRole("button", { name: "Next" }).count()).toBe(0);
+    expect(await page.getByRole("button", { name: label("next-page-label") }).count()).toBe(0);
     await choose(label("screening-screen-basic-section-ward-text-field-label"), "Ilomba");
     data.clearLog();
-    await page.getByRole("button", { name: "Next" }).click();
+    await page.getByRole("button", { name: label("next-page-label") }).click();
     await choose("Chagua Peer", "Amina Juma");
     await choose(label("registration-section-group-label"), "Wasichana Imara");
     await button("encounter-screen-submission-view-submit-button-label").click();

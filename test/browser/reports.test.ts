@@ -1,5 +1,6 @@
 import type { Locator, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { defaultDataFixtures } from "../../src/demo/fixtures.js";
 import {
   chooseCalendarDay,
   drawer,
@@ -238,6 +239,8 @@ describe("the reports, in Chromium", () => {
   });
 
   it("unprovided services: a second tap 100 ms after the confirmation opens nothing of the drawer beneath", async () => {
+    // The demo server took the stage the journey before provided: it is missing again in the demo data.
+    Object.assign(app.stack.servers.data.fixtures, defaultDataFixtures());
     await openHomeAgain(page, app.stack.host.url);
     await openFromDrawer(page, "unprovided-service-label");
     const primary = page.getByRole("tabpanel", { name: label("primary-service-label") });

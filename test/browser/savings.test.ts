@@ -12,6 +12,7 @@ import { label, type SignedInApp } from "./signed_in.js";
 
 const NEEMA = "AN-WA-MBE-2-14-08";
 const ASHA = "SH-TA-IRI-2-21-09";
+const REHEMA = "HE-TU-MBE-2-03-07";
 const SAVING = "/tavro/kibubu/saving";
 const LOAN = "/tavro/kibubu/loanTaking";
 const PAYMENT = "/tavro/kibubu/loanPayment";
@@ -111,8 +112,8 @@ describe("the savings group, in Chromium", () => {
     expect(await field("loan-reason-label").inputValue()).toBe("Ada ya shule");
     expect(data.log.map(requestLine)).toEqual([`POST ${LOAN}`]);
 
-    // The server's accounts after the loan: the current account owes 2500.
-    app.stack.servers.data.fixtures.piggyBanks[1]!.loan = 2500;
+    // Her earlier loan repaid meanwhile, the server takes the new one: she owes it with its interest.
+    app.stack.servers.data.fixtures.piggyBanks[1]!.loan = 0;
     await submit().click();
     await send(confirmation(NEEMA));
     await shown(page, "status", label("loan-success-message-label")).waitFor();
@@ -127,18 +128,18 @@ describe("the savings group, in Chromium", () => {
 
     // Reopened without a new login, the repayment shows the balance of the refreshed accounts.
     await openMemberRequest(NEEMA, "return-label");
-    await expect.poll(() => field("loan-balance-label").inputValue()).toBe("2500");
+    await expect.poll(() => field("loan-balance-label").inputValue()).toBe("1100");
   });
 
   it("the repayment refuses more than the balance and posts the picked day; a member without an account has nothing to repay", async () => {
     const data = app.stack.servers.data;
     await openRequest("Wasichana Imara", NEEMA, "return-label");
-    await expect.poll(() => field("loan-balance-label").inputValue()).toBe("2500");
+    await expect.poll(() => field("loan-balance-label").inputValue()).toBe("1100");
     const amount = field("loan-payment-amount-label");
     await amount.fill("3000");
     expect(await amount.inputValue()).toBe("");
     await amount.fill("1000");
-    expect(await field("loan-balance-after-pay-label").inputValue()).toBe("1500");
+    expect(await field("loan-balance-after-pay-label").inputValue()).toBe("100");
     await pickDay("screening-screen-basic-response-date-label", 1);
     data.clearLog();
     await submit().click();
@@ -150,6 +151,9 @@ describe("the savings group, in Chromium", () => {
       date: "2026-03-01T00:00:00.000",
       amount: 1000,
     });
+    // The server keeps the rest of her loan.
+    await openRequest("Wasichana Imara", NEEMA, "return-label");
+    await expect.poll(() => field("loan-balance-label").inputValue()).toBe("100");
 
     await openRequest("Tumaini", ASHA, "return-label");
     await expect.poll(() => field("loan-balance-label").inputValue()).toBe("0");
@@ -159,14 +163,15 @@ describe("the savings group, in Chromium", () => {
 
   it("a loan accepted while the refresh fails: the success with the warning, one request, and the form closed", async () => {
     const data = app.stack.servers.data;
-    await openRequest("Wasichana Imara", NEEMA, "loan-label");
+    // A member with savings and no loan unpaid, whom the server lends to.
+    await openRequest("Wasichana Imara", REHEMA, "loan-label");
     await field("loan-reason-label").fill("Biashara");
     await field("loan-amount-label").fill("500");
     data.clearLog();
     data.script("POST", LOAN, { delayMs: 1500, times: 1 });
     data.script("GET", ACCOUNTS, { status: 500, body: { message: "Server down" }, times: 1 });
     await submit().click();
-    await send(confirmation(NEEMA));
+    await send(confirmation(REHEMA));
     // While the loan is on its way the form cannot send it again.
     await expect.poll(() => submit().isDisabled()).toBe(true);
     await submit().click({ force: true });
@@ -175,5 +180,15 @@ describe("the savings group, in Chromium", () => {
     await heading("Wasichana Imara").waitFor();
     expect(data.log.map(requestLine)).toEqual([`POST ${LOAN}`, `GET ${ACCOUNTS}`]);
     expect(await page.getByRole("dialog").count()).toBe(0);
+  });
+
+  it("the demo server refuses a loan to a member without savings, in the words the app gives it", async () => {
+    await openRequest("Tumaini", ASHA, "loan-label");
+    await field("loan-reason-label").fill("Biashara");
+    await field("loan-amount-label").fill("500");
+    await submit().click();
+    await send(confirmation(ASHA));
+    const refused = page.getByRole("dialog", { name: label("loan-failed-label") });
+    await refused.getByText(label("loan-no-saving-label"), { exact: true }).waitFor();
   });
 });

@@ -20,7 +20,7 @@ afterAll(async () => {
 
 // Screens beneath the top one stay mounted; the indicator and pages read are those in view.
 const indicator = () => page.locator('[data-testid="page-indicator"]:visible').innerText();
-const encounterIndicator = () => page.getByLabel("Page", { exact: true }).innerText();
+const encounterIndicator = () => page.getByLabel(label("page-label"), { exact: true }).innerText();
 const pageInView = () => page.locator('[data-testid="pager-track"]:visible > :not([aria-hidden="true"])');
 
 /** A sideways swipe across the middle of the screen; `left` moves to the next page. */
@@ -38,7 +38,7 @@ describe("the wizards' pages on a touch screen, in Chromium", () => {
     await page.waitForTimeout(300);
     expect(await encounterIndicator()).toBe("1 of 3");
     await typeCode(page, CODE);
-    await page.getByRole("button", { name: "Forward" }).waitFor();
+    await page.getByRole("button", { name: label("next-page-label") }).waitFor();
     await swipeSideways("left");
     await expect.poll(encounterIndicator).toBe("2 of 3");
     await page.getByRole("radio", { name: "10-14" }).waitFor();
@@ -62,7 +62,7 @@ describe("the wizards' pages on a touch screen, in Chromium", () => {
     await page.getByRole("option", { name: "Ilomba", exact: true }).first().click();
     // The menu fades out hidden from the accessibility tree; the swipe must start on the page.
     await page.waitForFunction(() => document.querySelector('[role="listbox"]') === null);
-    await page.getByRole("button", { name: "next page" }).waitFor();
+    await page.getByRole("button", { name: label("next-page-label") }).waitFor();
     const basics = pageInView();
     await basics.evaluate((p) => p.scrollTo(0, 0));
     expect(await basics.evaluate((p) => p.scrollHeight > p.clientHeight)).toBe(true);

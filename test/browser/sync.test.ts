@@ -72,7 +72,7 @@ describe("the sync screen, in Chromium", () => {
     await page.getByText(label("sync-screen-pending-list-empty-saved-info-alert-message")).waitFor();
     expect(await submit(page).count()).toBe(0);
     expect(await remove(page).count()).toBe(0);
-    expect(await page.getByRole("button", { name: "select all" }).count()).toBe(0);
+    expect(await page.getByRole("button", { name: label("select-all-label") }).count()).toBe(0);
   }, 120_000);
 
   it("lists all four boxes grouped, deletes after the prompt sending nothing, and submits screenings, registrations, encounters, group encounters", async () => {
@@ -96,7 +96,7 @@ describe("the sync screen, in Chromium", () => {
     expect(await page.getByText("18 years old").count()).toBe(0);
     expect(stack.servers.data.log).toEqual([]);
 
-    await page.getByRole("button", { name: "select all" }).click();
+    await page.getByRole("button", { name: label("select-all-label") }).click();
     expect(await ticks(page)).toEqual([true, true, true, true]);
     await submit(page).click();
     await page.getByText(`4 entries ${label("sync-screen-view-submit-success-alert")} :`).waitFor();
@@ -127,7 +127,7 @@ describe("the sync screen, in Chromium", () => {
         : { status: 201, body: { id: 9100 + calls } };
     });
     const page = await openSync();
-    await page.getByRole("button", { name: "select all" }).click();
+    await page.getByRole("button", { name: label("select-all-label") }).click();
     stack.servers.data.clearLog();
     await submit(page).click();
     const dialog = page.getByRole("dialog");
@@ -185,7 +185,7 @@ describe("the sync screen, in Chromium", () => {
       return { status: 201, body: { id: 9100 + request.bodyText.length } };
     });
     const page = await openSync();
-    await page.getByRole("button", { name: "select all" }).click();
+    await page.getByRole("button", { name: label("select-all-label") }).click();
     stack.servers.data.clearLog();
     await submit(page).click();
     await expect.poll(() => uploads().length, { timeout: 10_000 }).toBe(2);

@@ -7,6 +7,7 @@ import {
   openFromDrawer,
   openHomeAgain,
   openSignedInApp,
+  scrolledTo,
   typeCode,
 } from "./journeys.js";
 import { label, type SignedInApp } from "./signed_in.js";
@@ -60,6 +61,8 @@ const groupBodies = () =>
 
 /** The pending list's row showing `text`. */
 const row = (text: string) => page.getByRole("listitem").filter({ hasText: text });
+/** Waits for that row, scrolled into view: the list draws only the rows in view. */
+const drawnRow = (text: string) => scrolledTo(page.getByRole("list").first(), row(text));
 
 async function choose(fieldLabel: string, option: string): Promise<void> {
   await page.getByRole("combobox", { name: fieldLabel }).click();
@@ -93,11 +96,11 @@ async function saveScreening(): Promise<void> {
   }
   await choose(label("screening-screen-basic-section-ward-text-field-label"), "Ilomba");
   await streetField().fill("Sokoni");
-  await page.getByRole("button", { name: "next page" }).click();
+  await page.getByRole("button", { name: label("next-page-label") }).click();
   await expect.poll(screeningIndicator).toBe("2 / 3");
   await page.getByRole("radio", { name: "Ndiyo" }).check();
   await page.getByRole("radio", { name: "Sekondari" }).check();
-  await page.getByRole("button", { name: "next page" }).click();
+  await page.getByRole("button", { name: label("next-page-label") }).click();
   await page
     .getByRole("button", { name: label("screening-screen-ineligible-status-card-save-button"), exact: true })
     .click();
@@ -141,23 +144,23 @@ describe("records kept on the device, corrected and uploaded from the sync scree
     // A street changed and left without Save: the box still holds the old one.
     await openSync();
     const street = label("sync-screen-screening-tile-street-label");
-    await row(`${street}: Sokoni`).waitFor();
+    await drawnRow(`${street}: Sokoni`);
     await pressEdit(row(`${street}: Sokoni`), label("sync-screen-screening-tile-edit-button-label"));
     await expect.poll(() => streetField().inputValue()).toBe("Sokoni");
     await streetField().fill("Mwanjelwa");
-    await page.getByRole("button", { name: "next page" }).click();
+    await page.getByRole("button", { name: label("next-page-label") }).click();
     await expect.poll(screeningIndicator).toBe("2 / 3");
     await backHome(page);
     await openSync();
-    await row(`${street}: Sokoni`).waitFor();
+    await drawnRow(`${street}: Sokoni`);
     expect(await row("Mwanjelwa").count()).toBe(0);
 
     // Changed again and saved: the sync screen shows the new street in place of the old.
     await pressEdit(row(`${street}: Sokoni`), label("sync-screen-screening-tile-edit-button-label"));
     await streetField().fill("Mwanjelwa");
-    await page.getByRole("button", { name: "next page" }).click();
+    await page.getByRole("button", { name: label("next-page-label") }).click();
     await expect.poll(screeningIndicator).toBe("2 / 3");
-    await page.getByRole("button", { name: "next page" }).click();
+    await page.getByRole("button", { name: label("next-page-label") }).click();
     await expect.poll(screeningIndicator).toBe("3 / 3");
     await page
       .getByRole("button", {
@@ -166,7 +169,7 @@ describe("records kept on the device, corrected and uploaded from the sync scree
       })
       .click();
     await syncHeading().waitFor();
-    await row(`${street}: Mwanjelwa`).waitFor();
+    await drawnRow(`${street}: Mwanjelwa`);
     expect(await row("Sokoni").count()).toBe(0);
 
     // The encounter, given another code and saved.
@@ -179,20 +182,20 @@ describe("records kept on the device, corrected and uploaded from the sync scree
       exact: true,
     });
     for (let i = 0; i < 6 && !(await save.isVisible()); i++) {
-      await page.getByRole("button", { name: "Forward" }).click();
+      await page.getByRole("button", { name: label("next-page-label") }).click();
       await page.waitForTimeout(300);
     }
     await save.click();
     await syncHeading().waitFor();
-    await row(ASHA).waitFor();
+    await drawnRow(ASHA);
     expect(await row(CODE).count()).toBe(0);
     expect(await page.getByRole("heading", { level: 2 }).allTextContents()).toEqual(["Encounters", "Screen"]);
 
     // Read back from the store on a fresh page: the same keys, the corrected records.
     expect(await keysBetweenPages()).toEqual(before);
     await openSync();
-    await row(`${street}: Mwanjelwa`).waitFor();
-    await row(ASHA).waitFor();
+    await drawnRow(`${street}: Mwanjelwa`);
+    await drawnRow(ASHA);
     expect(await row("Sokoni").count()).toBe(0);
     expect(await row(CODE).count()).toBe(0);
     await backHome(page);
@@ -224,7 +227,7 @@ describe("records kept on the device, corrected and uploaded from the sync scree
 
     await openSync();
     await page.getByRole("heading", { level: 2, name: "GroupEncounters" }).waitFor();
-    await row("Tumaini").waitFor();
+    await drawnRow("Tumaini");
     await page.getByRole("checkbox", { name: "Tumaini", exact: true }).check();
     await syncSubmit().click();
     await page.getByText(`1 entry ${label("sync-screen-view-submit-success-alert")} :`).waitFor();

@@ -1,5 +1,4 @@
 import { describedAs } from "../core/errors.js";
-import type { JsonValue } from "./json_value.js";
 
 /** Above this many members a name index is kept; below it a scan is faster than hashing. */
 const INDEX_FROM = 12;
@@ -7,9 +6,10 @@ const INDEX_FROM = 12;
 /**
  * The parser's JSON object: member names and values in one array, in member order. Server objects
  * are small and read once, so a scan beats a hash table and keeps the garbage low; large objects
- * get a name index. A repeated name keeps its first position and its last value.
+ * get a name index. A repeated name keeps its first position and its last value. Its values are
+ * the parser's `JsonValue`s (json_value.ts names this class, so this file does not name that type).
  */
-export class JsonMembers implements Map<string, JsonValue> {
+export class JsonMembers<V> implements Map<string, V> {
   /** name0, value0, name1, value1, ... */
   private items: unknown[];
   private index: Map<string, number> | null = null;
@@ -40,21 +40,21 @@ export class JsonMembers implements Map<string, JsonValue> {
     return -1;
   }
 
-  get(key: string): JsonValue | undefined {
+  get(key: string): V | undefined {
     // Readers ask for the members in the order servers write them: try the next one first.
     const items = this.items;
     const next = this.cursor;
     const i = items[next] === key ? next : this.find(key);
     if (i < 0) return undefined;
     this.cursor = i + 2;
-    return items[i + 1] as JsonValue;
+    return items[i + 1] as V;
   }
 
   has(key: string): boolean {
     return this.find(key) >= 0;
   }
 
-  set(key: string, value: JsonValue): this {
+  set(key: string, value: V): this {
     const i = this.find(key);
     if (i >= 0) {
       this.items[i + 1] = value;
@@ -87,13 +87,10 @@ export class JsonMembers implements Map<string, JsonValue> {
     this.index = index;
   }
 
-  forEach(
-    callback: (value: JsonValue, key: string, map: Map<string, JsonValue>) => void,
-    thisArg?: unknown,
-  ): void {
+  forEach(callback: (value: V, key: string, map: Map<string, V>) => void, thisArg?: unknown): void {
     const items = this.items;
     for (let i = 0; i < items.length; i += 2)
-      callback.call(thisArg, items[i + 1] as JsonValue, items[i] as string, this);
+      callback.call(thisArg, items[i + 1] as V, items[i] as string, this);
   }
 
   *keys(): MapIterator<string> {
@@ -101,17 +98,17 @@ export class JsonMembers implements Map<string, JsonValue> {
     for (let i = 0; i < items.length; i += 2) yield items[i] as string;
   }
 
-  *values(): MapIterator<JsonValue> {
+  *values(): MapIterator<V> {
     const items = this.items;
-    for (let i = 0; i < items.length; i += 2) yield items[i + 1] as JsonValue;
+    for (let i = 0; i < items.length; i += 2) yield items[i + 1] as V;
   }
 
-  *entries(): MapIterator<[string, JsonValue]> {
+  *entries(): MapIterator<[string, V]> {
     const items = this.items;
-    for (let i = 0; i < items.length; i += 2) yield [items[i] as string, items[i + 1] as JsonValue];
+    for (let i = 0; i < items.length; i += 2) yield [items[i] as string, items[i + 1] as V];
   }
 
-  [Symbol.iterator](): MapIterator<[string, JsonValue]> {
+  [Symbol.iterator](): MapIterator<[string, V]> {
     return this.entries();
   }
 }

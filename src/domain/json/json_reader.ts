@@ -108,7 +108,7 @@ class Parser {
     this.skipSpace();
     if (s.charCodeAt(this.pos) === 0x7d) {
       this.pos++;
-      return new JsonMembers();
+      return new JsonMembers<JsonValue>();
     }
     const stack = this.stack;
     const base = this.top;
@@ -147,7 +147,7 @@ class Parser {
         this.pos++;
         const items = stack.slice(base, this.top);
         this.top = base;
-        return new JsonMembers(items);
+        return new JsonMembers<JsonValue>(items);
       } else {
         this.fail();
       }

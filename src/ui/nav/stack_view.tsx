@@ -10,7 +10,10 @@ interface EntryContextValue {
 
 const EntryContext = createContext<EntryContextValue | null>(null);
 
-/** Every entry stays mounted; only the screen in view and what lies over it are shown. */
+/**
+ * Every entry stays mounted; only the screen in view and what lies over it are shown. The screen in
+ * view is the page's one main landmark (those out of view are not shown at all).
+ */
 export function StackView({ router }: { readonly router: StackRouter }): ReactNode {
   useNotifications(router);
   const entries = router.entries;
@@ -34,14 +37,14 @@ export function StackView({ router }: { readonly router: StackRouter }): ReactNo
         // A dialog beneath a covering page is out of view until that page closes.
         if (!coversBelow(entry.kind)) return shown ? content : null;
         return (
-          <div
+          <main
             key={entry.id}
             data-entry={entry.name}
             style={{ display: shown ? "flex" : "none", flexDirection: "column", flex: 1, minHeight: 0 }}
             aria-hidden={shown ? undefined : true}
           >
             {content}
-          </div>
+          </main>
         );
       })}
       {router.tapsHeld && (

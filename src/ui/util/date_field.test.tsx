@@ -39,6 +39,11 @@ describe("DateField", () => {
     expect(screen.getByText("Chagua siku")).toBeDefined();
     fireEvent.click(within(field).getByRole("button", { name: /^Chagua tarehe/ }));
     let dialog = await screen.findByRole("dialog");
+    // The week starts on Monday; each day has its own two letters (one letter alone repeats "J").
+    const weekdays = within(dialog)
+      .getAllByRole("columnheader")
+      .map((header) => header.textContent);
+    expect(weekdays).toEqual(["J3", "J4", "J5", "Al", "Ij", "J1", "J2"]);
     fireEvent.click(within(dialog).getByRole("gridcell", { name: "15" }));
     fireEvent.click(within(dialog).getByRole("button", { name: "Sawa" }));
     await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
@@ -50,7 +55,7 @@ describe("DateField", () => {
     expect(picked).toEqual([DateTime.local(2008, 1, 15)]);
     fireEvent.click(within(field).getByRole("button", { name: /^Chagua tarehe/ }));
     dialog = await screen.findByRole("dialog");
-    fireEvent.click(within(dialog).getByRole("button", { name: "Futa" }));
+    fireEvent.click(within(dialog).getByRole("button", { name: harness.labels.clearLabel }));
     expect(picked).toEqual([DateTime.local(2008, 1, 15), null]);
   });
 });

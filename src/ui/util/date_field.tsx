@@ -1,6 +1,6 @@
 import TextField from "@mui/material/TextField";
 import { lazy, type ReactNode, Suspense } from "react";
-import type { DateTime } from "../../tolm/util/date_time.js";
+import type { DateTime } from "../../util/date_time.js";
 import { formatDate } from "../../util/format_date.js";
 
 export interface DateFieldProps {

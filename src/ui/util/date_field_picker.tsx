@@ -4,9 +4,9 @@ import { MobileDatePicker } from "@mui/x-date-pickers/MobileDatePicker";
 import dayjs, { type Dayjs } from "dayjs";
 import "dayjs/locale/sw";
 import { type ReactNode, useState } from "react";
-import { DateTime } from "../../tolm/util/date_time.js";
+import { DateTime } from "../../util/date_time.js";
 import type { DateFieldProps } from "./date_field.js";
-import { useLocale } from "./labels_context.js";
+import { useLabels, useLocale } from "./labels_context.js";
 import { swahiliPickerTexts } from "./picker_locale_sw.js";
 
 const FORMAT = "DD-MM-YYYY";
@@ -32,6 +32,7 @@ function sameDay(a: DateTime | null, b: DateTime | null): boolean {
 /** The picker behind `DateField`; loaded on first use. */
 export default function DateFieldPicker(props: DateFieldProps): ReactNode {
   const locale = useLocale() === "en" ? "en" : "sw";
+  const labels = useLabels();
   const message = props.error ?? props.helperText ?? undefined;
   const [draft, setDraft] = useState<Dayjs | null>(() => toDayjs(props.value) ?? null);
   const [shown, setShown] = useState(props.value);
@@ -43,7 +44,14 @@ export default function DateFieldPicker(props: DateFieldProps): ReactNode {
     <LocalizationProvider
       dateAdapter={AdapterDayjs}
       adapterLocale={locale}
-      localeText={locale === "sw" ? swahiliPickerTexts : undefined}
+      localeText={{
+        ...(locale === "sw" ? swahiliPickerTexts : {}),
+        // The buttons every screen shares keep one name: the same texts as elsewhere.
+        clearButtonLabel: labels.clearLabel,
+        fieldClearLabel: labels.clearLabel,
+        cancelButtonLabel: labels.cancelLabel,
+        okButtonLabel: labels.okLabel,
+      }}
     >
       <MobileDatePicker
         label={props.label}
@@ -59,6 +67,8 @@ export default function DateFieldPicker(props: DateFieldProps): ReactNode {
         minDate={toDayjs(props.earliest)}
         maxDate={toDayjs(props.latest)}
         disabled={props.disabled}
+        // The locale's two-letter day names: one letter alone repeats (J J J A I J J in Swahili).
+        dayOfWeekFormatter={(date) => date.format("dd")}
         slotProps={{
           // The dialog is the one way to pick a day, as on the phone.
           field: { readOnly: true },

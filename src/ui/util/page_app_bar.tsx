@@ -6,6 +6,7 @@ import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
 import type { ReactNode } from "react";
 import { useEntry } from "../nav/stack_view.js";
+import { useLabels } from "./labels_context.js";
 
 export interface PageAppBarProps {
   /** The page's heading (level 1). */
@@ -14,7 +15,7 @@ export interface PageAppBarProps {
   readonly start?: ReactNode;
   /** The button before the title, closing this page: an arrow ("back") or a cross ("close"). */
   readonly leading?: "back" | "close";
-  /** The leading button's accessible name; "Back" or "Close" unless given. */
+  /** The leading button's accessible name; the labels' go-back or close text unless given. */
   readonly leadingLabel?: string;
   readonly leadingIconSize?: number;
   /** A long title wraps (a group's name) instead of being cut with an ellipsis. */
@@ -37,6 +38,7 @@ export function PageAppBar({
   bottom,
 }: PageAppBarProps): ReactNode {
   const entry = useEntry();
+  const labels = useLabels();
   const iconSx = leadingIconSize === undefined ? undefined : { fontSize: leadingIconSize };
   return (
     <AppBar position="static">
@@ -46,7 +48,7 @@ export function PageAppBar({
           <IconButton
             color="inherit"
             edge="start"
-            aria-label={leadingLabel ?? (leading === "back" ? "Back" : "Close")}
+            aria-label={leadingLabel ?? (leading === "back" ? labels.goToPage : labels.closeLabel)}
             onClick={() => entry.close()}
           >
             {leading === "back" ? <ArrowBack sx={iconSx} /> : <Close sx={iconSx} />}

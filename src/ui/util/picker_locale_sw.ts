@@ -10,15 +10,11 @@ export const swahiliPickerTexts: Partial<PickersLocaleText> = {
     view === "year"
       ? "mwonekano wa miaka uko wazi, badili kwenda kalenda"
       : "kalenda iko wazi, badili kwenda miaka",
-  cancelButtonLabel: "Ghairi",
-  clearButtonLabel: "Futa",
-  okButtonLabel: "Sawa",
   todayButtonLabel: "Leo",
   nextStepButtonLabel: "Ifuatayo",
   datePickerToolbarTitle: "Chagua tarehe",
   openDatePickerDialogue: (formattedDate) =>
     formattedDate ? `Chagua tarehe, tarehe iliyochaguliwa ni ${formattedDate}` : "Chagua tarehe",
-  fieldClearLabel: "Futa",
   dateTableLabel: "chagua tarehe",
   fieldYearPlaceholder: (params) => "M".repeat(params.digitAmount),
   fieldMonthPlaceholder: (params) => (params.contentType === "letter" ? "MMMM" : "MM"),

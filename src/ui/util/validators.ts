@@ -1,4 +1,4 @@
-import type { DateTime } from "../../tolm/util/date_time.js";
+import type { DateTime } from "../../util/date_time.js";
 import { isDateInRange } from "../../util/date_utils.js";
 import { parseWholeNumber } from "../../util/number_utils.js";
 

@@ -9,12 +9,12 @@ import { AppLogo } from "./app_logo.js";
  */
 export function FrontScreenLayout({ children }: { readonly children: ReactNode }): ReactNode {
   return (
-    <main className="front-screen">
+    <div className="front-screen">
       <div className="front-screen-column">
         <AppLogo />
         <div className="front-screen-content">{children}</div>
         <AppFooter />
       </div>
-    </main>
+    </div>
   );
 }

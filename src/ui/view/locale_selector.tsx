@@ -1,7 +1,7 @@
 import ToggleButton from "@mui/material/ToggleButton";
 import ToggleButtonGroup from "@mui/material/ToggleButtonGroup";
 import type { ReactNode } from "react";
-import { useAppVM } from "../app.js";
+import { useAppVM } from "../app_vm.js";
 import { useLocale } from "../util/labels_context.js";
 
 const CHOICES = [

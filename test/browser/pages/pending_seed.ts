@@ -48,13 +48,14 @@ function screening(n: number): Screen {
   });
 }
 
+// Not the demo server's enrolled Asha Mwita (SH-TA-IRI-2-21-09): a second enrolment of a code is refused.
 const registration = new Registration({
   id: 2001,
   recordedTime: at,
-  code: "SH-TA-IRI-2-21-09",
+  code: "SH-TA-IRI-2-21-10",
   firstName: "Asha",
   lastName: "Mwita",
-  dateOfBirth: DateTime.local(2009, 9, 21),
+  dateOfBirth: DateTime.local(2010, 9, 21),
   psnu: 11,
   ward: 101,
   referral: false,

@@ -2,6 +2,7 @@ import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
 import { type ReactNode, useCallback, useEffect } from "react";
 import { ErrorView } from "../../util/error_view.js";
+import { useLabels } from "../../util/labels_context.js";
 import { type PageChangeCause, Pager } from "../../util/pager.js";
 import { useWizardPager } from "../../util/wizard_pager.js";
 import { EncounterCodeSection } from "./encounter_code_section.js";
@@ -16,6 +17,7 @@ import { ServiceStagesView } from "./service_stages_view.js";
  * stands in the page list. Swiping needs a code in the record, as the forward arrow does.
  */
 export function EncounterForm({ vm }: { readonly vm: EncounterVM }): ReactNode {
+  const labels = useLabels();
   const pager = useWizardPager(vm.paging);
 
   // A move made without the controller (a fresh record, a pager built anew) still shows the page.
@@ -47,7 +49,7 @@ export function EncounterForm({ vm }: { readonly vm: EncounterVM }): ReactNode {
         swipeEnabled={vm.hasCode}
         onPageChanged={onPageChanged}
       />
-      <Typography align="center" sx={{ py: 1 }} aria-label="Page">
+      <Typography align="center" sx={{ py: 1 }} role="status" aria-label={labels.pageLabel}>
         {`${vm.currentPage + 1} of ${count}`}
       </Typography>
     </Box>

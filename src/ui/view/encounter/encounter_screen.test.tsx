@@ -85,8 +85,8 @@ afterEach(() => {
 
 const type = (text: string) =>
   fireEvent.change(screen.getByLabelText(labels.regFormUic), { target: { value: text } });
-const forward = () => fireEvent.click(screen.getByRole("button", { name: "Forward" }));
-const indicator = () => screen.getByLabelText("Page").textContent;
+const forward = () => fireEvent.click(screen.getByRole("button", { name: labels.nextPageLabel }));
+const indicator = () => screen.getByLabelText(labels.pageLabel).textContent;
 const track = () => screen.getByTestId("pager-track");
 
 /** A quick horizontal drag across the pager; negative moves towards the next page. */
@@ -107,7 +107,7 @@ function swipe(dx: number) {
 describe("EncounterScreen", () => {
   it("shows Forward only once 17 characters are typed, and not past a refused code", () => {
     type(CODE.slice(0, 16).toLowerCase());
-    expect(screen.queryByRole("button", { name: "Forward" })).toBeNull();
+    expect(screen.queryByRole("button", { name: labels.nextPageLabel })).toBeNull();
     type(CODE.toLowerCase());
     expect((screen.getByLabelText(labels.regFormUic) as HTMLInputElement).value).toBe(CODE);
     type(REFUSED);
@@ -156,7 +156,7 @@ describe("EncounterScreen", () => {
     forward();
     forward();
     expect(indicator()).toBe("6 of 6");
-    expect(screen.queryByRole("button", { name: "Forward" })).toBeNull();
+    expect(screen.queryByRole("button", { name: labels.nextPageLabel })).toBeNull();
     // A "default" stage shows no stage name; the rows show the record's date.
     const condomsRow = screen.getByRole("group", { name: "Condoms" });
     const htsRow = screen.getByRole("group", { name: "HTS" });
@@ -171,7 +171,7 @@ describe("EncounterScreen", () => {
     fireEvent.click(within(htsRow).getByRole("button", { name: /^Choose date/ }));
     const picker = await screen.findByRole("dialog");
     expect(within(picker).getByRole("gridcell", { name: "6" }).hasAttribute("disabled")).toBe(true);
-    expect(within(picker).queryByRole("button", { name: "Clear" })).toBeNull();
+    expect(within(picker).queryByRole("button", { name: labels.clearLabel })).toBeNull();
     fireEvent.click(within(picker).getByRole("gridcell", { name: "3" }));
     fireEvent.click(within(picker).getByRole("button", { name: "OK" }));
     await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
@@ -219,7 +219,7 @@ describe("EncounterScreen", () => {
     expect(screen.queryByRole("alertdialog")).toBeNull();
     expect(indicator()).toBe("1 of 3");
     expect((screen.getByLabelText(labels.regFormUic) as HTMLInputElement).value).toBe("");
-    expect(screen.queryByRole("button", { name: "Forward" })).toBeNull();
+    expect(screen.queryByRole("button", { name: labels.nextPageLabel })).toBeNull();
     expect(submitted).toHaveLength(1);
   });
 

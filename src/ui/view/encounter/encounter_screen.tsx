@@ -35,7 +35,12 @@ export function EncounterScreen({ encounter = null, createViewModel }: Encounter
         <Toolbar sx={{ gap: 1 }}>
           <AppDrawerButton />
           {showBack && (
-            <IconButton color="inherit" edge="start" aria-label="Back" onClick={() => vm.prevPage()}>
+            <IconButton
+              color="inherit"
+              edge="start"
+              aria-label={labels.previousPageLabel}
+              onClick={() => vm.prevPage()}
+            >
               <ArrowBack />
             </IconButton>
           )}
@@ -43,7 +48,12 @@ export function EncounterScreen({ encounter = null, createViewModel }: Encounter
             {labels.encounterScreenTitleLabel}
           </Typography>
           {showForward && (
-            <IconButton color="inherit" edge="end" aria-label="Forward" onClick={() => vm.nextPage()}>
+            <IconButton
+              color="inherit"
+              edge="end"
+              aria-label={labels.nextPageLabel}
+              onClick={() => vm.nextPage()}
+            >
               <ArrowForward />
             </IconButton>
           )}

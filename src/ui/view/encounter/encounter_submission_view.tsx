@@ -25,7 +25,7 @@ export function EncounterSubmissionView({ vm }: { readonly vm: EncounterVM }): R
     <Box sx={{ display: "flex", flexDirection: "column", minHeight: "100%" }}>
       {vm.busy ? (
         <Box sx={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center", py: 6 }}>
-          <CircularProgress aria-label="Busy" />
+          <CircularProgress aria-label={labels.busyLabel} />
         </Box>
       ) : (
         <Box sx={{ flex: 1 }}>

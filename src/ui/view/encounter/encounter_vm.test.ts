@@ -19,6 +19,7 @@ import {
 import { AppRouter } from "../../../app/router/app_router.js";
 import { HomeScreenRoute } from "../../../app/router/routes.js";
 import { AGYWStatus } from "../../../domain/agyw_status.js";
+import { AppError } from "../../../domain/app_error.js";
 import { ValueMap } from "../../../domain/core/value_map.js";
 import { Encounter } from "../../../domain/encounter.js";
 import { NamedData } from "../../../domain/named_data.js";
@@ -90,7 +91,7 @@ function setup(options: { encounter?: Encounter | null; statuses?: AGYWStatus[] 
   const vm = new EncounterVM(options.encounter ?? null, deps);
   const moves: number[] = [];
   vm.paging.connect((page) => void moves.push(page));
-  return { vm, clock, router, encounters, moves };
+  return { vm, clock, router, encounters, moves, deps };
 }
 
 /** A short name of what each page shows, in page order. */
@@ -625,5 +626,53 @@ describe("EncounterVM: validity, save and submit", () => {
     const { vm, encounters } = ready();
     expect(await Promise.all([vm.submit(), vm.save(), vm.submit()])).toEqual([true, false, false]);
     expect([encounters.saved.length, encounters.submitted.length]).toEqual([0, 1]);
+  });
+  it.each([
+    { case: "sent", failure: null, outcome: { kind: "sent", title: "Sent", text: "Encounter sent" } },
+    {
+      case: "refused for a girl not enrolled",
+      failure: new AppError("Bad", "There is no enrollment with UIC AB-CD-EFG-2-01-09", 400),
+      outcome: { kind: "failed", title: "Not sent", text: "Not enrolled AB-CD-EFG-2-01-09." },
+    },
+  ])("a press of Submit, $case: the dialog's texts", async ({ failure, outcome }) => {
+    const s = setup();
+    const vm = new EncounterVM(null, {
+      ...s.deps,
+      labels: {
+        ...s.deps.labels,
+        syncScreenViewSubmitSuccessAlert: "Sent",
+        encounterScreenSubmissionViewEncounterSubmitSuccessAlert: "Encounter sent",
+        encounterScreenSubmissionViewEncounterSubmitFailedAlert: "Not sent",
+        noEnrollmentLabel: "Not enrolled",
+      },
+    });
+    s.encounters.failSubmit = failure;
+    expect(await vm.pressSubmit()).toEqual(outcome);
+  });
+
+  it("a press of Save tells the green snackbar, or the red one with the failure", async () => {
+    const s = setup();
+    const shown: string[] = [];
+    const vm = new EncounterVM(null, {
+      ...s.deps,
+      labels: {
+        ...s.deps.labels,
+        encounterScreenSubmissionViewEncounterSaveSuccessAlert: "Saved",
+        encounterScreenSubmissionViewEncounterSaveFailedAlert: "Not saved",
+      },
+      outcome: {
+        router: s.router,
+        messages: {
+          showSnackbar: (text, tone) => {
+            shown.push(`${tone}: ${text}`);
+            return { id: shown.length, text, tone, durationMs: 5000 };
+          },
+        },
+      },
+    });
+    await vm.pressSave();
+    s.encounters.failSave = new Error("disk full");
+    await vm.pressSave();
+    expect(shown).toEqual(["success: Saved : ", "failure: Not saved : Error: disk full"]);
   });
 });

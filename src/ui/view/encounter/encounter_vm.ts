@@ -15,8 +15,8 @@ import { InterventionService } from "../../../service/intervention_service.js";
 import { LabelService } from "../../../service/label_service.js";
 import { RegistrationService } from "../../../service/registration_service.js";
 import { ScreenService } from "../../../service/screen_service.js";
-import type { DateTime } from "../../../tolm/util/date_time.js";
 import { Clock } from "../../../util/clock.js";
+import type { DateTime } from "../../../util/date_time.js";
 import { formatDate } from "../../../util/format_date.js";
 import { sortBy } from "../../../util/general_utils.js";
 import { ViewModel } from "../../base/view_model.js";
@@ -113,6 +113,7 @@ export class EncounterVM extends ViewModel {
       labels: deps.labels ?? locator.get(LabelService),
       clock: deps.clock ?? locator.get(Clock),
       newId: deps.newId ?? (() => uuidv4()),
+      outcome: deps.outcome,
     };
     let mask = "";
     try {

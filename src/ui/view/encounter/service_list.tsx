@@ -2,7 +2,7 @@ import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
 import type { ReactNode } from "react";
 import type { NamedData } from "../../../domain/named_data.js";
-import { DateTime } from "../../../tolm/util/date_time.js";
+import { DateTime } from "../../../util/date_time.js";
 import { CircledText } from "../../util/circled_text.js";
 import { DateField } from "../../util/date_field.js";
 import { useLabels } from "../../util/labels_context.js";

@@ -9,7 +9,7 @@ import { type ReactNode, useState } from "react";
 import { resolveAPIError } from "../../../api/resolve_api_error.js";
 import { AppRouter } from "../../../app/router/app_router.js";
 import { locator } from "../../../app/service_locator.js";
-import { DateTime } from "../../../tolm/util/date_time.js";
+import { DateTime } from "../../../util/date_time.js";
 import { useNotifications } from "../../base/use_view_model.js";
 import { CouncilWardFields } from "../../util/council_ward_fields.js";
 import { DateField } from "../../util/date_field.js";

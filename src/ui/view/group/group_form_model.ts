@@ -5,7 +5,7 @@ import type { PSNU } from "../../../domain/psnu.js";
 import type { Ward } from "../../../domain/ward.js";
 import { byCodeUnits, distinct } from "../../../service/distinct.js";
 import type { InterventionService } from "../../../service/intervention_service.js";
-import type { DateTime } from "../../../tolm/util/date_time.js";
+import type { DateTime } from "../../../util/date_time.js";
 import { type AreaSource, CouncilWardChoice } from "../../base/council_wards.js";
 import { ViewModel } from "../../base/view_model.js";
 

@@ -45,7 +45,7 @@ export function HomeScreen(): ReactNode {
           </Typography>
         </Toolbar>
       </AppBar>
-      <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: "auto", bgcolor: "primary.main" }}>
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: "auto", bgcolor: "primary.main" }}>
         <HomePage vm={vm} />
       </Box>
     </Box>

@@ -8,6 +8,7 @@ import { AppRouter } from "../../../app/router/app_router.js";
 import { locator } from "../../../app/service_locator.js";
 import { useOwnViewModel } from "../../base/use_view_model.js";
 import { useEntry } from "../../nav/stack_view.js";
+import { useLabels } from "../../util/labels_context.js";
 import { AppMainMenu } from "./app_main_menu.js";
 import { NavVM } from "./nav_vm.js";
 import { NavigationFooter } from "./navigation_footer.js";
@@ -23,6 +24,7 @@ export function openAppDrawer(router: Pick<AppRouter, "push">): void {
 /** The navigation drawer of every main screen: the signed-in worker, the main menu and the logout. */
 export function AppDrawer(): ReactNode {
   const entry = useEntry();
+  const labels = useLabels();
   const vm = useOwnViewModel(() => new NavVM());
   return (
     <Drawer
@@ -30,7 +32,7 @@ export function AppDrawer(): ReactNode {
       onClose={() => entry.close()}
       slotProps={{
         paper: {
-          "aria-label": "Menu",
+          "aria-label": labels.menuLabel,
           sx: { width: "min(304px, 85vw)", display: "flex", flexDirection: "column" },
         },
       }}
@@ -52,11 +54,12 @@ export function AppDrawer(): ReactNode {
 
 /** The app bar's button that opens the navigation drawer; every main screen carries it. */
 export function AppDrawerButton(): ReactNode {
+  const labels = useLabels();
   return (
     <IconButton
       color="inherit"
       edge="start"
-      aria-label="Menu"
+      aria-label={labels.menuLabel}
       onClick={() => openAppDrawer(locator.get(AppRouter))}
     >
       <MenuIcon />

@@ -29,7 +29,7 @@ import { AppRouter } from "../../../app/router/app_router.js";
 import { locator } from "../../../app/service_locator.js";
 import type { EncounterProvided } from "../../../domain/encounter_provided.js";
 import type { ServiceWithEncounters } from "../../../domain/service_with_encounters.js";
-import type { DateTime } from "../../../tolm/util/date_time.js";
+import type { DateTime } from "../../../util/date_time.js";
 import { formatDate } from "../../../util/format_date.js";
 import { useNotifications, useViewModel } from "../../base/use_view_model.js";
 import { useEntry } from "../../nav/stack_view.js";
@@ -40,7 +40,7 @@ import { DateField } from "../../util/date_field.js";
 import { useLabels } from "../../util/labels_context.js";
 import { NumberCircle } from "../../util/number_circle.js";
 import { PageAppBar } from "../../util/page_app_bar.js";
-import { profileCouncilWardTexts, REQUIRED_FIELD } from "./profile_fields.js";
+import { profileCouncilWardTexts } from "./profile_fields.js";
 import { type DateCorrection, ProfileVM } from "./profile_vm.js";
 import { openProfileStatus } from "./Status/profile_status.js";
 
@@ -328,7 +328,7 @@ function WardDialog({ vm, uic }: { readonly vm: ProfileVM; readonly uic: string 
   return (
     <Dialog open fullWidth onClose={() => entry.close()} aria-labelledby={titleId}>
       <DialogTitle sx={{ display: "flex", alignItems: "center", gap: 1 }}>
-        <IconButton edge="start" aria-label="Back" onClick={() => entry.close()}>
+        <IconButton edge="start" aria-label={labels.goToPage} onClick={() => entry.close()}>
           <ArrowBack />
         </IconButton>
         <Typography id={titleId} component="span" sx={{ fontWeight: "bold" }}>
@@ -345,7 +345,7 @@ function WardDialog({ vm, uic }: { readonly vm: ProfileVM; readonly uic: string 
           onWard={(id) => {
             vm.wardId = id;
           }}
-          wardError={showRequired && wardId === null ? REQUIRED_FIELD : null}
+          wardError={showRequired && wardId === null ? labels.wardErrorMsg : null}
         />
         <Button
           variant="contained"

@@ -4,9 +4,6 @@ import type { ReactNode } from "react";
 import type { LabelService } from "../../../service/label_service.js";
 import type { CouncilWardTexts } from "../../util/council_ward_fields.js";
 
-/** The text of a required choice left empty. */
-export const REQUIRED_FIELD = "This field cannot be empty.";
-
 export interface Choice {
   readonly id: number;
   readonly name: string;

@@ -129,7 +129,7 @@ const submitButton = () => button(labels.registrationScreenSubmissionSectionSubm
 /** To the review page by the forward arrow, then a ward chosen on the details page when asked. */
 async function toReview(withWard: boolean) {
   for (let i = 0; i < 3; i++) {
-    await act(async () => fireEvent.click(button("next page")));
+    await act(async () => fireEvent.click(button(labels.nextPageLabel)));
     // The page is told once the move has ended.
     await waitFor(() => expect(indicator()).toBe(`${i + 2} / 4`));
     if (i === 1 && withWard) {
@@ -242,7 +242,7 @@ describe("RegistrationScreen existing-enrolment lookup", () => {
         ),
     );
     for (let i = 0; i < 2; i++) {
-      await act(async () => fireEvent.click(button("next page")));
+      await act(async () => fireEvent.click(button(labels.nextPageLabel)));
       await waitFor(() => expect(indicator()).toBe(`${i + 2} / 4`));
     }
   }

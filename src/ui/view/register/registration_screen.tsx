@@ -48,12 +48,16 @@ export function RegistrationScreen({ args, createViewModel }: RegistrationScreen
             {labels.registrationScreenTitleLabel}
           </Typography>
           {page !== 0 && (
-            <IconButton color="inherit" aria-label="previous page" onClick={() => void vm.prevPage()}>
+            <IconButton
+              color="inherit"
+              aria-label={labels.previousPageLabel}
+              onClick={() => void vm.prevPage()}
+            >
               <ArrowBack />
             </IconButton>
           )}
           {page !== REGISTRATION_PAGES - 1 && (
-            <IconButton color="inherit" aria-label="next page" onClick={() => void vm.nextPage()}>
+            <IconButton color="inherit" aria-label={labels.nextPageLabel} onClick={() => void vm.nextPage()}>
               <ArrowForward />
             </IconButton>
           )}

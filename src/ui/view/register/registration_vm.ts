@@ -18,9 +18,9 @@ import { PredefinedDataService, REFERRAL_FACILITY } from "../../../service/prede
 import { RegistrationService } from "../../../service/registration_service.js";
 import { ScreenService } from "../../../service/screen_service.js";
 import { SNUService } from "../../../service/snu_service.js";
-import type { DateTime } from "../../../tolm/util/date_time.js";
 import { earliestBirthDate, latestBirthDate } from "../../../util/birth_date_bounds.js";
 import { Clock } from "../../../util/clock.js";
+import type { DateTime } from "../../../util/date_time.js";
 import { isDateInRange } from "../../../util/date_utils.js";
 import { Debouncer } from "../../../util/debounce.js";
 import { CouncilWardChoice } from "../../base/council_wards.js";

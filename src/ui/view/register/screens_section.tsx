@@ -53,6 +53,7 @@ export function ScreensSection({ vm }: { readonly vm: RegistrationVM }): ReactNo
 }
 
 function ScreenList({ vm }: { readonly vm: RegistrationVM }): ReactNode {
+  const labels = useLabels();
   const result = vm.myScreens;
   if (result.state === "running") return <CentralCircularProgressIndicator />;
   if (result.state === "failed") return <CentredText text={`${FETCH_FAILED_TEXT}${result.error}`} />;
@@ -61,6 +62,8 @@ function ScreenList({ vm }: { readonly vm: RegistrationVM }): ReactNode {
   return (
     <WindowedList
       scroll="ancestor"
+      // The report's name for screenings names the worker's own list here.
+      label={labels.screeningMenuReportLabel}
       count={screens.length}
       estimateSize={65}
       // Several screenings of one girl may share a code; the position tells them apart.

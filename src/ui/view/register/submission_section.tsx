@@ -9,7 +9,7 @@ import DialogTitle from "@mui/material/DialogTitle";
 import Typography from "@mui/material/Typography";
 import { type ReactNode, useId } from "react";
 import type { Registration } from "../../../domain/registration.js";
-import type { DateTime } from "../../../tolm/util/date_time.js";
+import type { DateTime } from "../../../util/date_time.js";
 import { getDateFormat } from "../../../util/date_utils.js";
 import { formatDate } from "../../../util/format_date.js";
 import { useNotifications } from "../../base/use_view_model.js";

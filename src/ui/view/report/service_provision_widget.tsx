@@ -4,20 +4,28 @@ import Dialog from "@mui/material/Dialog";
 import DialogContent from "@mui/material/DialogContent";
 import DialogTitle from "@mui/material/DialogTitle";
 import Typography from "@mui/material/Typography";
-import { type ReactNode, useId, useRef } from "react";
+import { type ReactNode, useEffect, useId, useRef } from "react";
 import { AppRouter } from "../../../app/router/app_router.js";
 import { locator } from "../../../app/service_locator.js";
+import { useViewModel } from "../../base/use_view_model.js";
 import { useEntry } from "../../nav/stack_view.js";
 import { SUCCESS_GREEN } from "../../theme.js";
 import { useLabels } from "../../util/labels_context.js";
-import type { ProvisionAlertArgs } from "./user_report_vm.js";
-import { useUserReportVM } from "./user_report_vm_factory.js";
+import type { ProvisionAlertArgs, UserReportVM } from "./user_report_vm.js";
+
+/**
+ * The alert's arguments and the maker of its own view model, handed in by that maker
+ * (user_report_vm_factory.tsx), which opens this dialog and so cannot be imported from here.
+ */
+export interface ProvisionDialogProps extends ProvisionAlertArgs {
+  readonly createViewModel: () => UserReportVM;
+}
 
 /** The dialog, the missing-stages page and the tab page: what a confirmed provision closes. */
 const SCREENS_CLOSED_ON_CONFIRM = 3;
 
 /** The provision dialog: its title and the confirmation. */
-export function ServiceProvisionDialog(props: ProvisionAlertArgs): ReactNode {
+export function ServiceProvisionDialog(props: ProvisionDialogProps): ReactNode {
   const entry = useEntry();
   const labels = useLabels();
   const titleId = useId();
@@ -37,8 +45,15 @@ export function ServiceProvisionDialog(props: ProvisionAlertArgs): ReactNode {
 }
 
 /** What is about to be recorded for whom, with Deny and Confirm. */
-export function ServiceProvisionWidget({ stageName, uic, stageId }: ProvisionAlertArgs): ReactNode {
-  const vm = useUserReportVM();
+export function ServiceProvisionWidget({
+  stageName,
+  uic,
+  stageId,
+  createViewModel,
+}: ProvisionDialogProps): ReactNode {
+  // A view model of its own, started once shown, as every report screen's (`useUserReportVM`).
+  const vm = useViewModel(createViewModel);
+  useEffect(() => vm.start(), [vm]);
   const entry = useEntry();
   const labels = useLabels();
   const confirmed = useRef(false);
@@ -54,6 +69,7 @@ export function ServiceProvisionWidget({ stageName, uic, stageId }: ProvisionAle
   return (
     <Box sx={{ display: "flex", flexDirection: "column", flex: 1, gap: 2 }}>
       <Typography sx={{ whiteSpace: "pre-line", overflowWrap: "anywhere", flex: 1 }}>{text}</Typography>
+      {/* The sync screen's Deny and Confirm, the texts of every confirmation. */}
       <Box sx={{ display: "flex", justifyContent: "space-evenly" }}>
         <Button
           variant="contained"

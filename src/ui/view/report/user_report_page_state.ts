@@ -6,8 +6,8 @@ import type { LabelService } from "../../../service/label_service.js";
 import { formatQueryDate } from "../../../service/query_date.js";
 import type { ReportsService } from "../../../service/reports_service.js";
 import type { ShowToastMessage } from "../../../service/show_toast_message.js";
-import { DateTime } from "../../../tolm/util/date_time.js";
 import type { Clock } from "../../../util/clock.js";
+import { DateTime } from "../../../util/date_time.js";
 import { ViewModel } from "../../base/view_model.js";
 import { failureKind, reportFailureText } from "./report_failure.js";
 

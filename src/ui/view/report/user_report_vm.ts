@@ -9,8 +9,8 @@ import type { FilteredEnrollmentService } from "../../../service/filtered_enroll
 import type { LabelService } from "../../../service/label_service.js";
 import type { ReportsService } from "../../../service/reports_service.js";
 import type { ShowToastMessage } from "../../../service/show_toast_message.js";
-import type { DateTime } from "../../../tolm/util/date_time.js";
 import type { Clock } from "../../../util/clock.js";
+import type { DateTime } from "../../../util/date_time.js";
 import { ViewModel } from "../../base/view_model.js";
 import { failureKind } from "./report_failure.js";
 

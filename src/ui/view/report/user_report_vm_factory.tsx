@@ -22,7 +22,7 @@ export function createUserReportVM(): UserReportVM {
     clock: locator.get(Clock),
     currentUser: currentReportUser,
     router: locator.get(AppRouter),
-    provisionAlert: (args) => <ServiceProvisionDialog {...args} />,
+    provisionAlert: (args) => <ServiceProvisionDialog {...args} createViewModel={createUserReportVM} />,
   });
 }
 

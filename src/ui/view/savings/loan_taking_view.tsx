@@ -5,7 +5,7 @@ import { type ReactNode, useEffect, useState } from "react";
 import { AppRouter } from "../../../app/router/app_router.js";
 import { locator } from "../../../app/service_locator.js";
 import type { EnrollmentDTO } from "../../../domain/enrollment_dto.js";
-import { DateTime } from "../../../tolm/util/date_time.js";
+import { DateTime } from "../../../util/date_time.js";
 import { useViewModel } from "../../base/use_view_model.js";
 import { useEntry } from "../../nav/stack_view.js";
 import { DateField } from "../../util/date_field.js";

@@ -8,7 +8,7 @@ import DialogTitle from "@mui/material/DialogTitle";
 import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
 import { type ReactNode, useState } from "react";
-import { DateTime } from "../../../tolm/util/date_time.js";
+import { DateTime } from "../../../util/date_time.js";
 import { useNotifications } from "../../base/use_view_model.js";
 import type { ViewModel } from "../../base/view_model.js";
 import { useEntry } from "../../nav/stack_view.js";

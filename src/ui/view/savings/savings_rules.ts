@@ -1,5 +1,5 @@
 import type { LabelService } from "../../../service/label_service.js";
-import type { DateTime } from "../../../tolm/util/date_time.js";
+import type { DateTime } from "../../../util/date_time.js";
 import { MAX_AMOUNT_DIGITS } from "../../util/validators.js";
 
 const DAY_MS = 86_400_000;

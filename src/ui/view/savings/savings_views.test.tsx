@@ -193,7 +193,7 @@ describe("the repayment form", () => {
     const calendar = await screen.findByRole("dialog", { name: /./ });
     fireEvent.click(within(calendar).getByRole("gridcell", { name: "1" }));
     // The phone's calendar keeps the day a draft until OK.
-    fireEvent.click(within(calendar).getByRole("button", { name: "Sawa" }));
+    fireEvent.click(within(calendar).getByRole("button", { name: "ok-label" }));
     await screen.findByRole("textbox", { name: "loan-payment-amount-label" });
     type("loan-payment-amount-label", "200");
     fireEvent.click(button("screening-screen-ineligible-status-card-submit-button"));

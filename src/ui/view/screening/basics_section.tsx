@@ -9,9 +9,6 @@ import { useLabels } from "../../util/labels_context.js";
 import { dateTimeRange } from "../../util/validators.js";
 import type { ScreeningVM, TypedName } from "./screening_vm.js";
 
-/** The text of the required-field check. */
-export const REQUIRED_TEXT = "This field cannot be empty.";
-
 /** Page 0: the interview date, the girl's birth date, names, region, council, ward, street and code. */
 export function ScreeningBasicsSectionView({ vm }: { readonly vm: ScreeningVM }): ReactNode {
   useNotifications(vm);
@@ -21,7 +18,7 @@ export function ScreeningBasicsSectionView({ vm }: { readonly vm: ScreeningVM })
   const deriveCode = () => {
     vm.createUIC();
   };
-  const nameField = (key: TypedName, label: string) => (
+  const nameField = (key: TypedName, label: string, required: string) => (
     <TextField
       fullWidth
       margin="dense"
@@ -30,7 +27,7 @@ export function ScreeningBasicsSectionView({ vm }: { readonly vm: ScreeningVM })
       value={vm.typedName(key)}
       slotProps={{ htmlInput: { autoCapitalize: "words" } }}
       error={vm.nameMissing(key)}
-      helperText={vm.nameMissing(key) ? REQUIRED_TEXT : " "}
+      helperText={vm.nameMissing(key) ? required : " "}
       onChange={(e) => {
         vm[key] = e.target.value;
         deriveCode();
@@ -40,7 +37,7 @@ export function ScreeningBasicsSectionView({ vm }: { readonly vm: ScreeningVM })
   );
   const birthError =
     vm.dateOfBirth === null
-      ? REQUIRED_TEXT
+      ? labels.registrationScreenBasicSectionBirthDateTextFieldErrorAlert
       : dateTimeRange(vm.minimumDateOfBirth, vm.maximumDateOfBirth)(vm.dateOfBirth);
   const uic = vm.uic ?? "";
   const uicError = uic !== "" && !vm.isUicValid(uic) ? labels.regFormUicInvalid : null;
@@ -68,9 +65,21 @@ export function ScreeningBasicsSectionView({ vm }: { readonly vm: ScreeningVM })
           deriveCode();
         }}
       />
-      {nameField("firstName", labels.screeningScreenBasicSectionFirstNameTextFieldLabel)}
-      {nameField("lastName", labels.screeningScreenBasicSectionLastNameTextFieldLabel)}
-      {nameField("regionOfBirth", labels.screeningScreenBasicSectionRegionOfBirthTextFieldLabel)}
+      {nameField(
+        "firstName",
+        labels.screeningScreenBasicSectionFirstNameTextFieldLabel,
+        labels.registrationScreenBasicSectionFirstNameTextFieldErrorAlert,
+      )}
+      {nameField(
+        "lastName",
+        labels.screeningScreenBasicSectionLastNameTextFieldLabel,
+        labels.registrationScreenBasicSectionLastNameTextFieldErrorAlert,
+      )}
+      {nameField(
+        "regionOfBirth",
+        labels.screeningScreenBasicSectionRegionOfBirthTextFieldLabel,
+        labels.screeningScreenBasicSectionRegionOfBirthTextFieldErrorAlert,
+      )}
       <CouncilWardFields
         values={vm}
         texts={{
@@ -85,7 +94,7 @@ export function ScreeningBasicsSectionView({ vm }: { readonly vm: ScreeningVM })
         onWard={(id) => {
           vm.wardId = id;
         }}
-        wardError={vm.wardId === null ? REQUIRED_TEXT : null}
+        wardError={vm.wardId === null ? labels.wardErrorMsg : null}
       />
       <TextField
         fullWidth

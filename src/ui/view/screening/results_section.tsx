@@ -16,7 +16,7 @@ import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
 import type { ReactNode } from "react";
 import { resolveAPIError } from "../../../api/resolve_api_error.js";
-import type { DateTime } from "../../../tolm/util/date_time.js";
+import type { DateTime } from "../../../util/date_time.js";
 import { formatDate } from "../../../util/format_date.js";
 import { useNotifications } from "../../base/use_view_model.js";
 import { useEntry } from "../../nav/stack_view.js";

@@ -44,12 +44,16 @@ export function ScreeningScreen({ args }: { readonly args: ScreeningScreenRouteA
             {labels.screeningScreenTitleLabel}
           </Typography>
           {page !== 0 ? (
-            <IconButton color="inherit" aria-label="previous page" onClick={() => void vm.prevPage()}>
+            <IconButton
+              color="inherit"
+              aria-label={labels.previousPageLabel}
+              onClick={() => void vm.prevPage()}
+            >
               <ArrowBack />
             </IconButton>
           ) : null}
           {page !== SCREENING_PAGES - 1 && currentSectionValid(vm) ? (
-            <IconButton color="inherit" aria-label="next page" onClick={() => void vm.nextPage()}>
+            <IconButton color="inherit" aria-label={labels.nextPageLabel} onClick={() => void vm.nextPage()}>
               <ArrowForward />
             </IconButton>
           ) : null}

@@ -87,7 +87,7 @@ describe("the server form", () => {
   it("clearing the choice brings the required message back", async () => {
     await renderForm();
     await choose("Mshirika 1");
-    fireEvent.click(screen.getByRole("button", { name: "Clear" }));
+    fireEvent.click(screen.getByRole("button", { name: "clearLabel" }));
     expect(screen.getByText("This field cannot be empty.")).toBeTruthy();
     await act(async () => fireEvent.click(startButton()));
     expect(router.entries.map((e) => e.name)).toEqual(["ServerSelectionScreenRoute"]);

@@ -80,7 +80,7 @@ function QuorvaServerFormContents({ vm }: { readonly vm: ServerVM }): ReactNode 
             endAdornment:
               selectedId === null ? undefined : (
                 <InputAdornment position="end" sx={{ mr: 3 }}>
-                  <IconButton aria-label="Clear" size="small" onClick={() => choose(null)}>
+                  <IconButton aria-label={labels.clearLabel} size="small" onClick={() => choose(null)}>
                     <Clear fontSize="small" />
                   </IconButton>
                 </InputAdornment>

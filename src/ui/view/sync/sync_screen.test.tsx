@@ -50,7 +50,7 @@ describe("the sync screen", () => {
   it("with nothing pending shows the empty message and neither the toggle nor the buttons", () => {
     open([]);
     expect(view.getByText("sync-screen-pending-list-empty-saved-info-alert-message")).toBeTruthy();
-    expect(view.queryByRole("button", { name: "select all" })).toBeNull();
+    expect(view.queryByRole("button", { name: "select-all-label" })).toBeNull();
     expect(view.queryByRole("button", { name: SUBMIT })).toBeNull();
     expect(view.queryByRole("button", { name: DELETE })).toBeNull();
   });
@@ -69,7 +69,7 @@ describe("the sync screen", () => {
     fireEvent.click(view.getByRole("checkbox", { name: "2 beneficiaries" }));
     expect(disabled(SUBMIT) || disabled(DELETE)).toBe(false);
 
-    const toggle = button("select all");
+    const toggle = button("select-all-label");
     expect(toggle.getAttribute("aria-pressed")).toBe("false");
     fireEvent.click(toggle);
     expect(view.getAllByRole("checkbox").every((c) => (c as HTMLInputElement).checked)).toBe(true);
@@ -80,7 +80,7 @@ describe("the sync screen", () => {
 
   it("counts the entries sent in the snackbar", async () => {
     open([screen(1), registration(1), encounter("e-1")]);
-    fireEvent.click(button("select all"));
+    fireEvent.click(button("select-all-label"));
     await act(async () => fireEvent.click(button(SUBMIT)));
     expect(pending.log).toEqual(["submit Screen 1", "submit Registrations 1", "submit Encounters e-1"]);
     expect(view.getByText("3 entries sync-screen-view-submit-success-alert :")).toBeTruthy();
@@ -93,7 +93,7 @@ describe("the sync screen", () => {
       "Screen 2",
       new ServiceException("There is no active period for date 2026-02-27T14:05:09.042"),
     );
-    fireEvent.click(button("select all"));
+    fireEvent.click(button("select-all-label"));
     await act(async () => fireEvent.click(button(SUBMIT)));
     const dialog = view.getByRole("dialog");
     expect(within(dialog).getByText("no-active-period-error 2026-02-27T14:05:09.042.")).toBeTruthy();
@@ -149,8 +149,8 @@ describe("the sync screen", () => {
     expect(pending.reads).toBe(reads);
     expect(disabled(SUBMIT)).toBe(false);
 
-    fireEvent.click(button("select all"));
-    expect(button("select all").getAttribute("aria-pressed")).toBe("true");
+    fireEvent.click(button("select-all-label"));
+    expect(button("select-all-label").getAttribute("aria-pressed")).toBe("true");
     await act(async () => fireEvent.click(button(SUBMIT)));
     expect(pending.log).toHaveLength(41);
     expect(view.getByText("41 entries sync-screen-view-submit-success-alert :")).toBeTruthy();

@@ -57,12 +57,13 @@ export function SyncScreen({ create = () => new SyncVM() }: { readonly create?: 
 /** Ticks everything, or clears every tick when all are ticked. */
 function SelectAllToggle({ vm, pending }: { readonly vm: SyncVM; readonly pending: number }): ReactNode {
   useNotifications(vm.selectionChanges);
+  const labels = useLabels();
   const all = vm.tickedCount === pending;
   return (
     <IconButton
       color="inherit"
       edge="end"
-      aria-label="select all"
+      aria-label={labels.selectAllLabel}
       aria-pressed={all}
       onClick={() => vm.selectAll(!all)}
     >

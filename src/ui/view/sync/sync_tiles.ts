@@ -3,8 +3,8 @@ import type { GroupEncounter } from "../../../domain/group_encounter.js";
 import type { Registration } from "../../../domain/registration.js";
 import type { Screen } from "../../../domain/screen.js";
 import type { LabelService } from "../../../service/label_service.js";
-import type { DateTime } from "../../../tolm/util/date_time.js";
 import type { Clock } from "../../../util/clock.js";
+import type { DateTime } from "../../../util/date_time.js";
 import { calculateAge } from "../../../util/date_utils.js";
 import { MISSING } from "./sync_vm.js";
 

@@ -32,7 +32,7 @@ export function transferWidgetColumn(close: () => void): ReactNode {
   return (
     <Box>
       <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
-        <IconButton aria-label="Back" edge="start" onClick={close}>
+        <IconButton aria-label={locale().goToPage} edge="start" onClick={close}>
           <ArrowBack />
         </IconButton>
         <Typography component="h2" variant="h6" sx={{ fontWeight: "bold" }}>

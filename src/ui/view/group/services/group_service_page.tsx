@@ -3,13 +3,14 @@ import Button from "@mui/material/Button";
 import CircularProgress from "@mui/material/CircularProgress";
 import type { ReactNode } from "react";
 import { AppRouter } from "../../../../app/router/app_router.js";
+import { routePage } from "../../../../app/router/route_pages.js";
+import { GroupListScreenRoute } from "../../../../app/router/routes.js";
 import { locator } from "../../../../app/service_locator.js";
 import { useViewModel } from "../../../base/use_view_model.js";
 import { useEntry } from "../../../nav/stack_view.js";
 import { showAlertDialog } from "../../../util/alert_dialog.js";
 import { useLabels } from "../../../util/labels_context.js";
 import { PageAppBar } from "../../../util/page_app_bar.js";
-import { GroupListScreen } from "../group_list_screen.js";
 import { GroupServiceList } from "./group_service_list.js";
 import { type GroupServiceChoices, GroupServiceListVm } from "./group_service_list_vm.js";
 
@@ -33,7 +34,8 @@ export function GroupServicePage(choices: GroupServiceChoices): ReactNode {
     if (!ok) return;
     // The refusal ends the encounter: back past both steps to a fresh group list.
     entry.close();
-    void router.pushPage("GroupListScreen", () => <GroupListScreen />);
+    // Through the page table: the group list holds this page's step, so this file cannot import it.
+    void router.pushPage("GroupListScreen", () => routePage(GroupListScreenRoute()));
   };
 
   return (
@@ -44,7 +46,7 @@ export function GroupServicePage(choices: GroupServiceChoices): ReactNode {
       </Box>
       {!vm.finished && (
         <Box sx={{ display: "flex", alignItems: "center", justifyContent: "flex-end", gap: 1, p: 2 }}>
-          {vm.busy && <CircularProgress size={24} aria-label="busy" />}
+          {vm.busy && <CircularProgress size={24} aria-label={labels.busyLabel} />}
           <Button variant="contained" disabled={vm.busy} onClick={() => void submit()}>
             {labels.syncScreenSubmitButtonLabel}
           </Button>

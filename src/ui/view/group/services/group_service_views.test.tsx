@@ -106,7 +106,7 @@ describe("the second step", () => {
     expect(
       screen.getByRole("heading", { name: "encounter-screen-submission-view-intervention-label" }),
     ).toBeTruthy();
-    await act(async () => fireEvent.click(screen.getByRole("button", { name: "Close" })));
+    await act(async () => fireEvent.click(screen.getByRole("button", { name: "close-label" })));
     expect(router.entries.map((e) => e.name)).toEqual(["GroupListScreenRoute"]);
     expect(member(/^NEEMA ALI/).getAttribute("aria-checked")).toBe("true");
     expect(screen.getByRole("combobox", { name: "group-menu-label" }).textContent).toBe("Imara");

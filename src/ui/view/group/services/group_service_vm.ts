@@ -4,8 +4,8 @@ import { GroupEnrollment } from "../../../../domain/group_enrollment.js";
 import type { Level } from "../../../../domain/level.js";
 import { GroupService } from "../../../../service/group_service.js";
 import { InterventionService } from "../../../../service/intervention_service.js";
-import type { DateTime } from "../../../../tolm/util/date_time.js";
 import { Clock } from "../../../../util/clock.js";
+import type { DateTime } from "../../../../util/date_time.js";
 import { ViewModel } from "../../../base/view_model.js";
 import { levelsOf, withDefaults } from "../group_form_model.js";
 

@@ -12,8 +12,8 @@ import { GroupService } from "../../../../service/group_service.js";
 import { LabelService } from "../../../../service/label_service.js";
 import { ProfileService } from "../../../../service/profile_service.js";
 import { SNUService } from "../../../../service/snu_service.js";
-import type { DateTime } from "../../../../tolm/util/date_time.js";
 import { Clock } from "../../../../util/clock.js";
+import type { DateTime } from "../../../../util/date_time.js";
 import { CouncilWardChoice } from "../../../base/council_wards.js";
 import { ViewModel } from "../../../base/view_model.js";
 import { Messages } from "../../../util/messages.js";
@@ -129,7 +129,11 @@ export class ProfileStatusVM extends ViewModel {
     this.notifyListeners();
   }
 
-  /** The ward held beside the council: it stays empty, the chosen ward is `selectedWard`. */
+  /**
+   * Always empty: a transfer's ward is the one its first step chooses, kept apart in `selectedWard`
+   * and dropped with the council. This member reads the council-and-ward pair as the other view
+   * models holding the pair do, and in a transfer that pair never holds a ward.
+   */
   get wardId(): number | null {
     return null;
   }

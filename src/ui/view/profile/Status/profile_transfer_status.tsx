@@ -6,7 +6,7 @@ import { locator } from "../../../../app/service_locator.js";
 import { useViewModel } from "../../../base/use_view_model.js";
 import { CouncilWardFields } from "../../../util/council_ward_fields.js";
 import { useLabels } from "../../../util/labels_context.js";
-import { profileCouncilWardTexts, REQUIRED_FIELD } from "../profile_fields.js";
+import { profileCouncilWardTexts } from "../profile_fields.js";
 import { ProfileStatusVM } from "./profile_status_vm.js";
 import { ProfileTransferSubmission } from "./profile_transfer_submission.js";
 import { StatusPageFrame } from "./status_page_frame.js";
@@ -29,7 +29,7 @@ export function ProfileTransferStatus({ uic }: { readonly uic: string }): ReactN
       title={labels.transferLabel}
       action={
         vm.selectedWard !== null && (
-          <IconButton color="inherit" aria-label="Next" onClick={() => void next()}>
+          <IconButton color="inherit" aria-label={labels.nextPageLabel} onClick={() => void next()}>
             <ArrowForward />
           </IconButton>
         )
@@ -42,7 +42,7 @@ export function ProfileTransferStatus({ uic }: { readonly uic: string }): ReactN
           vm.psnuId = id;
         }}
         onWard={(id) => vm.setSelectedWard(id)}
-        wardError={vm.selectedWard === null ? REQUIRED_FIELD : null}
+        wardError={vm.selectedWard === null ? labels.wardErrorMsg : null}
       />
     </StatusPageFrame>
   );

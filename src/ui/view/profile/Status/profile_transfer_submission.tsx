@@ -3,7 +3,7 @@ import { type ReactNode, useEffect } from "react";
 import type { GroupWithWard } from "../../../../domain/group_with_ward.js";
 import { useViewModel } from "../../../base/use_view_model.js";
 import { useLabels } from "../../../util/labels_context.js";
-import { ChoiceField, REQUIRED_FIELD } from "../profile_fields.js";
+import { ChoiceField } from "../profile_fields.js";
 import { ProfileStatusVM } from "./profile_status_vm.js";
 import { StatusPageFrame } from "./status_page_frame.js";
 
@@ -39,7 +39,7 @@ export function ProfileTransferSubmission(props: {
         choices={groupChoices}
         value={group}
         onChange={(id) => vm.chooseGroup(props.uic, id)}
-        error={group === null ? REQUIRED_FIELD : null}
+        error={group === null ? labels.transferGroupErrorMsg : null}
       />
       <Button
         fullWidth

@@ -1,6 +1,6 @@
 import type { GroupServicesAttributes } from "../../../../domain/group_services_attributes.js";
 import type { LabelService } from "../../../../service/label_service.js";
-import type { DateTime } from "../../../../tolm/util/date_time.js";
+import type { DateTime } from "../../../../util/date_time.js";
 import { ViewModel } from "../../../base/view_model.js";
 import { reportFailureText } from "../report_failure.js";
 

@@ -8,7 +8,7 @@ import { type ReactNode, useEffect } from "react";
 import { AppRouter } from "../../../../app/router/app_router.js";
 import { locator } from "../../../../app/service_locator.js";
 import type { GroupServicesAttributes } from "../../../../domain/group_services_attributes.js";
-import type { DateTime } from "../../../../tolm/util/date_time.js";
+import type { DateTime } from "../../../../util/date_time.js";
 import { useNotifications, useViewModel } from "../../../base/use_view_model.js";
 import { CentralCircularProgressIndicator } from "../../../util/central_circular_progress_indicator.js";
 import { ErrorView } from "../../../util/error_view.js";
