@@ -28,7 +28,7 @@ describe("the reports, in Chromium", () => {
 
   const heading = (key: string) => page.getByRole("heading", { name: label(key), exact: true });
   const counters = (key: string) => page.getByRole("group", { name: label(key), exact: true });
-  const counter = (key: string, value: number) => `${label(key)}: ${value}`;
+  const counter = (key: string, value: number) => `${value} ${label(key)}`;
   const TODAY = "home-screen-homepage-dashboard-statistic-today-label";
   const MONTH = "home-screen-homepage-dashboard-statistic-month-label";
   const TOTAL = "home-screen-homepage-dashboard-statistic-total-label";
