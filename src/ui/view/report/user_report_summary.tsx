@@ -23,7 +23,6 @@ export function UserReportSummary({ count, label, onTap }: UserReportSummaryProp
   const content = (
     <Box sx={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 0.5, minWidth: 0 }}>
       <Box
-        aria-hidden
         sx={{
           width: radius * 2,
           height: radius * 2,
