@@ -2,10 +2,15 @@
  * Box store benchmark: the store against a plain append-only log of the same frame bytes (written
  * with fs/promises and with synchronous fs calls), better-sqlite3 and classic-level, on the same
  * ~300-byte values, each contender encoding and decoding them with the store's own codec so that only
- * storage differs. Prints medians of several runs and the store's ratio to each contender.
+ * storage differs. Prints medians of several runs and the store's ratio to each contender, then the
+ * store's goals, each met or missed: W3 within 1.5x of better-sqlite3, measured as the store runs and
+ * again, in the same run, with the compaction copy's flush switched off in the benchmark's file system
+ * (the difference is the flush's floor); a W5 get within 2 µs.
  *
- *   npm run bench:store            all workloads
- *   npm run bench:store -- --quick fewer runs
+ *   npm run bench:store                          all workloads
+ *   npm run bench:store -- --quick               fewer runs
+ *   npm run bench:store -- --workloads=W3,W5     some workloads only
+ *   npm run bench:store -- --only=tolm,sqlite    some contenders only
  */
 import { spawnSync } from "node:child_process";
 import * as fs from "node:fs";

@@ -37,6 +37,10 @@ export class FakeDataServer extends FakeServer {
         const cso = this.#userOf(login)?.cso;
         return cso === undefined || "status" in cso ? null : { ...cso };
       },
+      userOf: (id) => {
+        const user = this.fixtures.users.find((u) => String(u.user.id) === id)?.user;
+        return user === undefined ? null : { ...user };
+      },
     });
   }
 

@@ -20,6 +20,7 @@ import {
   moveMember,
   profileOf,
   renameGroup,
+  wardOf,
 } from "./programme_writes.js";
 
 type Json = Record<string, unknown>;
@@ -48,6 +49,8 @@ function settingAnswer(value: unknown): FakeAnswer {
 export interface ProgrammeUsers {
   userIdOf(login: string): number | undefined;
   csoOf(login: string): Json | null;
+  /** The `User` JSON of a user id (as text), or null. */
+  userOf(id: string): Json | null;
 }
 
 /**
@@ -182,7 +185,24 @@ export function addProgrammeRoutes(
     const filter = r.json() as { peer?: unknown } | undefined;
     return { body: f.groups.filter((g) => g.peer === filter?.peer).map((g) => g.group) };
   });
-  get("/tavro/group/byWard", (r, f) => ({ body: f.groupsByWard[queryValue(r, "ward_id") ?? ""] ?? [] }));
+  get("/tavro/group/byWard", (r, f) => {
+    const wardId = queryValue(r, "ward_id") ?? "";
+    const listed = f.groupsByWard[wardId] ?? [];
+    // Groups created or moved into the ward since are listed too, with their peer.
+    const more = f.groups
+      .filter(({ group }) => String(group.ward) === wardId && !listed.some((l) => l.id === group.id))
+      .map(({ peer, group }) => {
+        const ward = wardOf(f, group.ward);
+        return {
+          id: group.id,
+          name: group.name,
+          psnu: (ward?.psnu as Json | undefined) ?? null,
+          ward: ward ?? null,
+          creator: users.userOf(peer),
+        };
+      });
+    return { body: [...listed, ...more] };
+  });
   get("/tavro/group/{id}", (r, f) => {
     const found = f.groups.find((g) => String(g.group.id) === r.params.id);
     return found === undefined ? notFound("Group") : { body: found.group };

@@ -200,6 +200,26 @@ describe("the demo data server: member moves keep the enrolment and the groups i
     expect(server.fixtures.writes).toEqual([]);
   });
 
+  it("a group created in a ward is offered for transfers to that ward, with its peer", async () => {
+    const byWard = async (ward: number) =>
+      ((await get(`/tavro/group/byWard?ward_id=${ward}`)) as Json[]).map((g) => [
+        g.id,
+        g.name,
+        (g.ward as Json | null)?.name,
+        (g.creator as Json | null)?.loginId,
+      ]);
+    expect(await byWard(102)).toEqual([[78, "Tumaini", "Sisimba", "amina"]]);
+    const created = await call(
+      "POST",
+      "/tavro/group/create",
+      { id: 0, name: "Nuru", registrationDate: null, psnu: 12, ward: 202, enrollments: null, levels: [1] },
+      ZAWADI_CREDENTIALS,
+    );
+    expect(await byWard(202)).toEqual([[created.body.id, "Nuru", "Ilula", "zawadi"]]);
+    // The listed groups of the ward stay first and are not repeated.
+    expect((await byWard(101)).map(([id]) => id)).toEqual([77, null]);
+  });
+
   it("a renamed group is named so in its members' enrolments", async () => {
     const group = await get("/tavro/group/78");
     await call("PUT", "/tavro/group/update", { ...group, name: "Tumaini Jipya", levels: [2] });

@@ -47,8 +47,8 @@ export function enrollmentOf(f: ProgrammeFixtures, code: unknown): Json | undefi
   return f.enrollments.find((e) => e.code === code);
 }
 
-/** Every ward the server knows (the wards of all logins), once each. */
-function wardOf(f: ProgrammeFixtures, id: unknown): Json | undefined {
+/** The ward of this id among the wards of all logins. */
+export function wardOf(f: ProgrammeFixtures, id: unknown): Json | undefined {
   for (const wards of Object.values(f.wardsByLogin)) {
     const found = wards.find((w) => w.id === id);
     if (found !== undefined) return found;

@@ -1,4 +1,9 @@
-// Every label key, grouped by the screen or feature that shows it. The label files hold exactly these keys.
+// Every label key, grouped by the screen or feature whose name it carries. A key keeps that name
+// where another screen shows the same text: the sync screen's "sync-screen-view-delete-confirm" and
+// "-deny" are the Confirm and Deny of the other confirmations too, its submit and save labels the
+// buttons of the group encounter and the profile, and the encounter screen's
+// "encounter-screen-submission-view-submit-button-label" the Submit of the status pages. The label
+// files hold exactly these keys.
 export const LABEL_KEYS = [
   // Home screen keys (home-screen-)
   "home-screen-dashboard-title",

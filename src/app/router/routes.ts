@@ -69,7 +69,11 @@ interface RouteRecord<N extends RouteName> {
 /** Every route of the router, with its name, path and the argument record its page takes. */
 export type AppRoute = { [N in RouteName]: RouteRecord<N> }[RouteName];
 
-/** The thirteen routes in table order, with their paths. */
+/**
+ * The thirteen routes with their paths: a route record carries its route's path (`pathOf`). They are
+ * listed as `RouteArgs` lists them, so that a route added to one list is easily checked against
+ * the other; nothing looks a route up by its place in the list.
+ */
 export const ROUTES: ReadonlyArray<{ readonly name: RouteName; readonly path: string }> = [
   { name: "LoginScreenRoute", path: "/login-screen" },
   { name: "HomeScreenRoute", path: "/home-screen" },

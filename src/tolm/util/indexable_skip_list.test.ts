@@ -27,6 +27,45 @@ describe("IndexableSkipList", () => {
     );
   });
 
+  it("agrees with a map on lookups, also past the size at which they build the hash index", () => {
+    // Up to 600 keys, so that the index is built, kept up, and dropped again by a clear.
+    const op = fc.oneof(
+      fc.tuple(fc.constantFrom("insert", "delete", "get"), fc.integer({ min: 0, max: 600 })),
+      fc.constant(["fill", 0] as const),
+      fc.constant(["clear", 0] as const),
+    );
+    fc.assert(
+      fc.property(fc.array(op, { maxLength: 60 }), (ops) => {
+        const list = new IndexableSkipList<number, string>(numbers);
+        const model = new Map<number, string>();
+        ops.forEach(([kind, key], i) => {
+          if (kind === "insert") {
+            expect(list.insert(key, `v${i}`)).toBe(model.get(key));
+            model.set(key, `v${i}`);
+          } else if (kind === "delete") {
+            expect(list.delete(key)).toBe(model.get(key));
+            model.delete(key);
+          } else if (kind === "fill") {
+            // Ascending keys above most others, then some below: both ways of linking a new node.
+            for (let k = 300; k < 600; k++) list.insert(k, `f${k}`);
+            for (let k = 300; k < 600; k++) model.set(k, `f${k}`);
+            for (let k = 1; k < 300; k += 3) list.insert(k, `g${k}`);
+            for (let k = 1; k < 300; k += 3) model.set(k, `g${k}`);
+          } else if (kind === "clear") {
+            list.clear();
+            model.clear();
+          }
+          expect(list.get(key)).toBe(model.get(key));
+          expect(list.has(key + 1)).toBe(model.has(key + 1));
+        });
+        const keys = [...model.keys()].sort((a, b) => a - b);
+        expect([...list.keys()]).toEqual(keys);
+        expect(keys.every((k) => list.get(k) === model.get(k))).toBe(true);
+        expect(list.length).toBe(model.size);
+      }),
+    );
+  });
+
   it("grows one level per insertion at most, and never beyond 12", () => {
     const list = new IndexableSkipList<number, number>(numbers, () => 0);
     const levels: number[] = [];

@@ -1,5 +1,7 @@
 /** The most levels a list uses; it keeps the head small. */
 const MAX_HEIGHT = 12;
+/** From this many keys on, a lookup builds the hash index; below it the descent is as quick. */
+const INDEX_FROM = 256;
 
 class SkipNode<K, V> {
   constructor(
@@ -16,8 +18,10 @@ class SkipNode<K, V> {
  *
  * A hash index beside the list finds a key's node without the descent: a lookup on a large list
  * would otherwise pay a comparison and, mostly, a cache miss for each of some 2 log n nodes passed,
- * a few microseconds at 100,000 keys. So keys that the comparator finds equal must be the same value
- * (as JavaScript's Map compares them): true of integer and text keys under the key order.
+ * a few microseconds at 100,000 keys. It is built by the first lookup on a large list and kept up
+ * from then on, so loading or refilling a list pays nothing for it until it is read. Keys that the
+ * comparator finds equal must be the same value (as JavaScript's Map compares them): true of integer
+ * and text keys under the key order.
  */
 export class IndexableSkipList<K, V> {
   private readonly head: SkipNode<K, V> = new SkipNode<K, V>(
@@ -27,8 +31,8 @@ export class IndexableSkipList<K, V> {
   );
   private height = 1;
   private _length = 0;
-  /** Every linked node by its key. */
-  private readonly index = new Map<K, SkipNode<K, V>>();
+  /** Every linked node by its key, once a lookup has asked for it; null until then. */
+  private index: Map<K, SkipNode<K, V>> | null = null;
   private readonly before: Array<SkipNode<K, V>> = new Array(MAX_HEIGHT).fill(this.head);
   /**
    * Per level, its last node (or the head). A box file is mostly in key order, so loading it appends
@@ -58,16 +62,25 @@ export class IndexableSkipList<K, V> {
 
   /** Replaces the value of an existing key and returns the old one, or links a new node. */
   insert(key: K, value: V): V | undefined {
-    const found = this.index.get(key);
-    if (found !== undefined) {
-      const old = found.value;
-      found.value = value;
-      return old;
-    }
-    // Per level, the node after which the new node goes. For a key that is absent, stopping before
-    // equal keys and after them lands on the same nodes.
+    // Per level, the node after which the new node goes. A key above all others is new; for a key
+    // that is absent, stopping before equal keys and after them lands on the same nodes.
     const tails = this.tails;
-    const before = this._length > 0 && this.comparator(key, tails[0]!.key) > 0 ? tails : this.descend(key);
+    let before = tails;
+    if (this._length === 0 || this.comparator(key, tails[0]!.key) <= 0) {
+      let found: SkipNode<K, V> | undefined;
+      if (this.index !== null) {
+        found = this.index.get(key);
+        if (found === undefined) before = this.descend(key);
+      } else {
+        before = this.descend(key);
+        found = this.find(key, before);
+      }
+      if (found !== undefined) {
+        const old = found.value;
+        found.value = value;
+        return old;
+      }
+    }
     let level = this.drawLevel();
     if (level >= this.height) {
       level = this.height;
@@ -81,16 +94,24 @@ export class IndexableSkipList<K, V> {
       x.next[i] = node;
       if (node.next[i] === null) tails[i] = node;
     }
-    this.index.set(key, node);
+    this.index?.set(key, node);
     this._length++;
     return undefined;
   }
 
   /** Unlinks the key's node and returns its value, or undefined when the key is absent. */
   delete(key: K): V | undefined {
-    const node = this.index.get(key);
-    if (node === undefined) return undefined;
-    const before = this.descend(key);
+    let before: Array<SkipNode<K, V>>;
+    let node: SkipNode<K, V> | undefined;
+    if (this.index !== null) {
+      node = this.index.get(key);
+      if (node === undefined) return undefined;
+      before = this.descend(key);
+    } else {
+      before = this.descend(key);
+      node = this.find(key, before);
+      if (node === undefined) return undefined;
+    }
     // The removed node keeps its own links, so an iterator standing on it walks on.
     for (let i = 0; i < node.next.length; i++) {
       before[i]!.next[i] = node.next[i]!;
@@ -99,7 +120,7 @@ export class IndexableSkipList<K, V> {
     if (node.next.length === this.height && this.height > 1 && this.head.next[this.height - 1] === null) {
       this.height--;
     }
-    this.index.delete(key);
+    this.index?.delete(key);
     this._length--;
     return node.value;
   }
@@ -120,8 +141,21 @@ export class IndexableSkipList<K, V> {
     return before;
   }
 
+  /** The node of `key` right after the nodes `before` that a descent to it gave, if there is one. */
+  private find(key: K, before: Array<SkipNode<K, V>>): SkipNode<K, V> | undefined {
+    const candidate = before[0]!.next[0]!;
+    return candidate !== null && this.comparator(key, candidate.key) === 0 ? candidate : undefined;
+  }
+
   _getNode(key: K): SkipNode<K, V> | null {
-    return this.index.get(key) ?? null;
+    let index = this.index;
+    if (index === null) {
+      if (this._length < INDEX_FROM) return this.find(key, this.descend(key)) ?? null;
+      index = new Map();
+      for (let n = this.head.next[0]!; n !== null; n = n.next[0]!) index.set(n.key, n);
+      this.index = index;
+    }
+    return index.get(key) ?? null;
   }
 
   /** The count of fair coin flips that come up 0 in a row, at most 11. */
@@ -142,7 +176,7 @@ export class IndexableSkipList<K, V> {
   clear(): void {
     this.head.next.fill(null);
     this.tails.fill(this.head);
-    this.index.clear();
+    this.index = null;
     this.height = 1;
     this._length = 0;
   }

@@ -15,7 +15,7 @@ import { useViewModel } from "../base/use_view_model.js";
 import { useEntry } from "../nav/stack_view.js";
 import { useLabels } from "./labels_context.js";
 import { Messages, TOAST_SHORT_MS } from "./messages.js";
-import { type QROnComplete, QRScanViewModel, type QRValidator } from "./qr_scan_view_model.js";
+import { type QROnComplete, QRScanVM, type QRValidator } from "./qr_scan_vm.js";
 import { CameraPermissionError, CameraQrScanner, type QrScanner } from "./qr_scanner.js";
 
 /** Makes the scanner of each opened dialog; tests provide a fake. */
@@ -79,7 +79,7 @@ export function QRScanView({ onComplete, validate, makeScanner, onClose }: QRSca
   const messages = locator.get(Messages);
   const vm = useViewModel(
     () =>
-      new QRScanViewModel(validate, (code) =>
+      new QRScanVM(validate, (code) =>
         messages.showToast(`${labels.qRSuccessSms} ${code}`, {
           tone: "failure",
           position: "center",

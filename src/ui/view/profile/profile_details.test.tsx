@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen, within } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { mountScreens, type ServiceFake } from "../../../../test/support/screen_harness.js";
 import type { AppRouter } from "../../../app/router/app_router.js";
 import { routePage } from "../../../app/router/route_pages.js";
@@ -67,6 +67,14 @@ async function openDetails(fetchAGYWSummary: () => Promise<AGYWSummary>): Promis
   await act(async () => {});
   return router;
 }
+
+// The list and the details are loaded on first use. On a loaded machine the first import of their
+// modules alone can outlast a find's wait, which then ends between the list being drawn and its
+// stored enrolments arriving a few milliseconds later. Loaded before the tests, the waits cover the
+// screens' own work.
+beforeAll(async () => {
+  await Promise.all([import("./profile_page.js"), import("./profile_details.js")]);
+});
 
 let errors: ReturnType<typeof vi.spyOn>;
 beforeEach(() => {

@@ -255,6 +255,8 @@ describe("ProfileVM delete and ward change", () => {
       const { vm, router, calls } = bench();
       openDetailsWithDialog(router);
       run(vm);
+      // The list uncovered under the finger takes no tap for a moment: a double tap opens no row.
+      expect(router.tapsHeld).toBe(true);
       run(vm);
       await settle();
       expect(calls).toEqual(sent);

@@ -42,7 +42,7 @@ export interface ProfileVMDeps {
     "fetchError" | "syncScreenViewSubmitErrorAlert" | "syncScreenViewDeleteErrorAlert"
   >;
   readonly messages: Pick<Messages, "showToast">;
-  readonly router: Pick<AppRouter, "popCount">;
+  readonly router: Pick<AppRouter, "popCountUnderPress">;
   readonly clock: Clock;
 }
 
@@ -203,7 +203,7 @@ export class ProfileVM extends ViewModel {
       console.error(`Stage delete failed: ${failureKind(error)}`);
       this.#deps.messages.showToast(this.#deps.labels.syncScreenViewDeleteErrorAlert, { tone: "failure" });
     });
-    this.#deps.router.popCount(2);
+    this.#deps.router.popCountUnderPress(2);
   }
 
   /** The councils of the stored wards, each once, by name. */
@@ -242,6 +242,6 @@ export class ProfileVM extends ViewModel {
       console.error(`Ward change failed: ${failureKind(error)}`);
       this.#deps.messages.showToast(this.#deps.labels.syncScreenViewSubmitErrorAlert, { tone: "failure" });
     });
-    this.#deps.router.popCount(2);
+    this.#deps.router.popCountUnderPress(2);
   }
 }

@@ -69,6 +69,7 @@ export function ServiceProvisionWidget({
   return (
     <Box sx={{ display: "flex", flexDirection: "column", flex: 1, gap: 2 }}>
       <Typography sx={{ whiteSpace: "pre-line", overflowWrap: "anywhere", flex: 1 }}>{text}</Typography>
+      {/* The sync screen's Deny and Confirm, the texts of every confirmation. */}
       <Box sx={{ display: "flex", justifyContent: "space-evenly" }}>
         <Button
           variant="contained"

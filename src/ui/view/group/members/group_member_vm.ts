@@ -46,7 +46,7 @@ export interface GroupMemberVMDeps {
     "fetchError" | "syncScreenViewSubmitErrorAlert" | "nameLabel" | "groupCreatedLabel"
   >;
   readonly messages: Messages;
-  readonly router: Pick<AppRouter, "showDialog" | "popCount">;
+  readonly router: Pick<AppRouter, "showDialog" | "popCountUnderPress">;
   readonly dialogs: TransferDialogs;
   readonly currentUser: () => User | null;
   readonly log: (line: string) => void;
@@ -215,7 +215,7 @@ export class GroupMemberVM extends GroupFormVM {
     this.#deps.groups.changeEnrollmentGroup(body).catch(() => {
       toastMessageShower(this.#deps.messages)(this.#deps.labels.syncScreenViewSubmitErrorAlert);
     });
-    this.#deps.router.popCount(2);
+    this.#deps.router.popCountUnderPress(2);
   }
 
   // ---- The add or remove tab ----

@@ -1,10 +1,9 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { keyLabels } from "../../../../../test/support/key_labels.js";
-import { AppRouter } from "../../../../app/router/app_router.js";
-import { locator } from "../../../../app/service_locator.js";
+import { mountScreens } from "../../../../../test/support/screen_harness.js";
+import type { AppRouter } from "../../../../app/router/app_router.js";
 import { GroupWithWard } from "../../../../domain/group_with_ward.js";
 import { OptOutReason } from "../../../../domain/opt_out_reason.js";
 import { PSNU } from "../../../../domain/psnu.js";
@@ -12,14 +11,10 @@ import { SNU } from "../../../../domain/snu.js";
 import { User } from "../../../../domain/user.js";
 import { Ward } from "../../../../domain/ward.js";
 import { GroupService } from "../../../../service/group_service.js";
-import { LabelService } from "../../../../service/label_service.js";
 import { ProfileService } from "../../../../service/profile_service.js";
 import { SNUService } from "../../../../service/snu_service.js";
 import { DateTime } from "../../../../tolm/util/date_time.js";
 import { Clock, FixedClock } from "../../../../util/clock.js";
-import { StackView } from "../../../nav/stack_view.js";
-import { LabelsContext } from "../../../util/labels_context.js";
-import { Messages } from "../../../util/messages.js";
 import { ProfileStatus } from "./profile_status.js";
 import { ProfileTransferStatus } from "./profile_transfer_status.js";
 
@@ -43,26 +38,18 @@ function held<T>() {
 }
 
 function start(page: () => ReactNode, profile: Partial<ProfileService>): AppRouter {
-  locator.reset();
-  const labels = keyLabels();
-  const router = new AppRouter();
-  const fakes: Array<[unknown, unknown]> = [
-    [ProfileService, profile],
-    [GroupService, {}],
-    [SNUService, { findAllWards: () => [ward], findAllPSNUWards: () => [ward] }],
-    [LabelService, labels],
-    [Messages, new Messages()],
-    [AppRouter, router],
-    [Clock, new FixedClock(DateTime.local(2024, 3, 20).millisecondsSinceEpoch)],
-  ];
-  for (const [key, value] of fakes) locator.registerLazySingleton(key as never, () => value as never);
-  router.replaceFirst("page", "ProfileDetails", () => null);
-  void router.pushPage("Page", page);
-  render(
-    <LabelsContext.Provider value={{ labels, locale: "sw", version: 1 }}>
-      <StackView router={router} />
-    </LabelsContext.Provider>,
-  );
+  const { router } = mountScreens({
+    services: [
+      [ProfileService, profile],
+      [GroupService, {}],
+      [SNUService, { findAllWards: () => [ward], findAllPSNUWards: () => [ward] }],
+      [Clock, new FixedClock(DateTime.local(2024, 3, 20).millisecondsSinceEpoch)],
+    ],
+    prepare: (created) => {
+      created.replaceFirst("page", "ProfileDetails", () => null);
+      void created.pushPage("Page", page);
+    },
+  });
   return router;
 }
 

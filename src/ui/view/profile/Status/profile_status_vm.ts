@@ -129,7 +129,11 @@ export class ProfileStatusVM extends ViewModel {
     this.notifyListeners();
   }
 
-  /** The ward held beside the council: it stays empty, the chosen ward is `selectedWard`. */
+  /**
+   * Always empty: a transfer's ward is the one its first step chooses, kept apart in `selectedWard`
+   * and dropped with the council. This member reads the council-and-ward pair as the other view
+   * models holding the pair do, and in a transfer that pair never holds a ward.
+   */
   get wardId(): number | null {
     return null;
   }

@@ -8,7 +8,7 @@ export type QROnComplete = (code: string | null, scanned: boolean) => void;
  * The state of one opened scan dialog: the current code, whether it came from the camera, the error
  * line and the code field's text. It lives from the dialog's opening to its closing.
  */
-export class QRScanViewModel extends ViewModel {
+export class QRScanVM extends ViewModel {
   #code: string | null = null;
   #scanned = false;
   #errorText: string | null = null;

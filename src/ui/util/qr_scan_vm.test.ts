@@ -1,11 +1,11 @@
 import { describe, expect, it } from "vitest";
-import { QRScanViewModel } from "./qr_scan_view_model.js";
+import { QRScanVM } from "./qr_scan_vm.js";
 import { cutOutRegion } from "./qr_scanner.js";
 
 function make(validate = (_code: string | null, _scanned: boolean): string | null => null) {
   const toasts: string[] = [];
   const calls: Array<[string | null, boolean]> = [];
-  const vm = new QRScanViewModel(
+  const vm = new QRScanVM(
     (code, scanned) => {
       calls.push([code, scanned]);
       return validate(code, scanned);
@@ -15,7 +15,7 @@ function make(validate = (_code: string | null, _scanned: boolean): string | nul
   return { vm, toasts, calls };
 }
 
-describe("QRScanViewModel", () => {
+describe("QRScanVM", () => {
   it("passes a read that follows typing with the scanned flag set", () => {
     const { vm, calls } = make();
     vm.typed("AB-CD");
