@@ -37,8 +37,8 @@ export default async function setup(project: TestProject): Promise<() => Promise
   let building = recordBuild(outDir, () => buildTestAppInto(outDir));
   project.provide(SHARED_BUILD, outDir);
   // In watch mode the sources may have changed since: a rerun of browser files builds again first.
-  project.onTestsRerun(async (specifications) => {
-    if (!specifications.some((specification) => specification.project.name === project.name)) return;
+  project.onTestsRerun(async (rerun) => {
+    if (!rerun.some((file) => file.project.name === project.name)) return;
     await building;
     await removeBuild(outDir);
     building = recordBuild(outDir, () => buildTestAppInto(outDir));
