@@ -16,6 +16,31 @@ export const TARGET = 48;
  */
 const PICKER_DIALOG_MARGIN = 12;
 
+/**
+ * A name of any length (a group's can run to thousands of characters) in at most three lines, broken
+ * anywhere; screen readers still read all of it.
+ */
+export const LONG_NAME_SX = {
+  display: "-webkit-box",
+  WebkitLineClamp: 3,
+  WebkitBoxOrient: "vertical",
+  overflow: "hidden",
+  overflowWrap: "anywhere",
+} as const;
+
+/** Kept out of sight and read by screen readers (a screen's heading that the screen shows otherwise). */
+export const VISUALLY_HIDDEN = {
+  position: "absolute",
+  width: 1,
+  height: 1,
+  margin: -1,
+  padding: 0,
+  overflow: "hidden",
+  clip: "rect(0 0 0 0)",
+  whiteSpace: "nowrap",
+  border: 0,
+} as const;
+
 /** The light pink theme; red accent is the secondary colour. There is no dark theme. */
 export const appTheme = createTheme({
   palette: {
@@ -34,7 +59,14 @@ export const appTheme = createTheme({
     MuiChip: { styleOverrides: { root: { height: TARGET, borderRadius: TARGET / 2 } } },
     MuiListItemButton: { styleOverrides: { root: { minHeight: TARGET } } },
     MuiMenuItem: { styleOverrides: { root: { minHeight: TARGET } } },
-    MuiTab: { styleOverrides: { root: { minHeight: TARGET } } },
+    // Tabs on the pink app bar: the unselected ones at full white (faded white is unreadable on pink);
+    // the selected one is bold over its indicator.
+    MuiTab: {
+      styleOverrides: {
+        root: { minHeight: TARGET, "&.Mui-selected": { fontWeight: 700 } },
+        textColorInherit: { opacity: 1 },
+      },
+    },
     // The drop-down's open and clear buttons grow to targets: the field keeps room for both.
     MuiAutocomplete: {
       styleOverrides: {

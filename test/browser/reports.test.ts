@@ -28,7 +28,9 @@ describe("the reports, in Chromium", () => {
 
   const heading = (key: string) => page.getByRole("heading", { name: label(key), exact: true });
   const counters = (key: string) => page.getByRole("group", { name: label(key), exact: true });
-  const counter = (key: string, value: number) => `${label(key)}: ${value}`;
+  const counter = (key: string, value: number) => `${value} ${label(key)}`;
+  /** A counter that opens something is named by what it shows: the count, then its label. */
+  const counterButton = (key: string, value: number) => new RegExp(`^${value}\\s*${label(key)}$`);
   const TODAY = "home-screen-homepage-dashboard-statistic-today-label";
   const MONTH = "home-screen-homepage-dashboard-statistic-month-label";
   const TOTAL = "home-screen-homepage-dashboard-statistic-total-label";
@@ -65,8 +67,8 @@ describe("the reports, in Chromium", () => {
     await page.getByText("Tavro report for  Amina Juma").waitFor();
 
     const encounters = counters("encounter-menu-label-report");
-    await encounters.getByRole("button", { name: counter(TODAY, 1) }).waitFor();
-    expect(await encounters.getByRole("button", { name: counter(MONTH, 4) }).count()).toBe(1);
+    await encounters.getByRole("button", { name: counterButton(TODAY, 1) }).waitFor();
+    expect(await encounters.getByRole("button", { name: counterButton(MONTH, 4) }).count()).toBe(1);
     expect(await encounters.getByRole("group", { name: counter(TOTAL, 20) }).count()).toBe(1);
     for (const [key, values] of [
       ["reg-menu-label-report", [0, 2, 11]],
@@ -92,7 +94,7 @@ describe("the reports, in Chromium", () => {
       "GET /tavro/report/user/7",
     ]);
 
-    await encounters.getByRole("button", { name: counter(TODAY, 1) }).click();
+    await encounters.getByRole("button", { name: counterButton(TODAY, 1) }).click();
     const codes = page.getByRole("dialog", { name: label("check-staged-uic") });
     const codeList = codes.getByRole("list", { name: label("check-staged-uic") });
     await (await scrolledTo(codeList, codeList.getByRole("button", { name: new RegExp(NEEMA) }))).click();
@@ -103,7 +105,7 @@ describe("the reports, in Chromium", () => {
     await codes.getByRole("button", { name: label("navigate-back") }).click();
     await expect.poll(() => page.getByRole("dialog").count()).toBe(0);
 
-    await encounters.getByRole("button", { name: counter(MONTH, 4) }).click();
+    await encounters.getByRole("button", { name: counterButton(MONTH, 4) }).click();
     const none = page.getByRole("dialog", { name: label("data-unavailability") });
     await none.getByText(label("data-unavailability"), { exact: true }).waitFor();
     expect(await page.getByRole("dialog", { name: label("check-staged-uic") }).count()).toBe(0);

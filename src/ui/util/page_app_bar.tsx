@@ -6,6 +6,7 @@ import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
 import type { ReactNode } from "react";
 import { useEntry } from "../nav/stack_view.js";
+import { LONG_NAME_SX } from "../theme.js";
 import { useLabels } from "./labels_context.js";
 
 export interface PageAppBarProps {
@@ -55,11 +56,7 @@ export function PageAppBar({
           </IconButton>
         )}
         {wrapTitle ? (
-          <Typography
-            component="h1"
-            variant="h6"
-            sx={{ minWidth: 0, lineHeight: 1.25, overflowWrap: "anywhere" }}
-          >
+          <Typography component="h1" variant="h6" sx={{ minWidth: 0, lineHeight: 1.25, ...LONG_NAME_SX }}>
             {title}
           </Typography>
         ) : (

@@ -206,6 +206,8 @@ export function Pager({ pages, swipeEnabled, onPageChanged, initialPage = 0, ref
             key={index}
             aria-hidden={index === page ? undefined : true}
             inert={index !== page}
+            // The page in view scrolls: a keyboard reaches it even where it holds no control.
+            tabIndex={index === page ? 0 : -1}
             sx={{
               flex: "0 0 100%",
               width: "100%",

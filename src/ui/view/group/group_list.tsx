@@ -7,13 +7,13 @@ import ListItemAvatar from "@mui/material/ListItemAvatar";
 import ListItemButton from "@mui/material/ListItemButton";
 import ListItemText from "@mui/material/ListItemText";
 import Typography from "@mui/material/Typography";
-import { Fragment, type ReactNode, useReducer } from "react";
+import { type ReactNode, useReducer } from "react";
 import { AppRouter } from "../../../app/router/app_router.js";
 import { locator } from "../../../app/service_locator.js";
 import type { Group } from "../../../domain/group.js";
 import { useNotifications } from "../../base/use_view_model.js";
 import { useVisibleAgain } from "../../nav/stack_view.js";
-import { RED_ACCENT } from "../../theme.js";
+import { LONG_NAME_SX, RED_ACCENT } from "../../theme.js";
 import { ErrorView } from "../../util/error_view.js";
 import { useLabels } from "../../util/labels_context.js";
 import { EmptyNotice } from "./failure_notice.js";
@@ -29,7 +29,7 @@ function GroupTile({ group, position }: { readonly group: Group; readonly positi
   const levels = (group.levels ?? []).map((level) => level.name).join(" | ");
   const members = group.enrollments?.length ?? 0;
   return (
-    <ListItemButton onClick={() => openGroup(group)} aria-label={group.name ?? "—"}>
+    <ListItemButton onClick={() => openGroup(group)}>
       <ListItemAvatar>
         <Avatar sx={{ bgcolor: "grey.400", width: 32, height: 32, fontSize: 14 }}>{position}</Avatar>
       </ListItemAvatar>
@@ -37,7 +37,7 @@ function GroupTile({ group, position }: { readonly group: Group; readonly positi
         disableTypography
         primary={
           <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
-            <Typography sx={{ fontWeight: "bold", flex: 1, minWidth: 0, overflowWrap: "anywhere" }}>
+            <Typography sx={{ fontWeight: "bold", flex: 1, minWidth: 0, ...LONG_NAME_SX }}>
               {group.name ?? ""}
             </Typography>
             <Avatar
@@ -72,12 +72,10 @@ export function GroupList({ vm }: { readonly vm: GroupVM }): ReactNode {
   return (
     <List aria-label={labels.groupMenuLabel} disablePadding>
       {groups.map((group, index) => (
-        <Fragment key={group.id}>
-          {index > 0 && <Divider component="li" />}
-          <li>
-            <GroupTile group={group} position={index + 1} />
-          </li>
-        </Fragment>
+        <li key={group.id}>
+          {index > 0 && <Divider aria-hidden />}
+          <GroupTile group={group} position={index + 1} />
+        </li>
       ))}
     </List>
   );

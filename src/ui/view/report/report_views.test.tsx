@@ -98,7 +98,8 @@ describe("the report page", () => {
     expect(enrollments.getMissingStages).toHaveBeenCalledTimes(2);
 
     const encounters = screen.getByRole("group", { name: labels.encounterMenuReportLabel });
-    const today = `${labels.homeScreenHomepageDashboardStatisticTodayLabel}: 1`;
+    // Named by what it shows: the count, then its label.
+    const today = new RegExp(`^1\\s*${labels.homeScreenHomepageDashboardStatisticTodayLabel}$`);
     const screenings = screen.getByRole("group", { name: labels.screeningMenuReportLabel });
     expect(within(screenings).queryByRole("button")).toBeNull();
     expect(within(encounters).getAllByRole("button")).toHaveLength(2);
@@ -115,7 +116,7 @@ describe("the report page", () => {
     ).toEqual(["1Ushauri", "2—"]);
     act(() => harness.router.popCount(2));
 
-    const month = `${labels.homeScreenHomepageDashboardStatisticMonthLabel}: 11`;
+    const month = new RegExp(`^11\\s*${labels.homeScreenHomepageDashboardStatisticMonthLabel}$`);
     fireEvent.click(within(encounters).getByRole("button", { name: month }));
     const empty = await screen.findByRole("dialog");
     expect(within(empty).getByText(labels.dataUnavailability)).toBeDefined();

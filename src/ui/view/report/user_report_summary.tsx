@@ -23,7 +23,6 @@ export function UserReportSummary({ count, label, onTap }: UserReportSummaryProp
   const content = (
     <Box sx={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 0.5, minWidth: 0 }}>
       <Box
-        aria-hidden
         sx={{
           width: radius * 2,
           height: radius * 2,
@@ -48,7 +47,8 @@ export function UserReportSummary({ count, label, onTap }: UserReportSummaryProp
       </Typography>
     </Box>
   );
-  const name = `${label}: ${count}`;
+  // In the order on screen, so that the spoken name holds the words in sight.
+  const name = `${count} ${label}`;
   if (onTap === undefined) {
     return (
       <Box role="group" aria-label={name} sx={{ flex: 1, display: "flex", justifyContent: "center" }}>
@@ -57,8 +57,8 @@ export function UserReportSummary({ count, label, onTap }: UserReportSummaryProp
     );
   }
   return (
+    // Named by what it shows, the count and its label.
     <ButtonBase
-      aria-label={name}
       onClick={onTap}
       sx={{ flex: 1, borderRadius: 2, alignItems: "flex-start", fontFamily: "inherit", fontSize: "inherit" }}
     >

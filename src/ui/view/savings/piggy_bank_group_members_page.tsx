@@ -10,7 +10,7 @@ import List from "@mui/material/List";
 import ListItemButton from "@mui/material/ListItemButton";
 import ListItemText from "@mui/material/ListItemText";
 import TextField from "@mui/material/TextField";
-import { Fragment, type ReactNode, useEffect, useState } from "react";
+import { type ReactNode, useEffect, useState } from "react";
 import { AppRouter } from "../../../app/router/app_router.js";
 import { locator } from "../../../app/service_locator.js";
 import type { EnrollmentDTO } from "../../../domain/enrollment_dto.js";
@@ -63,16 +63,14 @@ export function PiggyBankGroupMembersPage({ group }: { readonly group: Group }):
       </Box>
       <List>
         {members.map((member, index) => (
-          <Fragment key={member.id}>
-            {index > 0 && <Divider component="li" />}
-            <li>
-              {/* Every request needs the member's code: one without a code cannot be opened. */}
-              <ListItemButton disabled={member.code === null} onClick={() => openOptions(member)}>
-                <ListItemText primary={member.code ?? ""} />
-                <ChevronRight aria-hidden />
-              </ListItemButton>
-            </li>
-          </Fragment>
+          <li key={member.id}>
+            {index > 0 && <Divider aria-hidden />}
+            {/* Every request needs the member's code: one without a code cannot be opened. */}
+            <ListItemButton disabled={member.code === null} onClick={() => openOptions(member)}>
+              <ListItemText primary={member.code ?? ""} />
+              <ChevronRight aria-hidden />
+            </ListItemButton>
+          </li>
         ))}
       </List>
     </SavingsPage>
@@ -102,14 +100,12 @@ function MemberOptionsDialog({ member }: { readonly member: EnrollmentDTO }): Re
     >
       <List>
         {options.map(([label, name, render], index) => (
-          <Fragment key={name}>
-            {index > 0 && <Divider component="li" />}
-            <li>
-              <ListItemButton onClick={() => open(name, render)}>
-                <ListItemText primary={label} />
-              </ListItemButton>
-            </li>
-          </Fragment>
+          <li key={name}>
+            {index > 0 && <Divider aria-hidden />}
+            <ListItemButton onClick={() => open(name, render)}>
+              <ListItemText primary={label} />
+            </ListItemButton>
+          </li>
         ))}
       </List>
       <DialogActions>

@@ -4,12 +4,13 @@ import List from "@mui/material/List";
 import ListItemButton from "@mui/material/ListItemButton";
 import ListItemText from "@mui/material/ListItemText";
 import Typography from "@mui/material/Typography";
-import { Fragment, type ReactNode, useEffect, useState } from "react";
+import { type ReactNode, useEffect, useState } from "react";
 import { AppRouter } from "../../../app/router/app_router.js";
 import { locator } from "../../../app/service_locator.js";
 import type { Group } from "../../../domain/group.js";
 import { useViewModel } from "../../base/use_view_model.js";
 import { useVisibleAgain } from "../../nav/stack_view.js";
+import { LONG_NAME_SX } from "../../theme.js";
 import { useLabels } from "../../util/labels_context.js";
 import { PiggyBankGroupMembersPage } from "./piggy_bank_group_members_page.js";
 import { PiggyBankVM } from "./piggy_bank_vm.js";
@@ -41,18 +42,16 @@ export function PiggyBankGroupPage(): ReactNode {
       {groups !== null && groups.length > 0 && (
         <List disablePadding>
           {groups.map((group, index) => (
-            <Fragment key={group.id}>
-              {index > 0 && <Divider component="li" />}
-              <li>
-                <ListItemButton onClick={() => open(group)}>
-                  <ListItemText
-                    primary={group.name ?? "—"}
-                    slotProps={{ primary: { sx: { fontWeight: "bold" } } }}
-                  />
-                  <ChevronRight aria-hidden />
-                </ListItemButton>
-              </li>
-            </Fragment>
+            <li key={group.id}>
+              {index > 0 && <Divider aria-hidden />}
+              <ListItemButton onClick={() => open(group)}>
+                <ListItemText
+                  primary={group.name ?? "—"}
+                  slotProps={{ primary: { sx: { fontWeight: "bold", ...LONG_NAME_SX } } }}
+                />
+                <ChevronRight aria-hidden />
+              </ListItemButton>
+            </li>
           ))}
         </List>
       )}

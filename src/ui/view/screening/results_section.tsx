@@ -97,7 +97,9 @@ export function EligibleStatusCard({ vm, save, submit }: CardProps): ReactNode {
       </CardContent>
       <Box sx={{ display: "flex", gap: 1, px: 2, pb: 2, flexWrap: "wrap" }}>
         <Button
-          sx={{ color: RED_ACCENT, flex: 1 }}
+          // The theme's darker red: red accent text on white is too faint to read (3.2:1).
+          color="error"
+          sx={{ flex: 1 }}
           startIcon={<Block />}
           disabled={vm.busy}
           onClick={() => open("decline")}

@@ -8,6 +8,7 @@ import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
 import { type ReactNode, useEffect, useState } from "react";
 import { useNotifications, useOwnViewModel } from "../../base/use_view_model.js";
+import { VISUALLY_HIDDEN } from "../../theme.js";
 import { useLabels, useLocale } from "../../util/labels_context.js";
 import { FrontScreenLayout } from "../front_screen_layout.js";
 import { ServerVM } from "./server_vm.js";
@@ -17,8 +18,11 @@ const REQUIRED = "This field cannot be empty.";
 /** The data-server choice, shown while no data server is stored. Only the form follows the model. */
 export function ServerSelectionScreen(): ReactNode {
   const vm = useOwnViewModel(() => new ServerVM());
+  const labels = useLabels();
   return (
     <FrontScreenLayout>
+      {/* The screen's level-1 heading for screen readers: in sight, the logo and the drop-down say it. */}
+      <h1 style={VISUALLY_HIDDEN}>{labels.serverSelectionScreenFormDropdownHint}</h1>
       <div className="front-screen-form">
         <QuorvaSeverForm vm={vm} />
       </div>

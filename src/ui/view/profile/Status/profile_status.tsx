@@ -4,7 +4,7 @@ import Divider from "@mui/material/Divider";
 import List from "@mui/material/List";
 import ListItemButton from "@mui/material/ListItemButton";
 import ListItemText from "@mui/material/ListItemText";
-import { Fragment, type ReactNode } from "react";
+import type { ReactNode } from "react";
 import { AppRouter } from "../../../../app/router/app_router.js";
 import { locator } from "../../../../app/service_locator.js";
 import type { LabelService } from "../../../../service/label_service.js";
@@ -37,7 +37,7 @@ export function ProfileStatus({ uic }: { readonly uic: string }): ReactNode {
       <PageAppBar leading="back" title={labels.statusLabel} />
       <List sx={{ flex: 1, overflowY: "auto" }}>
         {STATUS_ROWS.map((row) => (
-          <Fragment key={row.key}>
+          <li key={row.key}>
             <ListItemButton
               // One press opens one page: a second tap before the reasons arrive starts nothing.
               onClick={() =>
@@ -47,8 +47,8 @@ export function ProfileStatus({ uic }: { readonly uic: string }): ReactNode {
               <ListItemText primary={row.label(labels)} />
               <ArrowForwardIos fontSize="small" sx={{ color: "#000" }} />
             </ListItemButton>
-            <Divider sx={{ borderColor: "#000" }} />
-          </Fragment>
+            <Divider aria-hidden sx={{ borderColor: "#000" }} />
+          </li>
         ))}
       </List>
     </Box>
