@@ -48,22 +48,20 @@ const only = process.argv
   .find((a) => a.startsWith("--only="))
   ?.slice(7)
   .split(",");
-const CHOSEN = only ? ALL_CONTENDERS.filter((c) => only.includes(c)) : ALL_CONTENDERS;
 /**
  * The store without the compaction copy's flush only matters where compactions run: it is measured
  * in W3 alone, beside the store itself, to show what the flush costs.
  */
-const CONTENDERS = CHOSEN.filter((c) => c !== "tolmNoFlush");
-const W3_CONTENDERS =
-  CHOSEN.includes("tolm") && !CHOSEN.includes("tolmNoFlush")
-    ? [...CHOSEN.slice(0, 1), "tolmNoFlush" as Contender, ...CHOSEN.slice(1)]
-    : CHOSEN;
+const CONTENDERS = ALL_CONTENDERS.filter(
+  (c) => c !== "tolmNoFlush" && (only === undefined || only.includes(c)),
+);
+const W3_CONTENDERS = CONTENDERS.flatMap((c): Contender[] => (c === "tolm" ? ["tolm", "tolmNoFlush"] : [c]));
 /** `--workloads=W3,W5` runs some workloads only, while tuning. */
 const chosenWorkloads = process.argv
   .find((a) => a.startsWith("--workloads="))
   ?.slice(12)
   .split(",");
-const runs_ = (id: string): boolean => chosenWorkloads === undefined || chosenWorkloads.includes(id);
+const measures = (id: string): boolean => chosenWorkloads === undefined || chosenWorkloads.includes(id);
 
 /** Goals of the store: W3 against better-sqlite3, a W5 get in microseconds. */
 const W3_GOAL_RATIO = 1.5;
@@ -597,11 +595,13 @@ async function main(): Promise<void> {
     await w2(contender);
   }
   process.stderr.write("warm-up done\n");
-  if (runs_("W1")) for (let r = 0; r < runs; r++) for (const c of CONTENDERS) times.W1![c]!.push(await w1(c));
+  if (measures("W1"))
+    for (let r = 0; r < runs; r++) for (const c of CONTENDERS) times.W1![c]!.push(await w1(c));
   process.stderr.write("W1 ");
-  if (runs_("W2")) for (let r = 0; r < runs; r++) for (const c of CONTENDERS) times.W2![c]!.push(await w2(c));
+  if (measures("W2"))
+    for (let r = 0; r < runs; r++) for (const c of CONTENDERS) times.W2![c]!.push(await w2(c));
   process.stderr.write("W2 ");
-  if (runs_("W3")) {
+  if (measures("W3")) {
     for (let r = 0; r < runsW3; r++) {
       for (const c of W3_CONTENDERS) {
         const { ms, size } = await w3(c);
@@ -612,9 +612,9 @@ async function main(): Promise<void> {
   }
   process.stderr.write("W3 ");
   const dirs = new Map<Contender, string>();
-  if (runs_("W4") || runs_("W5")) for (const c of CONTENDERS) dirs.set(c, await filled(c));
+  if (measures("W4") || measures("W5")) for (const c of CONTENDERS) dirs.set(c, await filled(c));
   try {
-    if (runs_("W4"))
+    if (measures("W4"))
       for (let r = 0; r < runs; r++) for (const c of CONTENDERS) times.W4![c]!.push(w4(c, dirs.get(c)!));
     process.stderr.write("W4 ");
     const keys = new Uint32Array(W5_GETS);
@@ -623,7 +623,7 @@ async function main(): Promise<void> {
       seed = (Math.imul(seed, 1103515245) + 12345) >>> 0;
       keys[i] = seed % W4_RECORDS;
     }
-    if (runs_("W5")) {
+    if (measures("W5")) {
       for (let r = 0; r < runsW5; r++) {
         for (const c of CONTENDERS) {
           // A million awaited gets from classic-level take minutes: it gets one run.
@@ -648,7 +648,7 @@ async function main(): Promise<void> {
     ["W3", `${W3_WRITES.toLocaleString("en")} overwrites over ${W3_KEYS.toLocaleString("en")} keys`],
     ["W4", `open and walk ${W4_RECORDS.toLocaleString("en")} (new process)`],
     ["W5", `${W5_GETS.toLocaleString("en")} random gets`],
-  ].filter(([id]) => runs_(id!)) as [string, string][];
+  ].filter(([id]) => measures(id!)) as [string, string][];
   const rows: string[][] = [
     [
       "workload (median ms)",
@@ -671,7 +671,7 @@ async function main(): Promise<void> {
   }
   printTable(rows);
 
-  if (runs_("W3")) {
+  if (measures("W3")) {
     const live = liveBytesW3();
     console.log(
       `\nW3 final size (KB): ${W3_CONTENDERS.map((c) => `${LABELS[c]} ${((sizes[c] ?? Number.NaN) / 1024).toFixed(0)}`).join(", ")}; live frames ${(live / 1024).toFixed(0)} KB; store/live ${((sizes.tolm ?? Number.NaN) / live).toFixed(2)}`,

@@ -238,6 +238,8 @@ describe("compaction", () => {
 
   it.each([
     ["its length field differs", (image: Uint8Array) => flip(image, image.length - 20)],
+    // Its CRC field still says what memory knows, but the bytes no longer give that CRC.
+    ["a byte of its body differs", (image: Uint8Array) => flip(image, image.length - 6)],
     [
       // A whole, valid frame of the same length, as a stale offset would find.
       "another frame of the same length lies there",

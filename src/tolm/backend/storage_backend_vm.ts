@@ -326,16 +326,20 @@ export class StorageBackendVm implements StorageBackend {
 }
 
 /**
- * The bytes at the frame's offset, after checking that they are that frame: its length, and its CRC
- * as it was encoded or read. Comparing the CRC field tells a frame from any other (a stale offset
- * would point at another frame, or into one) without computing the CRC of every byte again.
+ * The bytes at the frame's offset, after checking that they are that frame, intact: its length, its
+ * CRC computed over the bytes on file, and that CRC being the one the frame had when it was encoded
+ * or read (a stale offset would point at another whole frame, or into one). A frame damaged on disk
+ * since it was loaded is never copied into the compacted file, where it would cut off every frame
+ * after it at the next open.
  */
 function checkedFrame(bytes: Uint8Array, frame: Frame): Uint8Array {
   const n = bytes.length;
+  const crc = n < 8 ? -1 : u32At(bytes, n - 4);
   if (
     n < 8 ||
     u32At(bytes, 0) !== n ||
-    u32At(bytes, n - 4) !== (frame.crc === -1 ? Crc32.compute(bytes, 0, n - 4) : frame.crc)
+    crc !== Crc32.compute(bytes, 0, n - 4) ||
+    (frame.crc !== -1 && crc !== frame.crc)
   ) {
     throw new TolmError(`Could not compact box: the frame at offset ${frame.offset} does not match.`);
   }
