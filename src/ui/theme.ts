@@ -70,7 +70,6 @@ export const appTheme = createTheme({
     // The drop-down's open and clear buttons grow to targets: the field keeps room for both.
     MuiAutocomplete: {
       styleOverrides: {
-        endAdornment: { top: `calc(50% - ${TARGET / 2}px)` },
         inputRoot: { paddingRight: `${2 * TARGET + 9}px !important` },
       },
     },

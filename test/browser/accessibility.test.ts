@@ -68,6 +68,7 @@ const EXCEPTIONS: readonly Exception[] = [
   { kind: "name", match: /^button READ REPORT$/, reason: "the home's report button, a fixed English text" },
   { kind: "name", match: /^button Edit$/, reason: "the pending row's swipe action, a fixed English caption" },
   { kind: "name", match: /^button (CANCEL|OK)$/, reason: "the age-group dialog's fixed buttons" },
+  { kind: "name", match: /^combobox Chagua Peer$/, reason: "the transfer's peer drop-down, a fixed text" },
   {
     kind: "name",
     match: /^(textbox|searchbox|columnheader) UIC$/,
@@ -299,6 +300,12 @@ async function signedInScreens(lang: Lang): Promise<void> {
   await next();
   await heading(t("screening-screen-result-section-title-label")).waitFor();
   await check("screening 3", lang);
+  await byRole("button", t("screening-screen-eligible-status-card-enroll-agree-text-button-label")).click();
+  await page
+    .getByRole("dialog", { name: t("screening-screen-eligible-status-card-enroll-agree-notes-alert-dialog") })
+    .waitFor();
+  await check("screening agree dialog", lang);
+  await page.keyboard.press("Escape");
   await backHome(lang);
 
   // The registration wizard from a screening waiting to be registered.
@@ -381,14 +388,46 @@ async function signedInScreens(lang: Lang): Promise<void> {
     .click();
   await heading(t("agyw-summary-label")).waitFor();
   await check("profile", lang);
+  await byRole("button", t("sync-screen-registration-tile-edit-button")).click();
+  await page.getByRole("dialog", { name: t("sync-screen-registration-tile-edit-button") }).waitFor();
+  await check("profile ward dialog", lang);
+  await page.keyboard.press("Escape");
   await byRole("button", t("add-status-label")).click();
   await heading(t("add-status-label")).waitFor();
   await check("profile status", lang);
+  // The transfer's two steps: council and ward, then the peer and the group (drop-downs that filter).
+  await byRole("button", t("add-transfer-label")).click();
+  await heading(t("add-transfer-label")).waitFor();
+  await byRole(
+    "combobox",
+    t("screening-screen-basic-section-referral-facility-council-text-field-label"),
+  ).click();
+  await byRole("option", "Mbeya CC").click();
+  await byRole("combobox", t("screening-screen-basic-section-ward-text-field-label")).click();
+  await byRole("option", "Ilomba").click();
+  await check("profile transfer", lang);
+  await byRole("button", t("next-page-label")).click();
+  await byRole("combobox", "Chagua Peer").click();
+  await byRole("option", "Amina Juma").click();
+  await byRole("combobox", t("registration-section-group-label")).click();
+  await byRole("option", GROUP).waitFor();
+  await check("profile transfer group", lang);
+  await page.keyboard.press("Escape");
   await backHome(lang);
 
   await openFromDrawer(lang, "unprovided-service-label");
   await heading(t("unprovided-service-label")).waitFor();
   await check("unprovided services", lang);
+  await page
+    .getByRole("tabpanel", { name: t("primary-service-label") })
+    .getByRole("button", { name: NEEMA })
+    .click();
+  await byRole("button", /HTS/).click();
+  await check("unprovided stages", lang);
+  await page.getByRole("list", { name: "HTS" }).getByRole("button", { name: "Kipimo" }).click();
+  await page.getByRole("dialog", { name: t("provide-service-label") }).waitFor();
+  await check("unprovided provision dialog", lang);
+  await page.keyboard.press("Escape");
   await backHome(lang);
 
   await openFromDrawer(lang, "kibubu-label");
