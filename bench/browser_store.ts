@@ -9,6 +9,7 @@ import type { Page } from "playwright-core";
 import { startAppHost } from "../src/host/app_host.js";
 import { buildTestApp, PROBE_PAGE } from "../test/browser/app_stack.js";
 import { startBrowser } from "../test/browser/chromium.js";
+import { median } from "./rounds.js";
 
 type Summary = { totalMs: number; medianMs: number; p99Ms: number };
 type Bench = {
@@ -30,11 +31,6 @@ const ROUNDS = 3;
 async function reload(page: Page): Promise<void> {
   await page.reload();
   await page.waitForFunction(() => "bench" in window);
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)]!;
 }
 
 const f = (ms: number) => ms.toFixed(ms < 10 ? 2 : 1).padStart(9);

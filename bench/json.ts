@@ -5,6 +5,7 @@
  */
 import { parseJson } from "../src/domain/json/json_reader.js";
 import { Question } from "../src/domain/question.js";
+import { median } from "./rounds.js";
 
 const TARGET_BYTES = 5 * 1024 * 1024;
 const ROUNDS = 25;
@@ -41,11 +42,6 @@ function serverAnswer(): string {
     items.push(item);
   }
   return JSON.stringify(items);
-}
-
-function median(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)] as number;
 }
 
 /** Median milliseconds of each run, the runs interleaved so that machine noise hits all alike. */

@@ -29,20 +29,13 @@ import { startBrowser } from "../test/browser/chromium.js";
 import { pressBack } from "../test/browser/journeys.js";
 import { seedLargeStore, signInOffline, WEEKS_OFFLINE } from "../test/browser/large_store.js";
 import { label } from "../test/browser/signed_in.js";
+import { median, roundsArgument } from "./rounds.js";
 
 const BENEFICIARIES = 5_000;
 const ROUNDS = roundsArgument(process.argv) ?? 1;
 const THROTTLES = [1, 4] as const;
 const LINE = "tavro-bench-lists";
 const TIMEOUT_MS = 120_000;
-
-function roundsArgument(argv: readonly string[]): number | undefined {
-  const at = argv.indexOf("--rounds");
-  if (at < 0) return undefined;
-  const rounds = Number(argv[at + 1]);
-  if (!Number.isInteger(rounds) || rounds < 1) throw new Error("--rounds takes a whole number above 0");
-  return rounds;
-}
 
 /**
  * The page's side, added before the app's scripts: `__benchTime(name, act, done)` runs `act` (a
@@ -217,11 +210,6 @@ async function measureRound(
   } finally {
     await session.close();
   }
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)]!;
 }
 
 type Metric = readonly [name: string, pick: (r: Round) => number, goalMs: number | null, unit: string];

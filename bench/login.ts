@@ -21,6 +21,7 @@ import {
 } from "../src/service/password_verifier.js";
 import { DateTime } from "../src/tolm/util/date_time.js";
 import { openLoginSetup, temporaryDirectory } from "../test/support/login_setup.js";
+import { median } from "./rounds.js";
 
 const ROUNDS = 15;
 const WARMUP = 3;
@@ -42,11 +43,6 @@ class CapturingTransport implements HttpTransport {
     if (this.capture) this.bytes += answer.body.length;
     return answer;
   }
-}
-
-function median(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)] as number;
 }
 
 async function time(run: () => Promise<unknown>): Promise<number> {

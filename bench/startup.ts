@@ -21,6 +21,7 @@ import { LARGE_SIZES, largeDataFixtures } from "../src/demo/large_fixtures.js";
 import { startAppHost } from "../src/host/app_host.js";
 import { buildApp, PROJECT_ROOT } from "../src/host/build_app.js";
 import { type BrowserSession, startBrowser } from "../test/browser/chromium.js";
+import { median, roundsArgument } from "./rounds.js";
 
 /** The probe's console line once the first screen is shown. */
 const SHOWN_LINE = "tavro-bench:shown";
@@ -39,14 +40,6 @@ const SCRIPT_GOAL_BYTES = 300 * 1024;
 /** The set-up login's verifier count: start-up never reads the verifier. */
 const SETUP_ITERATIONS = 1_000;
 const LOAD_TIMEOUT_MS = 30_000;
-
-function roundsArgument(argv: readonly string[]): number | undefined {
-  const at = argv.indexOf("--rounds");
-  if (at < 0) return undefined;
-  const rounds = Number(argv[at + 1]);
-  if (!Number.isInteger(rounds) || rounds < 1) throw new Error("--rounds takes a whole number above 0");
-  return rounds;
-}
 
 function baseArgument(argv: readonly string[]): string | undefined {
   const at = argv.indexOf("--base");
@@ -247,11 +240,6 @@ async function clearHttpCache(context: BrowserContext): Promise<void> {
   const cdp = await context.newCDPSession(page);
   await cdp.send("Network.clearBrowserCache");
   await page.close();
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)]!;
 }
 
 const ms = (value: number) => value.toFixed(0).padStart(6);
