@@ -4,7 +4,6 @@
  * and saves pending records through the capture services, as the wizards do: the store of a worker
  * back from weeks offline. Reached as `window.largeSeed`; close it before the app opens the store.
  */
-import { initDB } from "../../../src/app/injection.js";
 import { locator } from "../../../src/app/service_locator.js";
 import { ValueMap } from "../../../src/domain/core/value_map.js";
 import { Encounter } from "../../../src/domain/encounter.js";
@@ -14,18 +13,12 @@ import { NamedData } from "../../../src/domain/named_data.js";
 import { Registration } from "../../../src/domain/registration.js";
 import { Screen } from "../../../src/domain/screen.js";
 import { Stage } from "../../../src/domain/stage.js";
-import { AuthenticationService } from "../../../src/service/authentication_service.js";
 import { EncounterService } from "../../../src/service/encounter_service.js";
 import { ProfileService } from "../../../src/service/profile_service.js";
 import { RegistrationService } from "../../../src/service/registration_service.js";
 import { ScreenService } from "../../../src/service/screen_service.js";
 import { DateTime } from "../../../src/tolm/util/date_time.js";
-import {
-  initBrowserHttpClients,
-  initBrowserInjection,
-  initStoredDataServerClient,
-  loadBrowserEnvironment,
-} from "../../../src/web/browser_startup.js";
+import { signInOnline } from "./online_login.js";
 
 export interface LargeSeedCounts {
   readonly encounters: number;
@@ -48,17 +41,7 @@ async function largeSeed(
   counts: LargeSeedCounts,
 ): Promise<{ loginMs: number; saveMs: number; enrollments: number }> {
   const start = performance.now();
-  await loadBrowserEnvironment();
-  initBrowserHttpClients();
-  await initBrowserInjection({ passwordHashIterations: iterations });
-  await initDB();
-  const gateway = initStoredDataServerClient();
-  await gateway.syncRemoteAvailableQuorvaServers();
-  const server = gateway.findAllQuorvaServers()[0];
-  if (server === undefined) throw new Error("The gateway listed no data server");
-  await gateway.updateAppQuorvaServer(server);
-  const user = await locator.get(AuthenticationService).login(loginId, password);
-  if (user === undefined) throw new Error("The login ran offline");
+  await signInOnline(loginId, password, iterations);
   const loginMs = performance.now() - start;
 
   const saved = performance.now();
