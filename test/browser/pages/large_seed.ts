@@ -5,20 +5,17 @@
  * back from weeks offline. Reached as `window.largeSeed`; close it before the app opens the store.
  */
 import { locator } from "../../../src/app/service_locator.js";
-import { ValueMap } from "../../../src/domain/core/value_map.js";
-import { Encounter } from "../../../src/domain/encounter.js";
-import { GroupEncounter } from "../../../src/domain/group_encounter.js";
-import { Level } from "../../../src/domain/level.js";
-import { NamedData } from "../../../src/domain/named_data.js";
-import { Registration } from "../../../src/domain/registration.js";
-import { Screen } from "../../../src/domain/screen.js";
-import { Stage } from "../../../src/domain/stage.js";
 import { EncounterService } from "../../../src/service/encounter_service.js";
 import { ProfileService } from "../../../src/service/profile_service.js";
 import { RegistrationService } from "../../../src/service/registration_service.js";
 import { ScreenService } from "../../../src/service/screen_service.js";
-import { DateTime } from "../../../src/tolm/util/date_time.js";
 import { signInOnline } from "./online_login.js";
+import {
+  pendingEncounter,
+  pendingGroupEncounter,
+  pendingRegistration,
+  pendingScreening,
+} from "./pending_records.js";
 
 export interface LargeSeedCounts {
   readonly encounters: number;
@@ -26,10 +23,6 @@ export interface LargeSeedCounts {
   readonly screenings: number;
   readonly groupEncounters: number;
 }
-
-const at = DateTime.local(2026, 2, 27, 14, 5, 9, 42);
-const stage = new Stage({ id: 41, order: 1, name: "default" });
-const level = new Level({ id: 3, name: "Level 1", category: new NamedData({ id: 1, name: "Afya" }) });
 
 /** Encounter `n` of the pending store: its id and code end in its number, so the last one is known. */
 export const largeEncounterCode = (codes: readonly string[], n: number) => codes[n % codes.length]!;
@@ -51,69 +44,20 @@ async function largeSeed(
   const encounters = locator.get(EncounterService);
   for (let n = 1; n <= counts.encounters; n++) {
     await encounters.save(
-      new Encounter({
-        id: `enc-${String(n).padStart(5, "0")}`,
-        dateTime: at,
-        codes: [largeEncounterCode(codes, n)],
-        level,
-        services: new ValueMap(),
-        stages: new ValueMap([["HTS", stage]]),
-        stageDates: new ValueMap([[41, at]]),
-      }),
+      pendingEncounter(`enc-${String(n).padStart(5, "0")}`, [largeEncounterCode(codes, n)]),
     );
   }
   for (let n = 1; n <= counts.groupEncounters; n++) {
-    await encounters.saveByGroup(
-      new GroupEncounter({
-        id: `grp-${String(n).padStart(5, "0")}`,
-        name: `Kikundi ${n}`,
-        stage_time: at,
-        group_encounter_data: new ValueMap<string, unknown>([
-          ["encounters", []],
-          ["enrollments", null],
-        ]),
-      }),
-    );
+    await encounters.saveByGroup(pendingGroupEncounter(`grp-${String(n).padStart(5, "0")}`, `Kikundi ${n}`));
   }
   const registrations = locator.get(RegistrationService);
   for (let n = 1; n <= counts.registrations; n++) {
-    await registrations.save(
-      new Registration({
-        id: 20_000 + n,
-        recordedTime: at,
-        code: `RG-MB-MBE-2-${String(n % 100).padStart(2, "0")}-01`,
-        firstName: `Asha${n}`,
-        lastName: "Mwita",
-        dateOfBirth: DateTime.local(2009, 9, 21),
-        psnu: 11,
-        ward: 101,
-        referral: false,
-        date: at,
-      }),
-    );
+    const code = `RG-MB-MBE-2-${String(n % 100).padStart(2, "0")}-01`;
+    await registrations.save(pendingRegistration(20_000 + n, code, `Asha${n}`, 2009));
   }
   const screens = locator.get(ScreenService);
   for (let n = 1; n <= counts.screenings; n++) {
-    await screens.save(
-      new Screen({
-        id: 30_000 + n,
-        recordedTime: at,
-        date: at,
-        reference: String(30_000 + n),
-        dateOfBirth: DateTime.local(2008, 1, 15),
-        firstName: "Neema",
-        lastName: "Ali",
-        regionOfBirth: "Mbeya",
-        psnu: 11,
-        ward: 101,
-        street: `Sokoni ${n}`,
-        responses: new ValueMap(),
-        score: n % 10,
-        eligible: n % 2 === 0,
-        agreed: false,
-        uic: "NE-AL-MBE-2-15-01",
-      }),
-    );
+    await screens.save(pendingScreening(30_000 + n, n, 2008, n % 10, n % 2 === 0));
   }
   return { loginMs, saveMs: performance.now() - saved, enrollments: codes.length };
 }
