@@ -119,6 +119,18 @@ export async function typeCode(page: Page, code: string): Promise<void> {
     .pressSequentially(code.replace("-2-", "").replaceAll("-", ""));
 }
 
+/** From the home page: the screening wizard on a new record, Rehema Mushi born in Mbeya typed in. */
+export async function startScreening(page: Page): Promise<void> {
+  await page.getByRole("button", { name: label("screening-menu-label"), exact: true }).click();
+  for (const [key, text] of [
+    ["screening-screen-basic-section-first-name-text-field-label", "Rehema"],
+    ["screening-screen-basic-section-last-name-text-field-label", "Mushi"],
+    ["screening-screen-basic-section-region-of-birth-text-field-label", "Mbeya"],
+  ] as const) {
+    await page.getByRole("textbox", { name: label(key) }).fill(text);
+  }
+}
+
 /**
  * From the home page: the encounter wizard on a new record, the code typed in, level 10-14 (two
  * categories), HTS at its "Kipimo" stage and Kondomu (one stage) ticked, no saving service; ends on

@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { openHomeAgain, touchSwipe, typeCode } from "./journeys.js";
+import { openHomeAgain, startScreening, touchSwipe, typeCode } from "./journeys.js";
 import { label, type SignedInApp, startSignedInApp } from "./signed_in.js";
 
 /** A screened beneficiary without a stored status; the encounter wizard takes her code. */
@@ -48,14 +48,7 @@ describe("the wizards' pages on a touch screen, in Chromium", () => {
 
   it("the screening's page scrolls up and down under the finger, and turns by a sideways swipe", async () => {
     await openHomeAgain(page, app.stack.host.url);
-    await page.getByRole("button", { name: label("screening-menu-label"), exact: true }).click();
-    for (const [key, text] of [
-      ["screening-screen-basic-section-first-name-text-field-label", "Rehema"],
-      ["screening-screen-basic-section-last-name-text-field-label", "Mushi"],
-      ["screening-screen-basic-section-region-of-birth-text-field-label", "Mbeya"],
-    ] as const) {
-      await page.getByRole("textbox", { name: label(key) }).fill(text);
-    }
+    await startScreening(page);
     await page
       .getByRole("combobox", { name: label("screening-screen-basic-section-ward-text-field-label") })
       .click();

@@ -8,6 +8,7 @@ import {
   openHomeAgain,
   openSignedInApp,
   scrolledTo,
+  startScreening,
   typeCode,
 } from "./journeys.js";
 import { label, type SignedInApp } from "./signed_in.js";
@@ -86,14 +87,7 @@ async function pressEdit(rowLocator: Locator, caption: string): Promise<void> {
 
 /** From home: a not-eligible screening in Ilomba, street "Sokoni", kept on the device. */
 async function saveScreening(): Promise<void> {
-  await page.getByRole("button", { name: label("screening-menu-label"), exact: true }).click();
-  for (const [key, text] of [
-    ["screening-screen-basic-section-first-name-text-field-label", "Rehema"],
-    ["screening-screen-basic-section-last-name-text-field-label", "Mushi"],
-    ["screening-screen-basic-section-region-of-birth-text-field-label", "Mbeya"],
-  ] as const) {
-    await page.getByRole("textbox", { name: label(key) }).fill(text);
-  }
+  await startScreening(page);
   await choose(label("screening-screen-basic-section-ward-text-field-label"), "Ilomba");
   await streetField().fill("Sokoni");
   await page.getByRole("button", { name: label("next-page-label") }).click();
