@@ -62,11 +62,7 @@ export async function signInThroughUi(
   stack: AppStack,
   worker: FakeUser = DEMO_WORKER,
 ): Promise<void> {
-  await page.goto("about:blank");
-  await page.goto(stack.host.url);
-  await chooseServer(page, demoServerName(stack));
-  await submitLogin(page, worker.login, worker.password);
-  await waitForHome(page);
+  await signIn(page, stack, worker, async () => true);
 }
 
 /**
@@ -78,12 +74,24 @@ export async function signInAgainThroughUi(
   stack: AppStack,
   worker: FakeUser = DEMO_WORKER,
 ): Promise<void> {
+  await signIn(page, stack, worker, async () => {
+    const choice = page.getByRole("combobox", { name: label("server-selection-screen-form-dropdown-hint") });
+    const login = page.getByRole("textbox", { name: label("login-screen-login-id-text-field-label") });
+    await choice.or(login).first().waitFor();
+    return choice.isVisible();
+  });
+}
+
+/** Opens the app from about:blank, chooses the demo data server when `asked` says so, and logs in. */
+async function signIn(
+  page: Page,
+  stack: AppStack,
+  worker: FakeUser,
+  asked: () => Promise<boolean>,
+): Promise<void> {
   await page.goto("about:blank");
   await page.goto(stack.host.url);
-  const choice = page.getByRole("combobox", { name: label("server-selection-screen-form-dropdown-hint") });
-  const login = page.getByRole("textbox", { name: label("login-screen-login-id-text-field-label") });
-  await choice.or(login).first().waitFor();
-  if (await choice.isVisible()) await chooseServer(page, demoServerName(stack));
+  if (await asked()) await chooseServer(page, demoServerName(stack));
   await submitLogin(page, worker.login, worker.password);
   await waitForHome(page);
 }
