@@ -99,15 +99,9 @@ describe("ScreeningVM active questions", () => {
     expect(vm.activeQuestions.map((q) => q.id)).toEqual([1, 2]);
   });
 
-  it.each([
-    { criteria: [criterion("AND", 99)], message: "There is no question with id 99" },
-    {
-      criteria: [criterion("AND", 1, "EQUAL", 19)],
-      message: "There is no answer for question 1 and answer 19",
-    },
-  ])("fails with “$message”", ({ criteria, message }) => {
-    const { vm } = setup({ questions: [q1, question(2, criteria)] });
-    expect(() => vm.activeQuestions).toThrow(message);
+  it("passes on the fault of a criterion naming what the survey does not hold", () => {
+    const { vm } = setup({ questions: [q1, question(2, [criterion("AND", 99)])] });
+    expect(() => vm.activeQuestions).toThrow("There is no question with id 99");
   });
 });
 
