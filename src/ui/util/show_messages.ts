@@ -17,8 +17,9 @@ export function showError(
 }
 
 /**
- * A press of Save or Submit told as snackbars: `run`, then the green one with `success` when it ran
- * (false: a run was going on already, and nothing is said); a failure, the red one under `failure`.
+ * A press (a Save, a Submit, a Delete) told as snackbars: `run`, then the green one with `success`
+ * when it ran (false: a run was going on already, and nothing is said); a failure, the red one
+ * under `failure`.
  */
 export async function reportRun(
   messages: Pick<Messages, "showSnackbar">,

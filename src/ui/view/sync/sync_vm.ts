@@ -26,7 +26,7 @@ import { Notifier } from "../../base/notifier.js";
 import { ViewModel } from "../../base/view_model.js";
 import { type AlertOptions, showAlertDialog } from "../../util/alert_dialog.js";
 import { Messages } from "../../util/messages.js";
-import { showError, showSuccess } from "../../util/show_messages.js";
+import { reportRun, showSuccess } from "../../util/show_messages.js";
 import { type EncounterErrorLabels, mapEncounterError } from "../encounter/encounter_error_mapping.js";
 
 /** A record waiting in one of the four pending boxes. */
@@ -429,11 +429,12 @@ export class SyncVM extends ViewModel {
       cancelText: labels.syncScreenViewDeleteDeny,
     });
     if (!confirmed) return;
-    try {
-      if (await this.delete()) showSuccess(this.#s.messages, labels.syncScreenViewDeleteSuccessAlert(n));
-    } catch (error) {
-      showError(this.#s.messages, resolveAPIError(error), labels.syncScreenViewDeleteErrorAlert);
-    }
+    await reportRun(
+      this.#s.messages,
+      () => this.delete(),
+      labels.syncScreenViewDeleteSuccessAlert(n),
+      labels.syncScreenViewDeleteErrorAlert,
+    );
   }
 
   /**
