@@ -4,8 +4,20 @@ import Typography from "@mui/material/Typography";
 import type { ReactNode } from "react";
 import type { PSNU } from "../../domain/psnu.js";
 import type { Ward } from "../../domain/ward.js";
+import type { LabelService } from "../../service/label_service.js";
 
 const NONE = "";
+
+/** What both kinds of choice of records by id show. */
+interface RecordSelectProps<T> {
+  readonly label: string;
+  readonly hint: string;
+  readonly items: readonly T[];
+  readonly value: number | null;
+  readonly itemId: (item: T) => number;
+  readonly itemText: (item: T) => string;
+  readonly error?: string | null;
+}
 
 /** A clearable choice of records by id; the empty entry clears it. */
 export function IdSelect<T>({
@@ -19,15 +31,8 @@ export function IdSelect<T>({
   error,
   required,
   onChange,
-}: {
+}: RecordSelectProps<T> & {
   readonly name?: string;
-  readonly label: string;
-  readonly hint: string;
-  readonly items: readonly T[];
-  readonly value: number | null;
-  readonly itemId: (item: T) => number;
-  readonly itemText: (item: T) => string;
-  readonly error?: string | null;
   /** Marks the field as required; it blocks nothing by itself. */
   readonly required?: boolean;
   readonly onChange: (id: number | null) => void;
@@ -59,18 +64,13 @@ export function IdSelect<T>({
 }
 
 /** A required choice without an empty entry, its hint in place of the arrow until one is made. */
-function FixedSelect<T>(props: {
-  readonly name: string;
-  readonly label: string;
-  readonly hint: string;
-  readonly items: readonly T[];
-  readonly value: number | null;
-  readonly itemId: (item: T) => number;
-  readonly itemText: (item: T) => string;
-  readonly error?: string | null;
-  readonly disabledText: string | null;
-  readonly onChange: (id: number) => void;
-}): ReactNode {
+function FixedSelect<T>(
+  props: RecordSelectProps<T> & {
+    readonly name: string;
+    readonly disabledText: string | null;
+    readonly onChange: (id: number) => void;
+  },
+): ReactNode {
   const shown = (text: string) => (
     <Typography component="span" sx={{ color: "text.secondary" }}>
       {text}
@@ -117,6 +117,26 @@ export interface CouncilWardTexts {
   readonly wardHint: string;
 }
 
+/** The screening's names of the two fields; the ward change and the transfer name them so too. */
+export function screeningCouncilWardTexts(labels: LabelService): CouncilWardTexts {
+  return {
+    council: labels.screeningScreenBasicSectionReferralFacilityCouncilTextFieldLabel,
+    councilHint: labels.screeningScreenBasicSectionReferralFacilityCouncilTextFieldHint,
+    ward: labels.screeningScreenBasicSectionWardTextFieldLabel,
+    wardHint: labels.screeningScreenBasicSectionWardTextFieldHint,
+  };
+}
+
+/** The registration's names of the two fields; the group form names them so too. */
+export function registrationCouncilWardTexts(labels: LabelService): CouncilWardTexts {
+  return {
+    council: labels.registrationScreenBasicSectionCouncilTextFieldLabel,
+    councilHint: labels.registrationScreenBasicSectionCouncilTextFieldHint,
+    ward: labels.registrationScreenBasicSectionWardTextFieldLabel,
+    wardHint: labels.registrationScreenBasicSectionWardTextFieldHint,
+  };
+}
+
 /** What the two fields show: the lists and the chosen ids of the form's council-and-ward choice. */
 export interface CouncilWardValues {
   readonly psnus: readonly PSNU[];
@@ -141,64 +161,37 @@ export function CouncilWardFields(props: {
   readonly fixed?: { readonly wardDisabledText: string | null };
 }): ReactNode {
   const { values, texts, fixed } = props;
-  const psnuId = (p: PSNU) => p.id;
-  const psnuName = (p: PSNU) => p.name;
-  const wardId = (w: Ward) => w.id;
-  const wardName = (w: Ward) => w.name;
-  if (fixed !== undefined) {
-    return (
-      <>
-        <FixedSelect
-          name="psnu"
-          label={texts.council}
-          hint={texts.councilHint}
-          items={values.psnus}
-          value={values.psnuId}
-          itemId={psnuId}
-          itemText={psnuName}
-          error={props.councilError}
-          disabledText={null}
-          onChange={props.onPsnu}
-        />
-        <FixedSelect
-          name="ward"
-          label={texts.ward}
-          hint={texts.wardHint}
-          items={values.wards}
-          value={values.wardId}
-          itemId={wardId}
-          itemText={wardName}
-          error={props.wardError}
-          disabledText={fixed.wardDisabledText}
-          onChange={props.onWard}
-        />
-      </>
-    );
-  }
-  return (
+  const council = {
+    name: "psnu",
+    label: texts.council,
+    hint: texts.councilHint,
+    items: values.psnus,
+    value: values.psnuId,
+    itemId: (p: PSNU) => p.id,
+    itemText: (p: PSNU) => p.name,
+    error: props.councilError,
+    onChange: props.onPsnu,
+  };
+  const ward = {
+    name: "ward",
+    label: texts.ward,
+    hint: texts.wardHint,
+    items: values.wards,
+    value: values.wardId,
+    itemId: (w: Ward) => w.id,
+    itemText: (w: Ward) => w.name,
+    error: props.wardError,
+    onChange: props.onWard,
+  };
+  return fixed !== undefined ? (
     <>
-      <IdSelect
-        name="psnu"
-        label={texts.council}
-        hint={texts.councilHint}
-        items={values.psnus}
-        value={values.psnuId}
-        itemId={psnuId}
-        itemText={psnuName}
-        error={props.councilError}
-        onChange={props.onPsnu}
-      />
-      <IdSelect
-        name="ward"
-        label={texts.ward}
-        hint={texts.wardHint}
-        items={values.wards}
-        value={values.wardId}
-        itemId={wardId}
-        itemText={wardName}
-        error={props.wardError}
-        onChange={props.onWard}
-      />
+      <FixedSelect {...council} disabledText={null} />
+      <FixedSelect {...ward} disabledText={fixed.wardDisabledText} />
+    </>
+  ) : (
+    <>
+      <IdSelect {...council} />
+      <IdSelect {...ward} />
     </>
   );
 }

@@ -1,3 +1,4 @@
+import { resolveAPIError } from "../../api/resolve_api_error.js";
 import type { ShowToastMessage } from "../../service/show_toast_message.js";
 import type { Messages } from "./messages.js";
 
@@ -13,6 +14,23 @@ export function showError(
   title: string,
 ): void {
   messages.showSnackbar(`${title} : ${error ?? ""}`, "failure");
+}
+
+/**
+ * A press of Save or Submit told as snackbars: `run`, then the green one with `success` when it ran
+ * (false: a run was going on already, and nothing is said); a failure, the red one under `failure`.
+ */
+export async function reportRun(
+  messages: Pick<Messages, "showSnackbar">,
+  run: () => Promise<boolean>,
+  success: string,
+  failure: string,
+): Promise<void> {
+  try {
+    if (await run()) showSuccess(messages, success);
+  } catch (error) {
+    showError(messages, resolveAPIError(error), failure);
+  }
 }
 
 /** The services' toast: a long green toast at the bottom. */

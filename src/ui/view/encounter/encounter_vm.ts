@@ -22,7 +22,7 @@ import { sortBy } from "../../../util/general_utils.js";
 import { ViewModel } from "../../base/view_model.js";
 import { FORWARD_MOVE, type PageMove, WizardPaging } from "../../base/wizard_paging.js";
 import { Messages } from "../../util/messages.js";
-import { showError, showSuccess } from "../../util/show_messages.js";
+import { reportRun } from "../../util/show_messages.js";
 import { type EncounterErrorLabels, mapEncounterError } from "./encounter_error_mapping.js";
 
 /** The length of a beneficiary's code; a typed code is taken once it has exactly this many characters. */
@@ -445,18 +445,13 @@ export class EncounterVM extends ViewModel {
 
   /** A press of Save: kept, then the green snackbar; a failure shows the red one. */
   async pressSave(): Promise<void> {
-    const { messages } = this.#outcome;
     const { labels } = this.#deps;
-    try {
-      if (await this.save())
-        showSuccess(messages, labels.encounterScreenSubmissionViewEncounterSaveSuccessAlert);
-    } catch (error) {
-      showError(
-        messages,
-        resolveAPIError(error),
-        labels.encounterScreenSubmissionViewEncounterSaveFailedAlert,
-      );
-    }
+    await reportRun(
+      this.#outcome.messages,
+      () => this.save(),
+      labels.encounterScreenSubmissionViewEncounterSaveSuccessAlert,
+      labels.encounterScreenSubmissionViewEncounterSaveFailedAlert,
+    );
   }
 
   /**

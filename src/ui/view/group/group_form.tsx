@@ -11,7 +11,7 @@ import { AppRouter } from "../../../app/router/app_router.js";
 import { locator } from "../../../app/service_locator.js";
 import { DateTime } from "../../../util/date_time.js";
 import { useNotifications } from "../../base/use_view_model.js";
-import { CouncilWardFields } from "../../util/council_ward_fields.js";
+import { CouncilWardFields, registrationCouncilWardTexts } from "../../util/council_ward_fields.js";
 import { DateField } from "../../util/date_field.js";
 import { ErrorView } from "../../util/error_view.js";
 import { useLabels } from "../../util/labels_context.js";
@@ -119,12 +119,7 @@ export function GroupFormContent({
       />
       <CouncilWardFields
         values={{ psnus: model.psnus, wards: model.wards, psnuId: psnu, wardId: ward }}
-        texts={{
-          council: labels.registrationScreenBasicSectionCouncilTextFieldLabel,
-          councilHint: labels.registrationScreenBasicSectionCouncilTextFieldHint,
-          ward: labels.registrationScreenBasicSectionWardTextFieldLabel,
-          wardHint: labels.registrationScreenBasicSectionWardTextFieldHint,
-        }}
+        texts={registrationCouncilWardTexts(labels)}
         onPsnu={(id) => {
           setWard(null);
           model.ward = null;

@@ -35,12 +35,11 @@ import { useNotifications, useViewModel } from "../../base/use_view_model.js";
 import { useEntry } from "../../nav/stack_view.js";
 import { PINK } from "../../theme.js";
 import { CentralCircularProgressIndicator } from "../../util/central_circular_progress_indicator.js";
-import { CouncilWardFields } from "../../util/council_ward_fields.js";
+import { CouncilWardFields, screeningCouncilWardTexts } from "../../util/council_ward_fields.js";
 import { DateField } from "../../util/date_field.js";
 import { useLabels } from "../../util/labels_context.js";
 import { NumberCircle } from "../../util/number_circle.js";
 import { PageAppBar } from "../../util/page_app_bar.js";
-import { profileCouncilWardTexts } from "./profile_fields.js";
 import { type DateCorrection, ProfileVM } from "./profile_vm.js";
 import { openProfileStatus } from "./Status/profile_status.js";
 
@@ -338,7 +337,7 @@ function WardDialog({ vm, uic }: { readonly vm: ProfileVM; readonly uic: string 
       <DialogContent>
         <CouncilWardFields
           values={vm}
-          texts={profileCouncilWardTexts(labels)}
+          texts={screeningCouncilWardTexts(labels)}
           onPsnu={(id) => {
             vm.psnuId = id;
           }}

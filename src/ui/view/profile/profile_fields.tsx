@@ -1,8 +1,6 @@
 import Autocomplete from "@mui/material/Autocomplete";
 import TextField from "@mui/material/TextField";
 import type { ReactNode } from "react";
-import type { LabelService } from "../../../service/label_service.js";
-import type { CouncilWardTexts } from "../../util/council_ward_fields.js";
 
 export interface Choice {
   readonly id: number;
@@ -41,14 +39,4 @@ export function ChoiceField(props: {
       )}
     />
   );
-}
-
-/** The ward change and the transfer name their council and ward fields as the screening does. */
-export function profileCouncilWardTexts(labels: LabelService): CouncilWardTexts {
-  return {
-    council: labels.screeningScreenBasicSectionReferralFacilityCouncilTextFieldLabel,
-    councilHint: labels.screeningScreenBasicSectionReferralFacilityCouncilTextFieldHint,
-    ward: labels.screeningScreenBasicSectionWardTextFieldLabel,
-    wardHint: labels.screeningScreenBasicSectionWardTextFieldHint,
-  };
 }

@@ -6,7 +6,7 @@ import Typography from "@mui/material/Typography";
 import type { ReactNode } from "react";
 import { useNotifications, useRedraw } from "../../base/use_view_model.js";
 import { CentralCircularProgressIndicator } from "../../util/central_circular_progress_indicator.js";
-import { CouncilWardFields, IdSelect } from "../../util/council_ward_fields.js";
+import { CouncilWardFields, IdSelect, registrationCouncilWardTexts } from "../../util/council_ward_fields.js";
 import { DateField } from "../../util/date_field.js";
 import { ErrorView } from "../../util/error_view.js";
 import { useLabels } from "../../util/labels_context.js";
@@ -121,12 +121,7 @@ function BasicsFields({ vm }: { readonly vm: RegistrationVM }): ReactNode {
       />
       <CouncilWardFields
         values={{ psnus: vm.psnus, wards: vm.wards, psnuId: r.psnu, wardId: r.ward }}
-        texts={{
-          council: labels.registrationScreenBasicSectionCouncilTextFieldLabel,
-          councilHint: labels.registrationScreenBasicSectionCouncilTextFieldHint,
-          ward: labels.registrationScreenBasicSectionWardTextFieldLabel,
-          wardHint: labels.registrationScreenBasicSectionWardTextFieldHint,
-        }}
+        texts={registrationCouncilWardTexts(labels)}
         onPsnu={(id) => {
           vm.psnuId = id;
         }}

@@ -29,7 +29,7 @@ import { FORWARD_MOVE, type PageMove, WizardPaging } from "../../base/wizard_pag
 import { showAlertDialog } from "../../util/alert_dialog.js";
 import { Messages } from "../../util/messages.js";
 import { newRecordId } from "../../util/record_id.js";
-import { showError, showSuccess } from "../../util/show_messages.js";
+import { reportRun, showError } from "../../util/show_messages.js";
 
 export const REGISTRATION_PAGES = 4;
 export const SEARCH_DELAY_MS = 500;
@@ -515,16 +515,12 @@ export class RegistrationVM extends ViewModel {
   /** A press of Save: kept, then the green snackbar; a failure shows the red one. */
   async pressSave(): Promise<void> {
     const { labels, messages } = this.#s;
-    try {
-      if (await this.save())
-        showSuccess(messages, labels.registrationScreenSubmissionSectionRegistrationSaveSuccessAlert);
-    } catch (error) {
-      showError(
-        messages,
-        resolveAPIError(error),
-        labels.registrationScreenSubmissionSectionRegistrationSubmitFailedAlert,
-      );
-    }
+    await reportRun(
+      messages,
+      () => this.save(),
+      labels.registrationScreenSubmissionSectionRegistrationSaveSuccessAlert,
+      labels.registrationScreenSubmissionSectionRegistrationSubmitFailedAlert,
+    );
   }
 
   /**

@@ -3,7 +3,7 @@ import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
 import type { ReactNode } from "react";
 import { useNotifications, useRedraw } from "../../base/use_view_model.js";
-import { CouncilWardFields } from "../../util/council_ward_fields.js";
+import { CouncilWardFields, screeningCouncilWardTexts } from "../../util/council_ward_fields.js";
 import { DateField } from "../../util/date_field.js";
 import { useLabels } from "../../util/labels_context.js";
 import { dateTimeRange } from "../../util/validators.js";
@@ -82,12 +82,7 @@ export function ScreeningBasicsSectionView({ vm }: { readonly vm: ScreeningVM })
       )}
       <CouncilWardFields
         values={vm}
-        texts={{
-          council: labels.screeningScreenBasicSectionReferralFacilityCouncilTextFieldLabel,
-          councilHint: labels.screeningScreenBasicSectionReferralFacilityCouncilTextFieldHint,
-          ward: labels.screeningScreenBasicSectionWardTextFieldLabel,
-          wardHint: labels.screeningScreenBasicSectionWardTextFieldHint,
-        }}
+        texts={screeningCouncilWardTexts(labels)}
         onPsnu={(id) => {
           vm.psnuId = id;
         }}

@@ -1,4 +1,3 @@
-import { resolveAPIError } from "../../../api/resolve_api_error.js";
 import { AppRouter } from "../../../app/router/app_router.js";
 import { CompletionRoute } from "../../../app/router/completion_route.js";
 import {
@@ -37,7 +36,7 @@ import { ViewModel } from "../../base/view_model.js";
 import { FORWARD_MOVE, type PageMove, WizardPaging } from "../../base/wizard_paging.js";
 import { Messages } from "../../util/messages.js";
 import { newRecordId } from "../../util/record_id.js";
-import { showError, showSuccess } from "../../util/show_messages.js";
+import { reportRun } from "../../util/show_messages.js";
 
 export const SCREENING_PAGES = 3;
 
@@ -431,21 +430,23 @@ export class ScreeningVM extends ViewModel {
   /** A press of Save: the screening kept, then the green snackbar; a failure shows the red one. */
   async pressSave(): Promise<void> {
     const { labels, messages } = this.#s;
-    try {
-      if (await this.save()) showSuccess(messages, labels.screeningScreenResultsSectionSaveSuccessAlert);
-    } catch (error) {
-      showError(messages, resolveAPIError(error), labels.screeningScreenResultsSectionSaveFailedAlert);
-    }
+    await reportRun(
+      messages,
+      () => this.save(),
+      labels.screeningScreenResultsSectionSaveSuccessAlert,
+      labels.screeningScreenResultsSectionSaveFailedAlert,
+    );
   }
 
   /** A press of Submit: the screening sent, then the green snackbar; a failure shows the red one. */
   async pressSubmit(): Promise<void> {
     const { labels, messages } = this.#s;
-    try {
-      if (await this.submit()) showSuccess(messages, labels.screeningScreenResultsSectionSubmitSuccessAlert);
-    } catch (error) {
-      showError(messages, resolveAPIError(error), labels.screeningScreenResultsSectionSubmitFailedAlert);
-    }
+    await reportRun(
+      messages,
+      () => this.submit(),
+      labels.screeningScreenResultsSectionSubmitSuccessAlert,
+      labels.screeningScreenResultsSectionSubmitFailedAlert,
+    );
   }
 
   /**

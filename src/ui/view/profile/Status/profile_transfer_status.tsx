@@ -4,9 +4,8 @@ import type { ReactNode } from "react";
 import { AppRouter } from "../../../../app/router/app_router.js";
 import { locator } from "../../../../app/service_locator.js";
 import { useViewModel } from "../../../base/use_view_model.js";
-import { CouncilWardFields } from "../../../util/council_ward_fields.js";
+import { CouncilWardFields, screeningCouncilWardTexts } from "../../../util/council_ward_fields.js";
 import { useLabels } from "../../../util/labels_context.js";
-import { profileCouncilWardTexts } from "../profile_fields.js";
 import { ProfileStatusVM } from "./profile_status_vm.js";
 import { ProfileTransferSubmission } from "./profile_transfer_submission.js";
 import { StatusPageFrame } from "./status_page_frame.js";
@@ -37,7 +36,7 @@ export function ProfileTransferStatus({ uic }: { readonly uic: string }): ReactN
     >
       <CouncilWardFields
         values={{ psnus: vm.psnus, wards: vm.wards, psnuId: vm.psnuId, wardId: vm.selectedWard }}
-        texts={profileCouncilWardTexts(labels)}
+        texts={screeningCouncilWardTexts(labels)}
         onPsnu={(id) => {
           vm.psnuId = id;
         }}
