@@ -924,6 +924,44 @@ export class LabelService {
     return this.label("user-report");
   }
 
+  // The date picker's own controls
+  get previousMonthLabel(): string {
+    return this.label("previous-month-label");
+  }
+  get nextMonthLabel(): string {
+    return this.label("next-month-label");
+  }
+  get openPreviousViewLabel(): string {
+    return this.label("open-previous-view-label");
+  }
+  get openNextViewLabel(): string {
+    return this.label("open-next-view-label");
+  }
+  get yearViewOpenLabel(): string {
+    return this.label("year-view-open-label");
+  }
+  get calendarViewOpenLabel(): string {
+    return this.label("calendar-view-open-label");
+  }
+  get chosenDateLabel(): string {
+    return this.label("chosen-date-label");
+  }
+  get yearLabel(): string {
+    return this.label("year-label");
+  }
+  get monthLabel(): string {
+    return this.label("month-label");
+  }
+  get dayLabel(): string {
+    return this.label("day-label");
+  }
+  get weekdayLabel(): string {
+    return this.label("weekday-label");
+  }
+  get emptyLabel(): string {
+    return this.label("empty-label");
+  }
+
   // Controls every screen shares
   /** The drawer button and the drawer itself. */
   get menuLabel(): string {

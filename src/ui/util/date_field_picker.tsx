@@ -7,7 +7,7 @@ import { type ReactNode, useState } from "react";
 import { DateTime } from "../../util/date_time.js";
 import type { DateFieldProps } from "./date_field.js";
 import { useLabels, useLocale } from "./labels_context.js";
-import { swahiliPickerTexts } from "./picker_locale_sw.js";
+import { pickerTexts } from "./picker_texts.js";
 
 const FORMAT = "DD-MM-YYYY";
 
@@ -44,14 +44,7 @@ export default function DateFieldPicker(props: DateFieldProps): ReactNode {
     <LocalizationProvider
       dateAdapter={AdapterDayjs}
       adapterLocale={locale}
-      localeText={{
-        ...(locale === "sw" ? swahiliPickerTexts : {}),
-        // The buttons every screen shares keep one name: the same texts as elsewhere.
-        clearButtonLabel: labels.clearLabel,
-        fieldClearLabel: labels.clearLabel,
-        cancelButtonLabel: labels.cancelLabel,
-        okButtonLabel: labels.okLabel,
-      }}
+      localeText={pickerTexts(labels, locale)}
     >
       <MobileDatePicker
         label={props.label}

@@ -168,7 +168,7 @@ describe("EncounterScreen", () => {
     expect(condomsRow.textContent).not.toContain("default");
     expect(htsRow.textContent).toContain("Kipimo");
     // A picked day goes into the record at its midnight; no day after today is offered.
-    fireEvent.click(within(htsRow).getByRole("button", { name: /^Choose date/ }));
+    fireEvent.click(within(htsRow).getByRole("button", { name: new RegExp(`^${labels.dateSelect}`) }));
     const picker = await screen.findByRole("dialog");
     expect(within(picker).getByRole("gridcell", { name: "6" }).hasAttribute("disabled")).toBe(true);
     expect(within(picker).queryByRole("button", { name: labels.clearLabel })).toBeNull();

@@ -189,7 +189,7 @@ describe("the repayment form", () => {
       { name: "screening-screen-basic-response-date-label" },
       { timeout: 5000 },
     );
-    fireEvent.click(within(field).getByRole("button", { name: /^Chagua tarehe/ }));
+    fireEvent.click(within(field).getByRole("button", { name: /^add-date-select/ }));
     const calendar = await screen.findByRole("dialog", { name: /./ });
     fireEvent.click(within(calendar).getByRole("gridcell", { name: "1" }));
     // The phone's calendar keeps the day a draft until OK.
