@@ -97,30 +97,21 @@ function SyncViewContent({
   useEffect(() => vm.refresh(), [vm]);
   useVisibleAgain(() => vm.refresh());
 
-  // The presses; what they send and what the worker is told is the view model's.
-  const doSubmit = () => vm.submitPressed();
-  const doDelete = () => vm.deletePressed();
-
   return (
     <>
       <Box sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
         {vm.busy ? <CentralCircularProgressIndicator /> : <PendingSyncList vm={vm} data={data} />}
       </Box>
-      {data.length > 0 ? <SyncButtons vm={vm} doSubmit={doSubmit} doDelete={doDelete} /> : null}
+      {data.length > 0 ? <SyncButtons vm={vm} /> : null}
     </>
   );
 }
 
-/** Submit and Delete, enabled while something is ticked and no run is going on. */
-function SyncButtons({
-  vm,
-  doSubmit,
-  doDelete,
-}: {
-  readonly vm: SyncVM;
-  readonly doSubmit: () => Promise<void>;
-  readonly doDelete: () => Promise<void>;
-}): ReactNode {
+/**
+ * Submit and Delete, enabled while something is ticked and no run is going on; what they send and
+ * what the worker is told is the view model's.
+ */
+function SyncButtons({ vm }: { readonly vm: SyncVM }): ReactNode {
   useNotifications(vm.selectionChanges);
   const labels = useLabels();
   const none = vm.tickedCount === 0;
@@ -131,7 +122,7 @@ function SyncButtons({
         color="secondary"
         startIcon={<Upload />}
         disabled={vm.busy || none}
-        onClick={() => void doSubmit()}
+        onClick={() => void vm.submitPressed()}
       >
         {labels.syncScreenSubmitButtonLabel}
       </Button>
@@ -140,7 +131,7 @@ function SyncButtons({
         color="error"
         startIcon={<Delete />}
         disabled={vm.busy || none}
-        onClick={() => void doDelete()}
+        onClick={() => void vm.deletePressed()}
       >
         {labels.syncScreenViewDeleteButtonLabel}
       </Button>
