@@ -1,15 +1,13 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen, within } from "@testing-library/react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { ward } from "../../../../test/support/record_samples.js";
 import { mountScreens, type ServiceFake } from "../../../../test/support/screen_harness.js";
 import type { AppRouter } from "../../../app/router/app_router.js";
 import { routePage } from "../../../app/router/route_pages.js";
 import { ProfilePageRoute } from "../../../app/router/routes.js";
 import { AGYWSummary } from "../../../domain/agyw_summary.js";
 import { EnrollmentData } from "../../../domain/enrollment_data.js";
-import { PSNU } from "../../../domain/psnu.js";
-import { SNU } from "../../../domain/snu.js";
-import { Ward } from "../../../domain/ward.js";
 import { EncounterService } from "../../../service/encounter_service.js";
 import { ProfileService } from "../../../service/profile_service.js";
 import { RegistrationService } from "../../../service/registration_service.js";
@@ -19,12 +17,6 @@ import { DateTime } from "../../../tolm/util/date_time.js";
 import { Clock, FixedClock } from "../../../util/clock.js";
 
 const PAGE_UIC = "PW-AB-01";
-const ward = new Ward({
-  id: 12,
-  name: "Mailmoja",
-  code: "W12",
-  psnu: new PSNU({ id: 4, name: "Kibaha", code: "P4", snu: new SNU({ id: 1, name: "Pwani", code: "S1" }) }),
-});
 
 function summary(status: string | null): AGYWSummary {
   return new AGYWSummary({

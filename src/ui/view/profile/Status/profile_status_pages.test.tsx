@@ -2,14 +2,12 @@
 import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { ward } from "../../../../../test/support/record_samples.js";
 import { mountScreens } from "../../../../../test/support/screen_harness.js";
 import type { AppRouter } from "../../../../app/router/app_router.js";
 import { GroupWithWard } from "../../../../domain/group_with_ward.js";
 import { OptOutReason } from "../../../../domain/opt_out_reason.js";
-import { PSNU } from "../../../../domain/psnu.js";
-import { SNU } from "../../../../domain/snu.js";
 import { User } from "../../../../domain/user.js";
-import { Ward } from "../../../../domain/ward.js";
 import { GroupService } from "../../../../service/group_service.js";
 import { ProfileService } from "../../../../service/profile_service.js";
 import { SNUService } from "../../../../service/snu_service.js";
@@ -19,12 +17,6 @@ import { ProfileStatus } from "./profile_status.js";
 import { ProfileTransferStatus } from "./profile_transfer_status.js";
 
 const UIC = "PW-AB-01";
-const ward = new Ward({
-  id: 12,
-  name: "Mailmoja",
-  code: "W12",
-  psnu: new PSNU({ id: 4, name: "Kibaha", code: "P4", snu: new SNU({ id: 1, name: "Pwani", code: "S1" }) }),
-});
 
 /** A fetch that answers only when the test says so, counting its calls. */
 function held<T>() {
