@@ -121,8 +121,8 @@ export function GroupFormContent({
         values={{ psnus: model.psnus, wards: model.wards, psnuId: psnu, wardId: ward }}
         texts={registrationCouncilWardTexts(labels)}
         onPsnu={(id) => {
+          // The model's new council clears its ward itself.
           setWard(null);
-          model.ward = null;
           setPsnu(id);
           model.psnu = id;
         }}
