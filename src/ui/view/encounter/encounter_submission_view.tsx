@@ -51,7 +51,7 @@ export function EncounterSubmissionView({ vm }: { readonly vm: EncounterVM }): R
         </Box>
       )}
       <Box sx={{ display: "flex", justifyContent: "center", gap: 2, pt: 2 }}>
-        <Button startIcon={<Save />} disabled={!enabled} onClick={() => void doSave(vm)}>
+        <Button startIcon={<Save />} disabled={!enabled} onClick={() => void vm.pressSave()}>
           {labels.encounterScreenSubmissionViewSaveButtonLabel}
         </Button>
         <Button
@@ -64,11 +64,6 @@ export function EncounterSubmissionView({ vm }: { readonly vm: EncounterVM }): R
       </Box>
     </Box>
   );
-}
-
-/** Save, then what came of it; the view model tells the worker. */
-function doSave(vm: EncounterVM): Promise<void> {
-  return vm.pressSave();
 }
 
 /** Submit, then the dialog of what came of it; after a success its OK opens the home page. */

@@ -29,7 +29,12 @@ export function RegistrationSubmissionSection({ vm }: { readonly vm: Registratio
     <Box sx={{ display: "flex", flexDirection: "column", flex: 1 }}>
       {vm.busy ? <CentralCircularProgressIndicator /> : <ReviewRows vm={vm} />}
       <Box sx={{ display: "flex", justifyContent: "center", gap: 2, pt: 2 }}>
-        <Button color="secondary" startIcon={<Save />} disabled={!enabled} onClick={() => void doSave(vm)}>
+        <Button
+          color="secondary"
+          startIcon={<Save />}
+          disabled={!enabled}
+          onClick={() => void vm.pressSave()}
+        >
           {labels.registrationScreenSubmissionSectionSaveButton}
         </Button>
         <Button
@@ -125,11 +130,6 @@ function Row(props: { readonly title: string; readonly value: string; readonly e
       error={props.error ? <ErrorText message={props.error} /> : undefined}
     />
   );
-}
-
-/** Save, then what came of it; the view model tells the worker. */
-export function doSave(vm: RegistrationVM): Promise<void> {
-  return vm.pressSave();
 }
 
 /** Submit, then what came of it; she registered already shows who the server holds under the code. */

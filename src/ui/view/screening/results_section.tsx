@@ -29,31 +29,13 @@ import { useLabels } from "../../util/labels_context.js";
 import { NumberCircle } from "../../util/number_circle.js";
 import type { ScreeningVM } from "./screening_vm.js";
 
-type Action = (vm: ScreeningVM) => Promise<void>;
-
-/** Save, then what came of it; the view model tells the worker. */
-export function doSave(vm: ScreeningVM): Promise<void> {
-  return vm.pressSave();
-}
-
-/** Submit, then what came of it; the view model tells the worker. */
-export function doSubmit(vm: ScreeningVM): Promise<void> {
-  return vm.pressSubmit();
-}
-
 /** Page 2: the outcome, the basics and the answers. */
 export function ScreeningResultsSectionView({ vm }: { readonly vm: ScreeningVM }): ReactNode {
   useNotifications(vm);
   const labels = useLabels();
-  const save: Action = doSave;
-  const submit: Action = doSubmit;
   return (
     <Box>
-      {vm.eligible ? (
-        <EligibleStatusCard vm={vm} save={save} submit={submit} />
-      ) : (
-        <NotEligibleStatusCard vm={vm} save={save} submit={submit} />
-      )}
+      {vm.eligible ? <EligibleStatusCard vm={vm} /> : <NotEligibleStatusCard vm={vm} />}
       <Typography variant="h6" component="h2" sx={{ mt: 2 }}>
         {labels.screeningScreenResultSectionTitleLabel}
       </Typography>
@@ -66,21 +48,16 @@ export function ScreeningResultsSectionView({ vm }: { readonly vm: ScreeningVM }
   );
 }
 
+/** A card or dialog of the result: Save and Submit are the view model's presses, which tell the worker. */
 interface CardProps {
   readonly vm: ScreeningVM;
-  readonly save: Action;
-  readonly submit: Action;
 }
 
-export function EligibleStatusCard({ vm, save, submit }: CardProps): ReactNode {
+export function EligibleStatusCard({ vm }: CardProps): ReactNode {
   const labels = useLabels();
   const open = (kind: "agree" | "decline") =>
     void vm.dialogs.showDialog(`screening-${kind}`, () =>
-      kind === "agree" ? (
-        <AgreeDialog vm={vm} save={save} submit={submit} />
-      ) : (
-        <DeclineDialog vm={vm} save={save} submit={submit} />
-      ),
+      kind === "agree" ? <AgreeDialog vm={vm} /> : <DeclineDialog vm={vm} />,
     );
   return (
     <Card variant="outlined">
@@ -119,18 +96,18 @@ export function EligibleStatusCard({ vm, save, submit }: CardProps): ReactNode {
   );
 }
 
-function DialogButtons({ vm, agreed, save, submit }: CardProps & { readonly agreed: boolean }): ReactNode {
+function DialogButtons({ vm, agreed }: CardProps & { readonly agreed: boolean }): ReactNode {
   const labels = useLabels();
-  const run = (action: Action) => {
+  const run = (press: () => Promise<void>) => {
     vm.agreed = agreed;
-    void action(vm);
+    void press();
   };
   return (
     <DialogActions>
-      <Button startIcon={<Save />} disabled={vm.busy} onClick={() => run(save)}>
+      <Button startIcon={<Save />} disabled={vm.busy} onClick={() => run(() => vm.pressSave())}>
         {labels.screeningScreenEligibleStatusCardSaveButton}
       </Button>
-      <Button startIcon={<CloudUpload />} disabled={vm.busy} onClick={() => run(submit)}>
+      <Button startIcon={<CloudUpload />} disabled={vm.busy} onClick={() => run(() => vm.pressSubmit())}>
         {labels.screeningScreenEligibleStatusCardSubmitButton}
       </Button>
     </DialogActions>
@@ -198,7 +175,7 @@ function DeclineDialog(props: CardProps): ReactNode {
   );
 }
 
-export function NotEligibleStatusCard({ vm, save, submit }: CardProps): ReactNode {
+export function NotEligibleStatusCard({ vm }: CardProps): ReactNode {
   const labels = useLabels();
   return (
     <Card variant="outlined">
@@ -214,14 +191,14 @@ export function NotEligibleStatusCard({ vm, save, submit }: CardProps): ReactNod
         </Box>
       </CardContent>
       <Box sx={{ display: "flex", gap: 1, px: 2, pb: 2, flexWrap: "wrap" }}>
-        <Button sx={{ flex: 1 }} startIcon={<Save />} disabled={vm.busy} onClick={() => void save(vm)}>
+        <Button sx={{ flex: 1 }} startIcon={<Save />} disabled={vm.busy} onClick={() => void vm.pressSave()}>
           {labels.screeningScreenIneligibleStatusCardSaveButton}
         </Button>
         <Button
           sx={{ flex: 1 }}
           startIcon={<CloudUpload />}
           disabled={vm.busy}
-          onClick={() => void submit(vm)}
+          onClick={() => void vm.pressSubmit()}
         >
           {labels.screeningScreenIneligibleStatusCardSubmitButton}
         </Button>
