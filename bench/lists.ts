@@ -16,15 +16,11 @@
  *
  * `npm run bench:lists -- --rounds 3` takes the median of three rounds.
  */
-import { mkdtemp, rm } from "node:fs/promises";
-import { tmpdir } from "node:os";
-import { join, resolve } from "node:path";
+import { resolve } from "node:path";
 import type { CDPSession, Page } from "playwright-core";
-import { startFakeServers } from "../src/demo/fake_servers.js";
 import { LARGE_SIZES, largeDataFixtures } from "../src/demo/large_fixtures.js";
-import { startAppHost } from "../src/host/app_host.js";
 import { PROJECT_ROOT } from "../src/host/build_app.js";
-import { buildTestAppInto } from "../test/browser/app_stack.js";
+import { buildTestAppInto, startAppStack } from "../test/browser/app_stack.js";
 import { startBrowser } from "../test/browser/chromium.js";
 import { pressBack } from "../test/browser/journeys.js";
 import { seedLargeStore, signInOffline, WEEKS_OFFLINE } from "../test/browser/large_store.js";
@@ -227,19 +223,10 @@ const METRICS: readonly Metric[] = [
 
 async function main(): Promise<void> {
   const appDir = await buildTestAppInto(resolve(PROJECT_ROOT, ".tmp", "bench-lists-app"));
-  const servers = await startFakeServers({
+  const stack = await startAppStack(appDir, {
     dataFixtures: largeDataFixtures({ ...LARGE_SIZES, enrollments: BENEFICIARIES }),
   });
-  const stateDir = await mkdtemp(join(tmpdir(), "tavro-host-"));
-  const host = await startAppHost({
-    appDir,
-    baseUrls: {
-      gateway: servers.environment.get("TAVRO_QUORVA_GATEWAY_BASE_URL")!,
-      docs: servers.environment.get("TAVRO_QUORVA_DOCS_BASE_URL")!,
-    },
-    stateDir,
-    log: () => {},
-  });
+  const { servers, host } = stack;
   const uploads = watchUploads(servers.data.log);
   const rounds = new Map<number, Round[]>(THROTTLES.map((t) => [t, []]));
   try {
@@ -249,9 +236,7 @@ async function main(): Promise<void> {
       }
     }
   } finally {
-    await host.close();
-    await servers.close();
-    await rm(stateDir, { recursive: true, force: true });
+    await stack.close();
   }
 
   console.log(

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { criterion, FakeQuestions, question } from "../../test/support/capture_fakes.js";
+import { criterion, FakeQuestions, question, questionChain } from "../../test/support/capture_fakes.js";
 import { ValueMap } from "./core/value_map.js";
 import type { Question } from "./question.js";
 import { answersToPrune, isQuestionActive } from "./question_activity.js";
@@ -104,12 +104,7 @@ describe("isQuestionActive", () => {
 });
 
 describe("answersToPrune", () => {
-  // q1 → q2 (when q1 = 11) → q3 (when q2 is answered) → q4 (when q3 = 32).
-  const q1 = question(1, [], [0, 2]);
-  const q2 = question(2, [criterion("AND", 1, "EQUAL", 11)], [1, 0]);
-  const q3 = question(3, [criterion("AND", 2)], [0, 3]);
-  const q4 = question(4, [criterion("AND", 3, "EQUAL", 32)], [1, 1]);
-  const chain = [q1, q2, q3, q4];
+  const chain = questionChain();
 
   it.each([
     {

@@ -1,6 +1,6 @@
 /**
- * `npm start`: builds the app unless the last build is of the same sources, starts the demo servers unless real base URLs are configured, starts
- * the app host and prints its address.
+ * `npm start`: builds the app unless the last build is of the same sources, starts the demo servers
+ * unless real base URLs are configured, starts the app host and prints its address.
  */
 import { startFakeServers } from "../demo/fake_servers.js";
 import { startAppHost } from "./app_host.js";

@@ -3,6 +3,7 @@ import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import type { Page } from "playwright-core";
 import { type FakeServerSet, startFakeServers } from "../../src/demo/fake_servers.js";
+import type { DataServerFixtures } from "../../src/demo/fixtures.js";
 import { type AppHost, startAppHost } from "../../src/host/app_host.js";
 import { buildApp, PROJECT_ROOT } from "../../src/host/build_app.js";
 import type { AppBaseUrls } from "../../src/host/host_config.js";
@@ -50,12 +51,15 @@ export interface AppStack {
   close(): Promise<void>;
 }
 
-/** The fake servers and an app host in front of them, all on free loopback ports. */
+/**
+ * The fake servers and an app host in front of them, all on free loopback ports; the data server
+ * holds `dataFixtures` when given, else its defaults.
+ */
 export async function startAppStack(
   appDir: string,
-  options: { port?: number; publicOrigin?: string } = {},
+  options: { port?: number; publicOrigin?: string; dataFixtures?: DataServerFixtures } = {},
 ): Promise<AppStack> {
-  const servers = await startFakeServers();
+  const servers = await startFakeServers({ dataFixtures: options.dataFixtures });
   const hostLog: string[] = [];
   const baseUrls: AppBaseUrls = {
     gateway: servers.environment.get("TAVRO_QUORVA_GATEWAY_BASE_URL")!,

@@ -74,6 +74,20 @@ export function question(
   });
 }
 
+/**
+ * A chain of four questions, each asked only after the one before: q1 → q2 (when q1 = 11) → q3
+ * (when q2 is answered) → q4 (when q3 = 32). The marks of the two answers: q1 0 and 2, q2 1 and 0,
+ * q3 0 and 3, q4 1 and 1.
+ */
+export function questionChain(): [Question, Question, Question, Question] {
+  return [
+    question(1, [], [0, 2]),
+    question(2, [criterion("AND", 1, "EQUAL", 11)], [1, 0]),
+    question(3, [criterion("AND", 2)], [0, 3]),
+    question(4, [criterion("AND", 3, "EQUAL", 32)], [1, 1]),
+  ];
+}
+
 /** The question service over a fixed list, with the real one's failure texts. */
 export class FakeQuestions {
   constructor(readonly questions: Question[]) {}

@@ -17,11 +17,8 @@ import {
   startHorizontalDrag,
 } from "./horizontal_drag.js";
 
-/** CSS easings of the wizards' moves. */
+/** The CSS easing of a move at an even pace (the wizards' bounce is `BOUNCE_IN_OUT`). */
 export const LINEAR = "linear";
-/** A bounce at the end, as the wizards' forward arrow moves. */
-export const BOUNCE_OUT =
-  "linear(0, 0.063 9%, 0.25 18%, 0.563 27%, 1 36.4%, 0.813 43.6%, 0.75 45.5%, 0.766 50%, 0.813 54.5%, 1 72.7%, 0.953 78%, 0.938 81.8%, 0.953 86%, 1 90.9%, 0.988 95%, 1)";
 const SETTLE_EASING = "ease-out";
 
 /** Why the page changed: a swipe of the worker, or a move made in code. */

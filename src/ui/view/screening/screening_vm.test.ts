@@ -8,6 +8,7 @@ import {
   kilolo,
   mbeyaCity,
   question,
+  questionChain,
   RecordingRouter,
   reasons,
   wardIlomba,
@@ -106,12 +107,8 @@ describe("ScreeningVM active questions", () => {
 });
 
 describe("ScreeningVM.setAnswer", () => {
-  // q1 → q2 (when q1 = 11) → q3 (when q2 is answered) → q4 (when q3 = 32).
-  const q1 = question(1, [], [0, 2]);
-  const q2 = question(2, [criterion("AND", 1, "EQUAL", 11)], [1, 0]);
-  const q3 = question(3, [criterion("AND", 2)], [0, 3]);
-  const q4 = question(4, [criterion("AND", 3, "EQUAL", 32)], [1, 1]);
-  const chain = [q1, q2, q3, q4];
+  const chain = questionChain();
+  const [q1] = chain;
 
   it.each([
     { answers: [[1, 11]], score: 0, eligible: false },
