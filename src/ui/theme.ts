@@ -60,10 +60,18 @@ export const appTheme = createTheme({
     MuiListItemButton: { styleOverrides: { root: { minHeight: TARGET } } },
     MuiMenuItem: { styleOverrides: { root: { minHeight: TARGET } } },
     // Tabs on the pink app bar: the unselected ones at full white (faded white is unreadable on pink);
-    // the selected one is bold over its indicator.
+    // the selected one underlined (a bold label can wrap where the others fit, and the indicator at
+    // the bar's foot is lost against the white page below).
     MuiTab: {
       styleOverrides: {
-        root: { minHeight: TARGET, "&.Mui-selected": { fontWeight: 700 } },
+        root: {
+          minHeight: TARGET,
+          "&.Mui-selected": {
+            textDecoration: "underline",
+            textDecorationThickness: 2,
+            textUnderlineOffset: 6,
+          },
+        },
         textColorInherit: { opacity: 1 },
       },
     },

@@ -20,6 +20,7 @@ export function ReportPage(props: {
         leadingLabel={labels.goToPage}
         leadingIconSize={20}
         title={props.title}
+        wrapTitle
         bottom={props.bottom}
       />
       <Box

@@ -38,7 +38,6 @@ export function UnprovidedUIC(props: { readonly title: string; readonly primary:
           label="UIC"
           value={text}
           fullWidth
-          size="small"
           onChange={(event) => {
             setText(event.target.value);
             vm.search(event.target.value, props.primary);
