@@ -299,6 +299,8 @@ export const LABEL_KEYS = [
   "page-label",
   "busy-label",
   "select-all-label",
+  // A screen whose code could not be loaded (offline before the app was kept for offline use)
+  "screen-load-error-label",
   // The date picker's own controls
   "previous-month-label",
   "next-month-label",

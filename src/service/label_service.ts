@@ -1003,6 +1003,10 @@ export class LabelService {
   get selectAllLabel(): string {
     return this.label("select-all-label");
   }
+  /** In place of a screen whose code could not be loaded. */
+  get screenLoadErrorLabel(): string {
+    return this.label("screen-load-error-label");
+  }
   get screeningScreenBasicSectionRegionOfBirthTextFieldErrorAlert(): string {
     return this.label("screening-screen-basic-section-region-of-birth-text-field-error-alert");
   }

@@ -1,6 +1,8 @@
-import { createContext, type ReactNode, Suspense, useContext, useEffect, useRef } from "react";
+import { Component, createContext, type ReactNode, Suspense, useContext, useEffect, useRef } from "react";
 import { useNotifications } from "../base/use_view_model.js";
 import { CentralCircularProgressIndicator } from "../util/central_circular_progress_indicator.js";
+import { ErrorView } from "../util/error_view.js";
+import { useLabels } from "../util/labels_context.js";
 import { coversBelow, type StackRouter } from "./stack_router.js";
 
 interface EntryContextValue {
@@ -31,7 +33,9 @@ export function StackView({ router }: { readonly router: StackRouter }): ReactNo
         const content = (
           <EntryContext.Provider key={entry.id} value={{ router, id: entry.id }}>
             {/* A screen loaded on first use shows the progress indicator until its code is there. */}
-            <Suspense fallback={<CentralCircularProgressIndicator />}>{entry.render()}</Suspense>
+            <ScreenLoadBoundary>
+              <Suspense fallback={<CentralCircularProgressIndicator />}>{entry.render()}</Suspense>
+            </ScreenLoadBoundary>
           </EntryContext.Provider>
         );
         // A dialog beneath a covering page is out of view until that page closes.
@@ -111,4 +115,29 @@ export function useWizardBack<M>(
     void wizard.prevPage(move);
     return true;
   });
+}
+
+/**
+ * A screen loaded on first use whose code cannot be had (offline before the service worker has kept
+ * the app) says so in its place; without this the failed load would take every screen off the page.
+ * The entry stays on the stack, so Back still closes it.
+ */
+class ScreenLoadBoundary extends Component<{ readonly children: ReactNode }, { readonly failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown): void {
+    console.error(`A screen could not be shown: ${error instanceof Error ? error.name : typeof error}`);
+  }
+
+  override render(): ReactNode {
+    return this.state.failed ? <ScreenLoadError /> : this.props.children;
+  }
+}
+
+function ScreenLoadError(): ReactNode {
+  return <ErrorView message={useLabels().screenLoadErrorLabel} />;
 }
