@@ -65,8 +65,10 @@ export async function signInOffline(
 ): Promise<Page> {
   const page = await session.newPage();
   await page.goto(url);
-  // The app loads online; only the login itself runs offline.
+  // The app loads online; only the login itself runs offline, once the service worker keeps the
+  // screens' code (the home screen's is fetched when it first opens).
   await page.getByRole("textbox", { name: label("login-screen-login-id-text-field-label") }).waitFor();
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 60_000 });
   await session.context.setOffline(true);
   try {
     await submitLogin(page, worker.login, worker.password);
