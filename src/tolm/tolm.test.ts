@@ -219,6 +219,37 @@ describe("box operations", () => {
     expect(strategy).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    ["queued", false],
+    ["written within the call", true],
+  ])(
+    "keeps a key deleted by a second delete made while the first, %s, was failing",
+    async (_, synchronousWrites) => {
+      const store = memoryStore({ synchronousWrites });
+      const tolm = store.open();
+      const box = await tolm.openBox("b", anyType);
+      await box.putAll([
+        ["k", "v"],
+        ["other", 1],
+      ]);
+      const size = store.bytes("b.tolm").length;
+      store.fs.failSteps("write b.tolm", 0, 1);
+      const first = box.delete("k");
+      const second = box.delete("k");
+      // A key no pending write removed: nothing to write, whatever the first delete's fate.
+      const absent = box.delete("never");
+      await expect(first).rejects.toMatchObject({ code: "EIO" });
+      await expect(second).resolves.toBeUndefined();
+      await expect(absent).resolves.toBeUndefined();
+      expect(box.containsKey("k")).toBe(false);
+      // The failed append was cut off; the second delete's frame of 11 bytes is all that was added.
+      expect(store.bytes("b.tolm").length).toBe(size + 11);
+      await tolm.closeAll();
+      const reopened = await store.open().openBox("b", anyType);
+      expect([...reopened.keys]).toEqual(["other"]);
+    },
+  );
+
   it("draws addAll keys from the counter: 0 and 1, after 41 42 and 43, after clear 0 again", async () => {
     const box = await memoryStore().open().openBox("b", anyType);
     expect(await box.addAll(["a", "b"])).toEqual([0, 1]);

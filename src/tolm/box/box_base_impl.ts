@@ -105,7 +105,10 @@ export abstract class BoxBaseImpl<E> implements BoxBase<E> {
     return this.deleteAll([key]);
   }
 
-  /** Only the keys present when the write begins are deleted. */
+  /**
+   * Only the keys present when the write begins are deleted, and those a pending write removed: its
+   * failure would bring them back.
+   */
   deleteAll(keys: Iterable<Key>): Promise<void> {
     let checked: Key[];
     try {
@@ -116,7 +119,10 @@ export abstract class BoxBaseImpl<E> implements BoxBase<E> {
     }
     return this.afterClear(() => {
       const frames: Frame[] = [];
-      for (const key of checked) if (this.keystore.containsKey(key)) frames.push(Frame.deleted(key));
+      const keystore = this.keystore;
+      for (const key of checked) {
+        if (keystore.containsKey(key) || keystore.removedByPendingWrite(key)) frames.push(Frame.deleted(key));
+      }
       return this.writeFrames(frames);
     });
   }

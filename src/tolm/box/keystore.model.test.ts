@@ -83,13 +83,24 @@ describe("Keystore against a model: the committed state plus the pending writes 
           }
           let pending: Frame[][] = [];
 
+          /**
+           * Absent, yet present again should the pending writes fail as they may: the committed state
+           * holds it, or a pending write puts it.
+           */
+          const removedByPending = (key: Key) =>
+            !apply(base, pending).has(key) &&
+            (base.has(key) || pending.some((write) => write.some((f) => f.key === key && !f.deleted)));
+
           for (const op of ops) {
             const before = apply(base, pending);
             const expectedEvents: Array<[Key, unknown]> = [];
             switch (op.t) {
               case "begin": {
-                // As the box makes them: deletions only of keys present when the write is asked for.
-                const frames = op.frames.filter((f) => !f.deleted || before.has(f.key)).map(makeFrame);
+                // As the box makes them: deletions only of keys present when the write is asked for,
+                // or removed by a pending write.
+                const frames = op.frames
+                  .filter((f) => !f.deleted || before.has(f.key) || removedByPending(f.key))
+                  .map(makeFrame);
                 let running = before;
                 let changed = false;
                 for (const frame of frames) {
@@ -99,7 +110,7 @@ describe("Keystore against a model: the committed state plus the pending writes 
                   if (!frame.deleted) {
                     changed = true;
                     if (typeof frame.key === "number") counter = Math.max(counter, frame.key);
-                  } else if (present) changed = true;
+                  } else if (present || removedByPending(frame.key)) changed = true;
                   running = apply(running, [[frame]]);
                 }
                 expect(keystore.beginTransaction(frames)).toBe(changed);
@@ -152,6 +163,7 @@ describe("Keystore against a model: the committed state plus the pending writes 
             for (const key of [0, 1, 2, 7, "a", "b", "B", ""]) {
               expect(keystore.get(key)).toBe(visible.get(key));
               expect(keystore.containsKey(key)).toBe(visible.has(key));
+              expect(keystore.removedByPendingWrite(key)).toBe(removedByPending(key));
             }
             expect([...keystore.getValues()]).toEqual(keys.map((k) => visible.get(k)!.value));
             expect(keystore.deletedEntries).toBe(deletedEntries);

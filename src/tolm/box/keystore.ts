@@ -4,6 +4,7 @@ import { BoxEvent, type ChangeNotifier } from "./change_notifier.js";
 import { defaultKeyComparator, type KeyComparator } from "./key_comparator.js";
 
 const NOTHING_DISPLACED: ReadonlyMap<Key, Frame> = new Map();
+const NOTHING_DELETED: readonly Key[] = [];
 
 /** A write applied in memory whose append has not finished yet. */
 export class KeyTransaction {
@@ -12,6 +13,12 @@ export class KeyTransaction {
   /** Made at the first frame displaced: most writes end before any other begins, many add a key. */
   private displacedFrames: Map<Key, Frame> | null = null;
   private addedSet: Set<Key> | null = null;
+  /**
+   * Keys the write deleted while absent because a pending write had removed them: the deletion must
+   * reach the file, or that write's failure would bring the key back. Not displaced frames: what
+   * such a write puts back when it fails is only what an earlier failed write handed on to it.
+   */
+  private deletedAgain: Key[] | null = null;
 
   /** Per key, the frame the write displaced from the store: the one to put back if it fails. */
   get displaced(): ReadonlyMap<Key, Frame> {
@@ -25,6 +32,15 @@ export class KeyTransaction {
 
   forgetDisplaced(key: Key): void {
     this.displacedFrames?.delete(key);
+  }
+
+  get redeleted(): readonly Key[] {
+    return this.deletedAgain ?? NOTHING_DELETED;
+  }
+
+  addRedeleted(key: Key): void {
+    this.deletedAgain ??= [];
+    this.deletedAgain.push(key);
   }
 
   hasAdded(key: Key): boolean {
@@ -100,6 +116,18 @@ export class Keystore<E = unknown> {
     for (const transaction of this.transactions) yield* transaction.displaced.values();
   }
 
+  /**
+   * Whether the key is absent because a pending write removed it, so that the failure of that write
+   * would bring it back: a deletion of it must then be written.
+   */
+  removedByPendingWrite(key: Key): boolean {
+    const transactions = this.transactions;
+    for (let i = 0; i < transactions.length; i++) {
+      if (transactions[i]!.displaced.has(key)) return !this.store.has(key);
+    }
+    return false;
+  }
+
   get pendingTransactions(): number {
     return this.transactions.length;
   }
@@ -151,9 +179,16 @@ export class Keystore<E = unknown> {
       }
       if (!frame.deleted) transaction.added.push(key);
       const displaced = this.insert(frame, true);
-      if (displaced !== undefined && !seen) transaction.setDisplaced(key, displaced);
+      if (seen) continue;
+      if (displaced !== undefined) transaction.setDisplaced(key, displaced);
+      else if (frame.deleted && this.removedByPendingWrite(key)) transaction.addRedeleted(key);
     }
-    if (transaction.added.length === 0 && transaction.displaced.size === 0) return false;
+    if (
+      transaction.added.length === 0 &&
+      transaction.displaced.size === 0 &&
+      transaction.redeleted.length === 0
+    )
+      return false;
     this.transactions.push(transaction);
     return true;
   }
@@ -171,7 +206,9 @@ export class Keystore<E = unknown> {
     const cancelled = this.oldest();
     const later = this.transactions;
     for (const [key, frame] of cancelled.displaced) {
-      const heir = later.find((u) => u.displaced.has(key) || u.hasAdded(key));
+      // A later deletion made while the key was absent inherits the frame as a later put does: if
+      // that deletion fails too, the frame is live again.
+      const heir = later.find((u) => u.displaced.has(key) || u.hasAdded(key) || u.redeleted.includes(key));
       if (heir !== undefined) {
         heir.setDisplaced(key, frame);
       } else {
