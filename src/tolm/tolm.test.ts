@@ -333,6 +333,22 @@ describe("box operations", () => {
     expect(store.bytes("b.tolm").length).toBe(0);
   });
 
+  it.each([DateTime.maxMilliseconds + 1, -DateTime.maxMilliseconds - 1, 1e300])(
+    "refuses a point in time whose milliseconds were set to %s after it was made, and opens again",
+    async (ms) => {
+      const store = memoryStore();
+      const tolm = store.open();
+      const box = await tolm.openBox("b", anyType);
+      await box.put("kept", 1);
+      const date = DateTime.fromMillisecondsSinceEpoch(0, true);
+      (date as { millisecondsSinceEpoch: number }).millisecondsSinceEpoch = ms;
+      await expect(box.put("date", [date])).rejects.toThrow(RangeError);
+      await tolm.closeAll();
+      const reopened = await store.open().openBox("b", anyType);
+      expect([...reopened.keys]).toEqual(["kept"]);
+    },
+  );
+
   it("reads an entry put as undefined back as null, before and after a restart", async () => {
     const store = memoryStore();
     const tolm = store.open();

@@ -20,7 +20,12 @@ export class DateTimeWithTimezoneAdapter extends TypeAdapter<DateTime> {
   write(writer: BinaryWriter, value: DateTime): void {
     // The instant keeps milliseconds and microseconds on one side of the epoch, so its whole
     // milliseconds are already the microseconds divided by 1000 toward zero.
-    writer.writeInt(value.millisecondsSinceEpoch);
+    const ms = value.millisecondsSinceEpoch;
+    // Its fields can be changed after it was made; one beyond the range would fail the box's load.
+    if (Math.abs(ms) > DateTime.maxMilliseconds) {
+      throw new RangeError(`Point in time out of range: ${ms} ms from the epoch.`);
+    }
+    writer.writeInt(ms);
     writer.writeBool(value.isUtc);
   }
 }
