@@ -128,6 +128,24 @@ describe("records refuse containers holding what their field does not take", () 
     },
   );
 
+  it.each([
+    ["a fraction in an integer", { id: 1.5, name: "Tumaini", code: "C07" }, "CSO.id: expected integer"],
+    ["an integer in a text", { id: 7, name: 7, code: "C07" }, "CSO.name: expected text, got integer"],
+    ["a required field left out", { id: 7, name: "Tumaini" }, "CSO.code: expected text, got no value"],
+  ])(
+    "refuses a frozen object given the record's prototype without being made, holding %s",
+    async (_, fields, message) => {
+      const store = memoryStore({ register: registerRecordAdapters });
+      const tolm = store.open();
+      const box = await tolm.openBox("records", anyType);
+      await box.put("kept", new CSO({ id: 7, name: "Tumaini", code: "C07" }));
+      const forged = Object.freeze(Object.assign(Object.create(CSO.prototype), fields)) as CSO;
+      await expect(box.put("forged", forged)).rejects.toThrow(message);
+      await tolm.closeAll();
+      expect([...(await store.open().openBox("records", anyType)).keys]).toEqual(["kept"]);
+    },
+  );
+
   it("takes what the screens put in: an answer added in place stores and loads again", async () => {
     const store = memoryStore({ register: registerRecordAdapters });
     const q = question();

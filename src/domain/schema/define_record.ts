@@ -139,6 +139,23 @@ export interface RecordSchema {
   readonly kindHash: number;
 }
 
+/**
+ * The base of every record class: its brand tells a record that the constructor, `make` or the JSON
+ * reader made, whose fields were checked, from an object merely given a record's prototype.
+ */
+class MadeRecord {
+  readonly #made = true;
+
+  static holds(value: object): boolean {
+    return #made in value;
+  }
+}
+
+/** Whether the record was made by its kind's constructor or readers, which check every field. */
+export function madeChecked(record: object): boolean {
+  return MadeRecord.holds(record);
+}
+
 /** Set while a reader or copyWith builds a record from values it has already checked. */
 let checked = false;
 
@@ -172,10 +189,11 @@ export function defineRecord<const F extends Fields, const O extends RecordOptio
     kindHash: stringHash(name),
   };
 
-  class ValueRecord {
+  class ValueRecord extends MadeRecord {
     static readonly schema = schema;
 
     constructor(init: Values) {
+      super();
       const self = this as unknown as Values;
       if (init === blank) return;
       if (checked) {
@@ -232,7 +250,7 @@ export function defineRecord<const F extends Fields, const O extends RecordOptio
       return mix(h) >>> 0;
     }
 
-    toString(): string {
+    override toString(): string {
       const self = this as unknown as Values;
       return `${name}(${declared.map((f) => `${f.name}: ${textOf(self[f.name])}`).join(", ")})`;
     }

@@ -2,7 +2,7 @@ import type { BinaryReader } from "../../tolm/binary/binary_reader.js";
 import type { BinaryWriter } from "../../tolm/binary/binary_writer.js";
 import { TypeAdapter } from "../../tolm/registry/type_adapter.js";
 import { atPath } from "../core/errors.js";
-import { make, type RecordSchema } from "./define_record.js";
+import { madeChecked, make, type RecordSchema } from "./define_record.js";
 import { type FieldType, settledOnceMade, storedAsIs } from "./field_type.js";
 
 /** A record class as `recordAdapter` needs it. */
@@ -60,7 +60,8 @@ export class RecordAdapter<R> extends TypeAdapter<R> {
    * Checks every field as `read` will, containers down to their elements (the forms change lists and
    * maps in place after the record was made): a record that would not load again fails here, and
    * its write appends nothing. The fields of a frozen record that hold no container were checked
-   * when it was made and cannot have changed since: only its lists and maps are checked again.
+   * when it was made and cannot have changed since: only its lists and maps are checked again. An
+   * object given the record's prototype by other means was never checked, frozen or not.
    */
   write(writer: BinaryWriter, value: R): void {
     const names = this.#names;
@@ -69,7 +70,7 @@ export class RecordAdapter<R> extends TypeAdapter<R> {
     const asIs = this.#asIs;
     const settled = this.#settled;
     const self = value as Record<string, unknown>;
-    const frozen = Object.isFrozen(value);
+    const frozen = Object.isFrozen(value) && madeChecked(value as object);
     for (let i = 0; i < names.length; i++) {
       if (frozen && settled[i]) continue;
       try {
