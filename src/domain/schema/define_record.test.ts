@@ -46,6 +46,12 @@ class Skipping extends defineRecord(
 ) {}
 class SkippingAdapter extends recordAdapter(Skipping) {}
 class Empty extends defineRecord("Empty", {}) {}
+class Grid extends defineRecord(
+  "Grid",
+  { rows: t.list(t.list(t.int)), names: t.list(t.opt(t.list(t.text))) },
+  { typeId: 41 },
+) {}
+class GridAdapter extends recordAdapter(Grid) {}
 
 const at = DateTime.utc(2024, 3, 3, 8, 9, 10, 123, 456);
 
@@ -68,6 +74,7 @@ function registry(): TypeRegistryImpl {
   r.registerAdapter(new LooseAdapter(), typeOf(Loose));
   r.registerAdapter(new SkippingAdapter(), typeOf(Skipping));
   r.registerAdapter(new AnswerAdapter(), typeOf(Answer));
+  r.registerAdapter(new GridAdapter(), typeOf(Grid));
   return r;
 }
 
@@ -312,6 +319,17 @@ describe("the stored layout", () => {
     expect(bytesOf(new Office({ id: 7, name: "A", code: "B" }))).toBe(
       "30 03 00 01 00 00 00 00 00 00 1C 40 01 04 01 00 00 00 41 02 04 01 00 00 00 42",
     );
+  });
+
+  it("stores a list of lists as a generic list of typed lists, and reads it back equal", () => {
+    const grid = new Grid({ rows: [[1, 2], []], names: [["a"], null] });
+    const hex = bytesOf(grid);
+    // rows: tag 10 holding two lists of integers (tag 6); names: tag 10 holding a list of texts (tag 9) and null.
+    expect(hex.startsWith("49 02 00 0A 02 00 00 00 06 02 00 00 00")).toBe(true);
+    expect(hex).toContain("06 00 00 00 00 01 0A 02 00 00 00 09 01 00 00 00 01 00 00 00 61 00");
+    const read = readHex(hex) as Grid;
+    expect(read.equals(grid)).toBe(true);
+    expect(bytesOf(read)).toBe(hex);
   });
 
   it("skips a declared index and drops a stored index 2 on reading", () => {

@@ -305,11 +305,19 @@ class EnumType<E> extends Required<E> {
 }
 
 class ListType<T> extends Required<T[]> {
+  /** Whether the elements go to the store as they are; lists among them become typed lists. */
+  private readonly elementsAsIs: boolean;
+
   constructor(
     private readonly element: FieldType<T>,
-    private readonly elementKind: ElementKind | undefined,
+    /**
+     * The typed list this list is stored as, or none for a generic list. Not named `elementKind`:
+     * that names what a type is as the element of a typed list, and a list is none.
+     */
+    private readonly storedKind: ElementKind | undefined,
   ) {
     super();
+    this.elementsAsIs = storedAsIs(element);
   }
 
   // Computed when asked: a nested record's thunk may not resolve yet while kinds are declared.
@@ -364,7 +372,13 @@ class ListType<T> extends Required<T[]> {
   }
 
   override toStore(value: T[]): unknown {
-    return this.elementKind === undefined ? value : typedList(this.elementKind, value);
+    if (this.storedKind !== undefined) return typedList(this.storedKind, value);
+    if (!this.elementsAsIs) {
+      // Each inner list is declared in place, so the list itself is stored unchanged.
+      const element = this.element;
+      for (let i = 0; i < value.length; i++) element.toStore(value[i] as T);
+    }
+    return value;
   }
 
   override fromStore(value: unknown): T[] {
@@ -377,7 +391,7 @@ class ListType<T> extends Required<T[]> {
         throw atIndex(e, i);
       }
     }
-    return this.elementKind === undefined ? value : typedList(this.elementKind, value);
+    return this.storedKind === undefined ? value : typedList(this.storedKind, value);
   }
 }
 
