@@ -36,20 +36,30 @@ async function memoryReopen(store: ReturnType<typeof memoryStore>) {
 }
 
 describe("putEach", () => {
-  it.each([
-    ["3 items, room for all", 3, null],
-    ["1,200 items, room for all", 1200, null],
-    ["3 items, the storage full within the second", 3, 50],
-    ["1,200 items, the storage full within the first group", 1200, 9_000],
-    ["1,200 items, the storage full within the third group", 1200, 32_000],
-  ])("leaves the box as one awaited write per item would: %s", async (_case, count, quota) => {
+  it.each<[string, number, number | null, number | null]>([
+    ["3 items, room for all", 3, null, null],
+    ["1,200 items, room for all", 1200, null, null],
+    ["3 items, the storage full within the second", 3, 50, null],
+    ["1,200 items, the storage full within the first group", 1200, 9_000, null],
+    ["1,200 items, the storage full within the third group", 1200, 32_000, null],
+    ["3 items, no key for the second", 3, null, 1],
+    ["1,200 items, no key for one in the third group", 1200, null, 1_100],
+    ["1,200 items, the storage full within the first group, no key for one in the second", 1200, 9_000, 700],
+  ])("leaves the box as one awaited write per item would: %s", async (_case, count, quota, keyless) => {
     const list = items(count);
+    const key = (item: string): number => {
+      if (keyless !== null && item === list[keyless]) throw new TypeError(`no key for ${item}`);
+      return keyOf(item);
+    };
     const oneByOne = await outcome(quota, async (box) => {
-      for (const item of list) await box.putAll([[keyOf(item), item]]);
+      for (const item of list) await box.putAll([[key(item), item]]);
     });
-    const grouped = await outcome(quota, (box) => putEach(box, list, keyOf));
+    const grouped = await outcome(quota, (box) => putEach(box, list, key));
     expect(grouped).toEqual(oneByOne);
-    if (quota === null) {
+    if (keyless !== null && quota === null) {
+      expect(grouped.failure).toContain("no key for");
+      expect(grouped.entries.length).toBe(Math.min(keyless, 700));
+    } else if (quota === null) {
       expect(grouped.failure).toBe("null");
       // The later of two items with one key is the one kept.
       expect(grouped.entries.length).toBe(Math.min(count, 700));

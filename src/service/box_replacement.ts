@@ -34,8 +34,8 @@ const ITEMS_PER_WRITE = 500;
 
 /**
  * Puts the items in order, each under its key, with the outcome of one awaited one-entry write per
- * item: a later item with the same key wins, and when a write fails the box keeps exactly the items
- * before the first that could not be stored, and the failure is thrown.
+ * item: a later item with the same key wins, and when a write fails (or `keyOf` throws) the box keeps
+ * exactly the items before the first that could not be stored, and the failure is thrown.
  *
  * The items go in groups, one append each: an append costs a system call, and in the browser a
  * round trip to the store's worker, which one per item would pay thousands of times at a login. A
@@ -48,12 +48,21 @@ export async function putEach<T>(
   keyOf: (item: T) => Key,
 ): Promise<void> {
   let group: [Key, T][] = [];
-  for (const item of items) {
-    group.push([keyOf(item), item]);
-    if (group.length === ITEMS_PER_WRITE) {
-      await putGroup(box, group);
-      group = [];
+  try {
+    for (const item of items) {
+      group.push([keyOf(item), item]);
+      if (group.length === ITEMS_PER_WRITE) {
+        const full = group;
+        group = [];
+        await putGroup(box, full);
+      }
     }
+  } catch (error) {
+    // An item without a key, or a list that broke: one write per item would have stored the items
+    // before it, and a failed write of those would have come first. A group whose own write failed
+    // is no longer in `group`.
+    if (group.length > 0) await putGroup(box, group);
+    throw error;
   }
   if (group.length > 0) await putGroup(box, group);
 }
