@@ -28,7 +28,7 @@ const LEVEL_DTO_BYTES =
 describe("LevelDTO", () => {
   const dto = new LevelDTO({ id: 5, name: "A", ageFrom: 10, ageTo: 14 });
 
-  it("is stored as the documented bytes, without an index 2", () => {
+  it("is stored in the record layout of src/tolm/README.md, without an index 2", () => {
     expect(hexOf(dto)).toBe(LEVEL_DTO_BYTES);
     expect((readHex(LEVEL_DTO_BYTES) as LevelDTO).equals(dto)).toBe(true);
   });

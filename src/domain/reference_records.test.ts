@@ -20,7 +20,7 @@ const wardJson = {
 };
 
 describe("reference data in the store", () => {
-  it("writes a CSO as the documented bytes", () => {
+  it("writes a CSO as the bytes of the example in src/tolm/README.md", () => {
     expect(hexOf(new CSO({ id: 7, name: "A", code: "B" }))).toBe(
       "30 03 00 01 00 00 00 00 00 00 1C 40 01 04 01 00 00 00 41 02 04 01 00 00 00 42",
     );

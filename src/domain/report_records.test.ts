@@ -16,7 +16,7 @@ const ENCOUNTER_REPORT_BYTES =
 const COUNTER_LAYOUT = ENCOUNTER_REPORT_BYTES.slice(3);
 
 describe("counters in the store", () => {
-  it("writes an EncounterReport as the documented bytes", () => {
+  it("writes an EncounterReport in the record layout of src/tolm/README.md", () => {
     expect(hexOf(new EncounterReport({ today: 1, monthly: 2, total: 3 }))).toBe(ENCOUNTER_REPORT_BYTES);
   });
 
