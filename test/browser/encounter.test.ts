@@ -157,4 +157,21 @@ describe("the encounter wizard, in Chromium", () => {
     expect(await indicator().textContent()).toBe("6 of 6");
     expect(await button("encounter-screen-submission-view-submit-button-label").isEnabled()).toBe(true);
   }, 120_000);
+
+  it("reads a code typed key by key without its dashes but with its 2 as the printed code, and submits that", async () => {
+    const sent = bulkPosts().length;
+    // After "UAJAMBE2051" the field reads another girl's whole code; the last 0 puts the 2 back in place.
+    await fillEncounter(page, CODE, "UAJAMBE20510");
+    await button("encounter-screen-submission-view-submit-button-label").click();
+    const dialog = page.getByRole("alertdialog");
+    await dialog.waitFor();
+    expect(bulkPosts()).toHaveLength(sent + 1);
+    const rows = JSON.parse(bulkPosts()[sent]!.bodyText) as { enrollment: string }[];
+    expect(rows.map((row) => row.enrollment)).toEqual([CODE, CODE]);
+    await dialog
+      .getByText(label("encounter-screen-submission-view-encounter-submit-success-alert"))
+      .waitFor();
+    await dialog.getByRole("button", { name: label("ok-label") }).click();
+    await homeHeading().waitFor();
+  }, 120_000);
 });

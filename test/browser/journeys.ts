@@ -132,18 +132,19 @@ export async function startScreening(page: Page): Promise<void> {
 }
 
 /**
- * From the home page: the encounter wizard on a new record, the code typed in, level 10-14 (two
- * categories), HTS at its "Kipimo" stage and Kondomu (one stage) ticked, no saving service; ends on
- * the review.
+ * From the home page: the encounter wizard on a new record, the code typed in (its letters and
+ * digits, or the given keys), level 10-14 (two categories), HTS at its "Kipimo" stage and Kondomu
+ * (one stage) ticked, no saving service; ends on the review.
  */
-export async function fillEncounter(page: Page, code: string): Promise<void> {
+export async function fillEncounter(page: Page, code: string, keys?: string): Promise<void> {
   const indicator = () => page.getByLabel(label("page-label"), { exact: true }).textContent();
   const forward = async (to: string) => {
     await page.getByRole("button", { name: label("next-page-label") }).click();
     await expect.poll(indicator).toBe(to);
   };
   await page.getByRole("button", { name: label("encounter-menu-label"), exact: true }).click();
-  await typeCode(page, code);
+  if (keys === undefined) await typeCode(page, code);
+  else await page.getByRole("textbox", { name: label("reg-form-uic") }).pressSequentially(keys);
   await forward("2 of 3");
   await page.getByRole("radio", { name: "10-14" }).check();
   await expect.poll(indicator).toBe("2 of 5");

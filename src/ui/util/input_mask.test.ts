@@ -1,16 +1,24 @@
 import { describe, expect, it } from "vitest";
-import { applyMask } from "./input_mask.js";
+import { applyMask, type MaskedText } from "./input_mask.js";
 
-/** Types the text one character at a time, as the field sees it. */
-function typeInto(pattern: string, text: string, from = ""): string {
-  let value = { text: from, echo: "" };
-  for (const c of text) value = applyMask(pattern, value.text, value.text + c, value.echo);
+/** The field's state from a text set from outside, or as an earlier edit left it. */
+const state = (from: string | MaskedText): MaskedText =>
+  typeof from === "string" ? { text: from, input: from } : from;
+
+/** Types the keys one at a time, as the field sees them; "⌫" deletes the text's last character. */
+function typeInto(pattern: string, keys: string, from: string | MaskedText = ""): string {
+  let value = state(from);
+  for (const key of keys) {
+    const next = key === "⌫" ? value.text.slice(0, -1) : value.text + key;
+    value = applyMask(pattern, value.text, next, value.input);
+  }
   return value.text;
 }
 
-/** Pastes the text into the field at its end. */
-function pasteInto(pattern: string, text: string, from = ""): string {
-  return applyMask(pattern, from, from + text).text;
+/** Pastes the text into the field at its end; the field's state after it. */
+function pasted(pattern: string, text: string, from: string | MaskedText = ""): MaskedText {
+  const value = state(from);
+  return applyMask(pattern, value.text, value.text + text, value.input);
 }
 
 describe("applyMask", () => {
@@ -48,30 +56,62 @@ describe("applyMask", () => {
 describe("applyMask on a code copied as printed", () => {
   // The programme's code mask writes "-" and "-2-" itself.
   const MASK = "SS-SS-SSS-2-##-##";
-  const CODE = "SH-TA-IRI-2-21-09";
+  const UA = "UA-JA-MBE-2-05-10";
+  const SH = "SH-TA-IRI-2-21-09";
 
-  it.each([
-    ["typed as printed", typeInto, CODE],
-    ["pasted as printed", pasteInto, CODE],
-    ["typed without the literals", typeInto, "SHTAIRI2109"],
-    ["pasted without the literals", pasteInto, "SHTAIRI2109"],
-    ["typed as printed, a character past the code dropped", typeInto, "SH-TA-IRI-2-21-09X"],
-  ])("%s gives the printed code", (_case, enter, text) => {
-    expect(enter(MASK, text)).toBe(CODE);
+  // Every way a worker copies a printed code, with or without the dashes and the "2", then any stray
+  // characters typed after it.
+  const copied = [
+    ["UA-JA-MBE-2-05-10", "", UA],
+    ["UAJAMBE0510", "", UA],
+    ["UAJAMBE-2-05-10", "", UA],
+    ["UA-JA-MBE-205-10", "", UA],
+    ["UAJAMBE20510", "", UA],
+    ["UA-JA-MBE20510", "", UA],
+    ["SHTAIRI2109", "", SH],
+    ["SHTAIRI22109", "", SH],
+    // Past a code that holds the "2" where it stands, a stray character is dropped.
+    ["SH-TA-IRI-2-21-09", "5", SH],
+    ["SH-TA-IRI-2-21-09", "X", SH],
+    // The same keystrokes as the "2" and "5100": printed codes carry the "2", so that reading wins.
+    ["UAJAMBE2510", "0", "UA-JA-MBE-2-51-00"],
+  ] as const;
+
+  it.each(copied)("typed key by key: %s then %j gives %s", (text, stray, shown) => {
+    expect(typeInto(MASK, text + stray)).toBe(shown);
+  });
+
+  it.each(copied)("pasted: %s then %j gives %s", (text, stray, shown) => {
+    expect(typeInto(MASK, stray, pasted(MASK, text))).toBe(shown);
   });
 
   it.each([
-    ["a character that breaks the run is input", "SH-TA-IRI-5", "SH-TA-IRI-2-5"],
-    ["a run repeated part-way, then input", "SH-TA-IRI-7", "SH-TA-IRI-2-7"],
-    ["the run is skipped once only", "SH-TA-IRI-2-2-", "SH-TA-IRI-2-2"],
-    ["a literal typed after a cut where it belongs", "-2-21", "SH-TA-IRI-2-21-"],
-  ])("%s", (_case, text, shown) => {
-    const from = text.startsWith("-") ? "SH-TA-IRI" : "";
-    expect(typeInto(MASK, text, from)).toBe(shown);
+    // Until a character past the slots needs it, a "2" typed while the mask's "-2-" waits fills a slot.
+    ["a complete code on the way", MASK, "UAJAMBE2051", "UA-JA-MBE-2-20-51"],
+    ["a character that breaks the run is input", MASK, "SH-TA-IRI-5", "SH-TA-IRI-2-5"],
+    ["a run repeated part-way, then input", MASK, "SH-TA-IRI-7", "SH-TA-IRI-2-7"],
+    ["the run is skipped once only", MASK, "SH-TA-IRI-2-2-", "SH-TA-IRI-2-2"],
+    ["a 2 typed once the run was passed is never read again", MASK, "UAJAMBE12051", "UA-JA-MBE-2-12-05"],
+    ["a 2 skipped as the run's echo is never read again", MASK, "UA-JA-MBE-2-20510", "UA-JA-MBE-2-20-51"],
+    ["a letter past the end that no reading explains is dropped", MASK, "UAJAMBE2051X", "UA-JA-MBE-2-20-51"],
+    ["a letter literal is read again the same way", "SS-A-SS", "XYAPQ", "XY-A-PQ"],
+    ["each of two digit literals is read again", "##-2-##-2-##", "11233255", "11-2-33-2-55"],
+  ])("%s", (_case, pattern, text, shown) => {
+    expect(typeInto(pattern, text)).toBe(shown);
+  });
+
+  it("reads a literal typed after a cut where it belongs", () => {
+    expect(typeInto(MASK, "-2-21", "SH-TA-IRI")).toBe("SH-TA-IRI-2-21-");
+  });
+
+  it("reads a text changed other than at its end again from the start, as if typed", () => {
+    // "-2-99-99" selected and "20510" pasted over it; the whole text pasted over.
+    expect(applyMask(MASK, "UA-JA-MBE-2-99-99", "UA-JA-MBE20510").text).toBe(UA);
+    expect(applyMask(MASK, "UA-JA-MBE-2-99-99", "UAJAMBE20510").text).toBe(UA);
   });
 
   it("deletes back over the mask's literals one at a time, and retypes them", () => {
-    let text = CODE;
+    let text = SH;
     const shown: string[] = [];
     for (let i = 0; i < 6; i++) {
       text = applyMask(MASK, text, text.slice(0, -1)).text;
@@ -86,7 +126,16 @@ describe("applyMask on a code copied as printed", () => {
       "SH-TA-IRI-2",
     ]);
     expect(applyMask(MASK, "SH-TA-IRI-2", "SH-TA-IRI").text).toBe("SH-TA-IRI");
-    expect(typeInto(MASK, "-2-21-09", "SH-TA-IRI")).toBe(CODE);
-    expect(typeInto(MASK, "2109", "SH-TA-IRI")).toBe(CODE);
+    expect(typeInto(MASK, "-2-21-09", "SH-TA-IRI")).toBe(SH);
+    expect(typeInto(MASK, "2109", "SH-TA-IRI")).toBe(SH);
+  });
+
+  it.each([
+    ["back over a code read again, past the 2", "UAJAMBE20510⌫⌫⌫⌫⌫⌫⌫⌫", "UA-JA-MBE"],
+    ["back over a code read again, then typed again", "UAJAMBE20510⌫⌫⌫⌫⌫⌫⌫⌫20510", UA],
+    ["the last digit corrected: the 2 is still open", "UAJAMBE2059⌫10", UA],
+    ["back to the 2 and on", "UAJAMBE2⌫⌫0510", UA],
+  ])("deleting %s", (_case, keys, shown) => {
+    expect(typeInto(MASK, keys)).toBe(shown);
   });
 });

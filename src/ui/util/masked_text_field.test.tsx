@@ -20,4 +20,11 @@ describe("MaskedTextField", () => {
     }
     expect(field.value).toBe("AB-CD-EFG-2-07-06");
   });
+
+  it("reads each keystroke with those before it, so a typed literal is read again when the code needs it", () => {
+    render(<CodeField mask="SS-SS-SSS-2-##-##" />);
+    const field = screen.getByRole("textbox", { name: "UIC" }) as HTMLInputElement;
+    for (const c of "uajambe20510") fireEvent.change(field, { target: { value: field.value + c } });
+    expect(field.value).toBe("UA-JA-MBE-2-05-10");
+  });
 });

@@ -20,17 +20,17 @@ export function MaskedTextField({
   upperCase,
   ...props
 }: MaskedTextFieldProps): ReactNode {
-  // The mask reads keystrokes, not only texts: what it wrote last decides whether the next
-  // character repeats it. Text set from outside starts afresh.
-  const last = useRef<MaskedText>({ text: value, echo: "" });
+  // The mask reads keystrokes, not only texts: a character typed earlier can be read anew once later
+  // ones come. Text set from outside is read as if typed.
+  const last = useRef<MaskedText>({ text: value, input: value });
   return (
     <TextField
       {...props}
       value={value}
       onChange={(event) => {
         const typed = upperCase ? event.target.value.toUpperCase() : event.target.value;
-        const echo = last.current.text === value ? last.current.echo : "";
-        const masked = applyMask(mask, value, typed, echo);
+        const input = last.current.text === value ? last.current.input : value;
+        const masked = applyMask(mask, value, typed, input);
         last.current = masked;
         if (masked.text !== value) onChange(masked.text);
       }}
