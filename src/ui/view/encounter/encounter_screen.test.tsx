@@ -105,7 +105,7 @@ function swipe(dx: number) {
 }
 
 describe("EncounterScreen", () => {
-  it("shows Forward only once 17 characters are typed, and not past a refused code", () => {
+  it("shows Forward only once 17 characters are typed, and neither Forward nor a swipe past a refused code", () => {
     type(CODE.slice(0, 16).toLowerCase());
     expect(screen.queryByRole("button", { name: labels.nextPageLabel })).toBeNull();
     type(CODE.toLowerCase());
@@ -114,7 +114,8 @@ describe("EncounterScreen", () => {
     expect(screen.getByRole("alert").textContent).toBe(
       `AGYW  "${REFUSED}"  Amehitimu ${labels.date} 01-02-2024`,
     );
-    forward();
+    expect(screen.queryByRole("button", { name: labels.nextPageLabel })).toBeNull();
+    act(() => swipe(-300));
     expect(indicator()).toBe("1 of 3");
     type(CODE);
     expect(screen.queryByRole("alert")).toBeNull();

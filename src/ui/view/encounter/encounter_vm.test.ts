@@ -191,12 +191,12 @@ describe("EncounterVM: taking a code", () => {
     expect(vm.encounter.codes).toEqual([code]);
   });
 
-  it("refuses a code with a stored status, blocks the forward move on page 0, and a later code clears it", () => {
+  it("refuses a typed code with a stored status, dropping the code before it, blocks the forward move on page 0, and a later code clears it", () => {
     const { vm } = setup({ statuses: [graduated] });
     vm.takeTypedCode(OTHER_CODE);
     vm.takeTypedCode(CODE);
     expect(vm.agywStatusMessage).toBe(`AGYW  "${CODE}"  Amehitimu tarehe 01-02-2024`);
-    expect(vm.encounter.codes).toEqual([OTHER_CODE]);
+    expect(vm.encounter.codes).toEqual([]);
     vm.nextPage();
     expect(vm.currentPage).toBe(0);
 
@@ -207,11 +207,31 @@ describe("EncounterVM: taking a code", () => {
     expect(vm.currentPage).toBe(1);
   });
 
-  it("refuses a scanned code with a stored status as well", () => {
+  // Typed "UAJAMBE20510", the field reads a whole code after "UAJAMBE2051" and the printed one next.
+  it.each([
+    { case: "neither refused", refused: [], codes: [CODE], message: false },
+    { case: "the one on the way refused", refused: [OTHER_CODE], codes: [CODE], message: false },
+    { case: "the printed one refused", refused: [CODE], codes: [], message: true },
+  ])("a code the field passes through on the way to another, $case, leaves nothing of it", (row) => {
+    const statuses = row.refused.map(
+      (uic) => new AGYWStatus({ uic, statusDate: graduated.statusDate, status: graduated.status }),
+    );
+    const { vm } = setup({ statuses });
+    vm.takeTypedCode(OTHER_CODE);
+    vm.takeTypedCode(CODE);
+    expect(vm.encounter.codes).toEqual(row.codes);
+    expect(vm.agywStatusMessage).toBe(row.message ? `AGYW  "${CODE}"  Amehitimu tarehe 01-02-2024` : null);
+    expect(vm.hasCode).toBe(row.codes.length > 0);
+  });
+
+  it("refuses a scanned code with a stored status as well, keeping the code held before (the rebuilt field shows it)", () => {
     const { vm } = setup({ statuses: [graduated] });
     vm.takeScannedCode(CODE);
     expect(vm.agywStatusMessage).toContain("Amehitimu");
     expect(vm.encounter.codes).toEqual([]);
+    vm.takeScannedCode(OTHER_CODE);
+    vm.takeScannedCode(CODE);
+    expect(vm.encounter.codes).toEqual([OTHER_CODE]);
   });
 
   it("reads the mask from the screening settings and checks codes with the registration pattern", () => {

@@ -192,10 +192,17 @@ export class EncounterVM extends ViewModel {
     this.notifyListeners();
   }
 
-  /** The code field's text after a change: considered only at exactly the length of a code. */
+  /**
+   * The code field's text after a change: considered only at exactly the length of a code. A refused
+   * one also drops the code taken before: the field no longer shows that code (it may have been one
+   * the field passed through while the worker typed on), so the record must not go on with it.
+   */
   takeTypedCode(text: string | null | undefined): void {
     if (text === null || text === undefined || text.length !== TYPED_CODE_LENGTH) return;
-    this.#takeCode(text);
+    if (!this.#takeCode(text) && this.hasCode) {
+      this.#encounter = this.#encounter.copyWith({ codes: [] });
+      this.notifyListeners();
+    }
   }
 
   /** A scanned code, of any length, that the scan's check let through. */
@@ -203,17 +210,19 @@ export class EncounterVM extends ViewModel {
     this.#takeCode(code);
   }
 
-  #takeCode(code: string): void {
+  /** Whether the code was taken; a refused one shows why. */
+  #takeCode(code: string): boolean {
     const status = this.agywStatus(code);
     if (status !== null && status.uic === code) {
       // A beneficiary whose programme status is stored (graduated, moved, ...) gets no new services.
       this.updateAGYWStatusMessage(
         `AGYW  "${status.uic}"  ${status.status} ${this.#deps.labels.date} ${formatDate(status.statusDate)}`,
       );
-      return;
+      return false;
     }
     this.#agywStatusMessage = null;
     this.addCode(code);
+    return true;
   }
 
   // The level and services pages
