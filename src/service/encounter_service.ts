@@ -5,7 +5,9 @@ import type { AGYWStatus } from "../domain/agyw_status.js";
 import { formatIsoDateTime } from "../domain/core/iso_date_time.js";
 import type { Encounter } from "../domain/encounter.js";
 import type { GroupEncounter } from "../domain/group_encounter.js";
+import { encodeJson } from "../domain/json/json_writer.js";
 import type { DateTime } from "../tolm/util/date_time.js";
+import { AcceptedRecords } from "./accepted_records.js";
 import { wholeNumber } from "./answer_values.js";
 import { AGYW_STATUS, ENCOUNTERS, GROUP_ENCOUNTER } from "./box_catalogue.js";
 import type { LabelService } from "./label_service.js";
@@ -52,6 +54,8 @@ export function encounterRows(encounter: Encounter): EncounterRow[] {
  */
 export class EncounterService {
   readonly #api: EncounterAPI;
+  readonly #accepted: AcceptedRecords<Encounter>;
+  readonly #acceptedGroups: AcceptedRecords<GroupEncounter>;
 
   constructor(
     private readonly storage: StorageService,
@@ -59,22 +63,36 @@ export class EncounterService {
     private readonly showToastMessage: ShowToastMessage,
   ) {
     this.#api = APIClient().getService(EncounterAPI);
+    const sentNotCleared = () => labels.syncScreenSentNotClearedAlert;
+    this.#accepted = new AcceptedRecords(
+      (encounter) => `${encounter.id}\n${encodeJson(encounterRows(encounter))}`,
+      sentNotCleared,
+    );
+    this.#acceptedGroups = new AcceptedRecords(
+      (group) => `${group.id}\n${encodeJson(group.group_encounter_data)}`,
+      sentNotCleared,
+    );
   }
 
   async save(encounter: Encounter): Promise<void> {
     await this.#encounters.put(encounter.id, encounter);
   }
 
-  /** Uploads the encounter's rows; only an accepted upload removes the pending copy. */
+  /**
+   * Uploads the encounter's rows; only an accepted upload removes the pending copy. One the server
+   * accepted before without its removal is removed and not sent again.
+   */
   async submit(encounter: Encounter): Promise<void> {
-    const rows = encounterRows(encounter);
-    const answer = await this.#api.submitBulk(rows);
-    if (!answer.isSuccessful) throw answer.error!;
-    await this.delete(encounter);
+    if (!this.#accepted.has(encounter)) {
+      const rows = encounterRows(encounter);
+      const answer = await this.#api.submitBulk(rows);
+      if (!answer.isSuccessful) throw answer.error!;
+    }
+    await this.#accepted.removeAccepted(encounter, () => this.#encounters.delete(encounter.id));
   }
 
   async delete(encounter: Encounter): Promise<void> {
-    await this.#encounters.delete(encounter.id);
+    await this.#accepted.delete(encounter, () => this.#encounters.delete(encounter.id));
   }
 
   /** The pending encounters in key order. */
@@ -92,15 +110,22 @@ export class EncounterService {
     if (!answer.isSuccessful) throw answer.error!;
   }
 
-  /** Uploads a saved group encounter's stored body; only an accepted upload removes it. */
+  /**
+   * Uploads a saved group encounter's stored body; only an accepted upload removes it. One the server
+   * accepted before without its removal is removed and not sent again.
+   */
   async submitSavedGroup(groupEncounter: GroupEncounter): Promise<void> {
-    const answer = await this.#api.submitByGroup(groupEncounter.group_encounter_data);
-    if (!answer.isSuccessful) throw answer.error!;
-    await this.deleteGroup(groupEncounter);
+    if (!this.#acceptedGroups.has(groupEncounter)) {
+      const answer = await this.#api.submitByGroup(groupEncounter.group_encounter_data);
+      if (!answer.isSuccessful) throw answer.error!;
+    }
+    await this.#acceptedGroups.removeAccepted(groupEncounter, () =>
+      this.#groupEncounters.delete(groupEncounter.id),
+    );
   }
 
   async deleteGroup(groupEncounter: GroupEncounter): Promise<void> {
-    await this.#groupEncounters.delete(groupEncounter.id);
+    await this.#acceptedGroups.delete(groupEncounter, () => this.#groupEncounters.delete(groupEncounter.id));
   }
 
   /** The pending group encounters in key order. */

@@ -158,6 +158,7 @@ export const LABEL_KEYS = [
   "sync-screen-screening-tile-street-label",
   "sync-screen-screening-tile-submit-button-label",
   "sync-screen-screening-tile-ward-label",
+  "sync-screen-sent-not-cleared-alert",
   "sync-screen-service-delete-success-alert",
   "sync-screen-view-delete-button-label",
   "sync-screen-view-delete-confirm",

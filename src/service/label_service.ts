@@ -566,6 +566,10 @@ export class LabelService {
   get syncScreenViewSubmitSuccessAlert(): string {
     return this.label("sync-screen-view-submit-success-alert");
   }
+  /** A record that the server accepted but that could not be removed from its pending box. */
+  get syncScreenSentNotClearedAlert(): string {
+    return this.label("sync-screen-sent-not-cleared-alert");
+  }
 
   // Shared by several features
   get cancelLabel(): string {

@@ -18,6 +18,8 @@ interface PendingKind {
   readonly path: string;
   /** Two different records with different keys. */
   readonly records: () => readonly [unknown, unknown];
+  /** The record corrected as an Edit would correct it, under its key. */
+  readonly corrected: (record: unknown) => unknown;
   readonly ops: (bench: ServiceBench) => {
     save(record: unknown): Promise<unknown>;
     submit(record: unknown): Promise<void>;
@@ -38,6 +40,7 @@ const kinds: Record<string, PendingKind> = {
     method: "POST",
     path: "/tavro/screening",
     records: () => [screening(11, "Neema"), screening(12, "Asha")],
+    corrected: (r) => (r as Screen).copyWith({ firstName: "Neema Joseph" }),
     ops: (b) => {
       const s = new ScreenService(b.storage, b.labels, b.showToastMessage);
       return {
@@ -56,6 +59,9 @@ const kinds: Record<string, PendingKind> = {
       fullRegistration,
       new Registration({ id: 1700000001, referral: false, firstName: "Asha" }),
     ],
+    // A name corrected under the same code is a second enrolment of that code, which the server
+    // refuses; a mistyped code corrected is a registration the server has not seen.
+    corrected: (r) => (r as Registration).copyWith({ code: "PW-011" }),
     ops: (b) => {
       const s = new RegistrationService(b.storage, b.labels, b.showToastMessage);
       return {
@@ -79,6 +85,7 @@ const kinds: Record<string, PendingKind> = {
       });
       return [first, second];
     },
+    corrected: (r) => new Encounter({ ...(r as Encounter), codes: [...(r as Encounter).codes, "PW-010"] }),
     ops: (b) => {
       const s = new EncounterService(b.storage, b.labels, b.showToastMessage);
       return {
@@ -102,6 +109,12 @@ const kinds: Record<string, PendingKind> = {
       });
       return [first, second];
     },
+    corrected: (r) => {
+      const g = r as GroupEncounter;
+      const data = new ValueMap(g.group_encounter_data);
+      data.set("enrollments", [new ValueMap([["code", "PW-010"]])]);
+      return new GroupEncounter({ ...g, group_encounter_data: data });
+    },
     ops: (b) => {
       const s = new EncounterService(b.storage, b.labels, b.showToastMessage);
       return {
@@ -114,9 +127,9 @@ const kinds: Record<string, PendingKind> = {
   },
 };
 
-const control = serviceBenchPerTest();
-
 describe.each(Object.values(kinds))("the pending box $box", (kind) => {
+  const control = serviceBenchPerTest();
+
   it("keeps saved records in key order across a restart; saving again under a key replaces", async () => {
     const [first, second] = kind.records();
     await kind.ops(control.bench).save(second);
@@ -193,6 +206,82 @@ describe.each(Object.values(kinds))("the pending box $box", (kind) => {
     await control.restart();
     expect(kind.ops(control.bench).findAll().map(keyOf)).toEqual([keyOf(second)]);
     expect(control.bench.data.log).toEqual([]);
+  });
+});
+
+// The labels of the bench have no file: a label reads as its key.
+const SENT_NOT_CLEARED = "sync-screen-sent-not-cleared-alert";
+
+describe.each(Object.values(kinds))("the pending box $box on a full storage", (kind) => {
+  const control = serviceBenchPerTest({ memoryFiles: true });
+  const files = () => control.bench.files!;
+  /** No room for one more byte: the removal of a record, a deletion frame appended, fails. */
+  const fill = () =>
+    files().setQuota(
+      files()
+        .fileNames()
+        .reduce((n, f) => n + files().bytes(f)!.length, 0),
+    );
+  const uploads = () => control.bench.data.requestsTo(kind.path).filter((r) => r.method === kind.method);
+
+  it.each(["Submit", "Delete"] as const)(
+    "an accepted record that cannot be removed is told as sent, and the next %s only removes it",
+    async (press) => {
+      // One service for the whole test, as the app has one.
+      const ops = kind.ops(control.bench);
+      const [first, second] = kind.records();
+      await ops.save(first);
+      await ops.save(second);
+      fill();
+      expect(await failureText(ops.submit(first))).toBe(SENT_NOT_CLEARED);
+      expect(uploads()).toHaveLength(1);
+      expect(ops.findAll().map(keyOf).sort()).toEqual([keyOf(first), keyOf(second)].sort());
+
+      // Still full: the press tries the removal alone, says the same, and sends nothing.
+      const again = () => {
+        const stored = ops.findAll().find((r) => keyOf(r) === keyOf(first))!;
+        return press === "Submit" ? ops.submit(stored) : ops.delete(stored);
+      };
+      expect(await failureText(again())).toBe(SENT_NOT_CLEARED);
+      files().setQuota(null);
+      await again();
+      expect(uploads()).toHaveLength(1);
+      expect(ops.findAll().map(keyOf)).toEqual([keyOf(second)]);
+
+      // The record that was never accepted is sent as ever.
+      await ops.submit(second);
+      expect(uploads()).toHaveLength(2);
+      await control.restart();
+      expect(kind.ops(control.bench).findAll()).toEqual([]);
+    },
+  );
+
+  it("a record corrected by Edit after it was sent but not removed is sent again, corrected", async () => {
+    const ops = kind.ops(control.bench);
+    const [first] = kind.records();
+    await ops.save(first);
+    fill();
+    expect(await failureText(ops.submit(first))).toBe(SENT_NOT_CLEARED);
+    files().setQuota(null);
+    const corrected = kind.corrected(first);
+    await ops.save(corrected);
+    await ops.submit(ops.findAll()[0]);
+    const sent = uploads();
+    expect(sent).toHaveLength(2);
+    expect(sent[1]!.bodyText).not.toBe(sent[0]!.bodyText);
+    expect(ops.findAll()).toEqual([]);
+  });
+
+  it("a record that no server accepted is deleted as ever; a failed delete keeps its own text", async () => {
+    const ops = kind.ops(control.bench);
+    const [first] = kind.records();
+    await ops.save(first);
+    fill();
+    expect(await failureText(ops.delete(first))).toContain("QuotaExceededError");
+    files().setQuota(null);
+    await ops.delete(first);
+    expect(ops.findAll()).toEqual([]);
+    expect(uploads()).toHaveLength(0);
   });
 });
 

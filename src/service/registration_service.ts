@@ -4,8 +4,10 @@ import { RegistrationAPI } from "../api/registration_api.js";
 import { formatIsoDateTime } from "../domain/core/iso_date_time.js";
 import type { Enrollment } from "../domain/enrollment.js";
 import type { EnrollmentData } from "../domain/enrollment_data.js";
+import { encodeJson } from "../domain/json/json_writer.js";
 import type { Registration } from "../domain/registration.js";
 import type { DateTime } from "../tolm/util/date_time.js";
+import { AcceptedRecords } from "./accepted_records.js";
 import { optionalText, optionalTruthValue, optionalWholeNumber, wholeNumber } from "./answer_values.js";
 import { REGISTRATIONS, SETTINGS } from "./box_catalogue.js";
 import { matchesPattern, textSetting, wholeNumberSetting } from "./downloaded_settings.js";
@@ -33,6 +35,8 @@ export interface MemberGroupBody {
  */
 export class RegistrationService {
   readonly #api: RegistrationAPI;
+  /** Sanitised records, as they are sent and kept. */
+  readonly #accepted: AcceptedRecords<Registration>;
 
   constructor(
     private readonly storage: StorageService,
@@ -40,6 +44,10 @@ export class RegistrationService {
     private readonly showToastMessage: ShowToastMessage,
   ) {
     this.#api = APIClient().getService(RegistrationAPI);
+    this.#accepted = new AcceptedRecords(
+      (registration) => `${registration.id}\n${encodeJson(registration)}`,
+      () => labels.syncScreenSentNotClearedAlert,
+    );
   }
 
   /** The registration to keep or send: an empty phone number becomes none. */
@@ -52,15 +60,25 @@ export class RegistrationService {
     await this.#registrations.put(sanitized.id!, sanitized);
   }
 
-  /** Uploads the registration; only an accepted upload removes the pending copy. */
+  /**
+   * Uploads the registration; only an accepted upload removes the pending copy. One the server
+   * accepted before without its removal is removed and not sent again.
+   */
   async submit(registration: Registration): Promise<void> {
     const sanitized = this._sanitize(registration);
-    const answer = await this.#api.submit(sanitized);
-    if (!answer.isSuccessful) throw answer.error!;
-    await this.delete(sanitized);
+    if (!this.#accepted.has(sanitized)) {
+      const answer = await this.#api.submit(sanitized);
+      if (!answer.isSuccessful) throw answer.error!;
+    }
+    await this.#accepted.removeAccepted(sanitized, () => this.#remove(sanitized));
   }
 
   async delete(registration: Registration): Promise<void> {
+    const sanitized = this._sanitize(registration);
+    await this.#accepted.delete(sanitized, () => this.#remove(sanitized));
+  }
+
+  async #remove(registration: Registration): Promise<void> {
     if (registration.id === null) return;
     await this.#registrations.delete(registration.id);
   }

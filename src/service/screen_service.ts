@@ -1,9 +1,11 @@
 import { APIClient } from "../api/clients.js";
 import { ScreenAPI } from "../api/screen_api.js";
 import { formatIsoDateTime } from "../domain/core/iso_date_time.js";
+import { encodeJson } from "../domain/json/json_writer.js";
 import type { Screen } from "../domain/screen.js";
 import type { ScreenSummaryDTO } from "../domain/screen_summary_dto.js";
 import type { DateTime } from "../tolm/util/date_time.js";
+import { AcceptedRecords } from "./accepted_records.js";
 import { optionalText, wholeNumber } from "./answer_values.js";
 import { SCREENS, SETTINGS } from "./box_catalogue.js";
 import { matchesPattern, textSetting } from "./downloaded_settings.js";
@@ -33,6 +35,7 @@ export function screeningUpload(screen: Screen): Map<string, unknown> {
 /** Screenings: the pending box "SCREENS", their upload and date correction, and the screening settings. */
 export class ScreenService {
   readonly #api: ScreenAPI;
+  readonly #accepted: AcceptedRecords<Screen>;
 
   constructor(
     private readonly storage: StorageService,
@@ -40,6 +43,10 @@ export class ScreenService {
     private readonly showToastMessage: ShowToastMessage,
   ) {
     this.#api = APIClient().getService(ScreenAPI);
+    this.#accepted = new AcceptedRecords(
+      (screen) => `${screen.id}\n${encodeJson(screeningUpload(screen))}`,
+      () => labels.syncScreenSentNotClearedAlert,
+    );
   }
 
   /** Keeps the screening until it is uploaded; saving again under its id replaces it. */
@@ -47,14 +54,23 @@ export class ScreenService {
     await this.#screens.put(screen.id!, screen);
   }
 
-  /** Uploads the screening; only an accepted upload removes the pending copy. */
+  /**
+   * Uploads the screening; only an accepted upload removes the pending copy. One the server accepted
+   * before without its removal is removed and not sent again.
+   */
   async submit(screen: Screen): Promise<void> {
-    const answer = await this.#api.submit(screeningUpload(screen));
-    if (!answer.isSuccessful) throw answer.error!;
-    await this.delete(screen);
+    if (!this.#accepted.has(screen)) {
+      const answer = await this.#api.submit(screeningUpload(screen));
+      if (!answer.isSuccessful) throw answer.error!;
+    }
+    await this.#accepted.removeAccepted(screen, () => this.#remove(screen));
   }
 
   async delete(screen: Screen): Promise<void> {
+    await this.#accepted.delete(screen, () => this.#remove(screen));
+  }
+
+  async #remove(screen: Screen): Promise<void> {
     if (screen.id === null) return;
     await this.#screens.delete(screen.id);
   }

@@ -11,6 +11,8 @@ import { resolveAPIError } from "../../src/api/resolve_api_error.js";
 import { type FakeDataServer, startFakeDataServer } from "../../src/demo/data_server.js";
 import { AMINA_CREDENTIALS, defaultDataFixtures } from "../../src/demo/fixtures.js";
 import { encodeJson } from "../../src/domain/json/json_writer.js";
+import type { FileSystem } from "../../src/platform/file_system.js";
+import { MemoryFileSystem } from "../../src/platform/file_system_memory.js";
 import { nodeFileSystem } from "../../src/platform/file_system_node.js";
 import { NodeHttpTransport } from "../../src/platform/http_transport_node.js";
 import { SETTINGS } from "../../src/service/box_catalogue.js";
@@ -30,6 +32,13 @@ export interface ServiceBench {
   readonly labels: LabelService;
   readonly toasts: string[];
   readonly showToastMessage: (message: string) => void;
+  /** The store's files, when the bench keeps them in memory (`memoryFiles`); its faults are set here. */
+  readonly files: MemoryFileSystem | null;
+}
+
+export interface ServiceBenchOptions {
+  /** Keeps the store's files in memory, where a test can fill the storage or fail a file step. */
+  readonly memoryFiles?: boolean;
 }
 
 export interface ServiceBenchControl {
@@ -45,7 +54,7 @@ export interface ServiceBenchControl {
   close(): Promise<void>;
 }
 
-export function serviceBench(): ServiceBenchControl {
+export function serviceBench(options: ServiceBenchOptions = {}): ServiceBenchControl {
   let data: FakeDataServer | null = null;
   let current: Opened | null = null;
   return {
@@ -61,17 +70,21 @@ export function serviceBench(): ServiceBenchControl {
       // The fixture worker "amina" (server id 7) is signed in for every request of the bench.
       configureHttpClients({ transport: new NodeHttpTransport(), authToken: () => AMINA_CREDENTIALS });
       initQuorvaAPIClient(data.baseUrl);
-      current = await openBench(data, await mkdtemp(join(tmpdir(), "services-")));
+      current = options.memoryFiles
+        ? await openBench(data, MEMORY_DIRECTORY, new MemoryFileSystem())
+        : await openBench(data, await mkdtemp(join(tmpdir(), "services-")), nodeFileSystem);
     },
     async restart() {
-      const { data: server, store, directory } = this.bench as Opened;
+      const { data: server, store, directory, files } = this.bench as Opened;
       await store.closeAll();
-      current = await openBench(server, directory);
+      // A new process: the files' handles and locks are gone, their faults cleared.
+      files?.restart();
+      current = await openBench(server, directory, files ?? nodeFileSystem);
     },
     async stop() {
       if (current === null) return;
       await current.store.closeAll();
-      await rm(current.directory, { recursive: true, force: true });
+      if (current.files === null) await rm(current.directory, { recursive: true, force: true });
       current = null;
     },
     async close() {
@@ -87,9 +100,9 @@ export function serviceBench(): ServiceBenchControl {
  * silenced for every test; a test that asserts on one spies on it again.
  */
 export function serviceBenchPerTest(
-  options: { quiet?: readonly ("info" | "error")[] } = {},
+  options: ServiceBenchOptions & { quiet?: readonly ("info" | "error")[] } = {},
 ): ServiceBenchControl {
-  const control = serviceBench();
+  const control = serviceBench(options);
   beforeEach(() => {
     for (const method of options.quiet ?? []) vi.spyOn(console, method).mockImplementation(() => {});
     return control.start();
@@ -104,12 +117,11 @@ export function serviceBenchPerTest(
 
 type Opened = ServiceBench & { store: TolmImpl; directory: string };
 
-async function openBench(data: FakeDataServer, directory: string): Promise<Opened> {
-  const store = new TolmImpl(nodeFileSystem, () => {});
-  const storage = new StorageService(
-    { documentsDirectory: async () => directory, fileSystem: nodeFileSystem },
-    store,
-  );
+const MEMORY_DIRECTORY = "/store";
+
+async function openBench(data: FakeDataServer, directory: string, fileSystem: FileSystem): Promise<Opened> {
+  const store = new TolmImpl(fileSystem, () => {});
+  const storage = new StorageService({ documentsDirectory: async () => directory, fileSystem }, store);
   await storage.init();
   await storage.openStorage();
   const labels = new LabelService(() => storage.access(SETTINGS) as unknown as LabelSettings, {
@@ -122,6 +134,7 @@ async function openBench(data: FakeDataServer, directory: string): Promise<Opene
     labels,
     toasts,
     showToastMessage: (message) => toasts.push(message),
+    files: fileSystem instanceof MemoryFileSystem ? fileSystem : null,
     store,
     directory,
   };

@@ -1,4 +1,5 @@
 import { resolveAPIError } from "../../api/resolve_api_error.js";
+import { SentNotClearedError } from "../../service/accepted_records.js";
 import type { ShowToastMessage } from "../../service/show_toast_message.js";
 import type { Messages } from "./messages.js";
 
@@ -17,9 +18,18 @@ export function showError(
 }
 
 /**
+ * The red snackbar of a failed press: under `title`, or alone for a record that was sent but could
+ * not be cleared from the device, which no "failed" title may contradict.
+ */
+export function showFailure(messages: Pick<Messages, "showSnackbar">, error: unknown, title: string): void {
+  if (error instanceof SentNotClearedError) messages.showSnackbar(error.message, "failure");
+  else showError(messages, resolveAPIError(error), title);
+}
+
+/**
  * A press (a Save, a Submit, a Delete) told as snackbars: `run`, then the green one with `success`
  * when it ran (false: a run was going on already, and nothing is said); a failure, the red one
- * under `failure`.
+ * under `failure` (see `showFailure`).
  */
 export async function reportRun(
   messages: Pick<Messages, "showSnackbar">,
@@ -30,7 +40,7 @@ export async function reportRun(
   try {
     if (await run()) showSuccess(messages, success);
   } catch (error) {
-    showError(messages, resolveAPIError(error), failure);
+    showFailure(messages, error, failure);
   }
 }
 

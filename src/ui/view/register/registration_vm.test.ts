@@ -15,6 +15,7 @@ import { LevelDTO } from "../../../domain/level_dto.js";
 import type { Registration } from "../../../domain/registration.js";
 import { ScreenSummaryDTO } from "../../../domain/screen_summary_dto.js";
 import { TransportError } from "../../../platform/http_transport.js";
+import { SentNotClearedError } from "../../../service/accepted_records.js";
 import { FixedClock } from "../../../util/clock.js";
 import { BACK_MOVE } from "../../base/wizard_paging.js";
 import { type RegistrationServices, RegistrationVM } from "./registration_vm.js";
@@ -405,6 +406,13 @@ describe("RegistrationVM save and submit", () => {
       submit: () => Promise.reject(new TransportError("socket", "Failed to connect to server")),
       outcome: { kind: "failed" },
       snackbars: ["failure: Not sent : Failed to connect to server"],
+      moves: [],
+    },
+    {
+      name: "sent but not cleared from the device: that alone, under no failure title",
+      submit: () => Promise.reject(new SentNotClearedError("Sent, not cleared", new Error("full"))),
+      outcome: { kind: "failed" },
+      snackbars: ["failure: Sent, not cleared"],
       moves: [],
     },
   ])("a press of Submit, $name", async ({ submit, outcome, snackbars, moves }) => {

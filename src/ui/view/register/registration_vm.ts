@@ -29,7 +29,7 @@ import { FORWARD_MOVE, type PageMove, WizardPaging } from "../../base/wizard_pag
 import { showAlertDialog } from "../../util/alert_dialog.js";
 import { Messages } from "../../util/messages.js";
 import { newRecordId } from "../../util/record_id.js";
-import { reportRun, showError } from "../../util/show_messages.js";
+import { reportRun, showFailure } from "../../util/show_messages.js";
 
 export const REGISTRATION_PAGES = 4;
 export const SEARCH_DELAY_MS = 500;
@@ -537,11 +537,7 @@ export class RegistrationVM extends ViewModel {
     } catch (error) {
       // A refusal is the only failure of a submit that means "already registered".
       if (isRefusal(error)) return { kind: "alreadyRegistered", registration: sent };
-      showError(
-        messages,
-        resolveAPIError(error),
-        labels.registrationScreenSubmissionSectionRegistrationSubmitFailedAlert,
-      );
+      showFailure(messages, error, labels.registrationScreenSubmissionSectionRegistrationSubmitFailedAlert);
       return { kind: "failed" };
     }
     if (!done) return { kind: "busy" };

@@ -22,6 +22,7 @@ import type { Question } from "../../../domain/question.js";
 import { Registration } from "../../../domain/registration.js";
 import type { Screen } from "../../../domain/screen.js";
 import { TransportError } from "../../../platform/http_transport.js";
+import { SentNotClearedError } from "../../../service/accepted_records.js";
 import { SCREENS } from "../../../service/box_catalogue.js";
 import { ScreenService } from "../../../service/screen_service.js";
 import { FixedClock } from "../../../util/clock.js";
@@ -402,6 +403,12 @@ describe("ScreeningVM presses of Save and Submit", () => {
       press: (vm: ScreeningVM) => vm.pressSubmit(),
       failure: new TransportError("socket", "Failed to connect to server"),
       shown: "failure: Not sent : Failed to connect to server",
+    },
+    {
+      name: "a submit sent but not cleared from the device",
+      press: (vm: ScreeningVM) => vm.pressSubmit(),
+      failure: new SentNotClearedError("Sent, not cleared", new Error("full")),
+      shown: "failure: Sent, not cleared",
     },
   ])("$name tells “$shown”", async ({ press, failure, shown }) => {
     const fail = async () => {
