@@ -51,6 +51,19 @@ describe("FakeServer", () => {
     ]);
   });
 
+  it("loses the answer of a request that the route took, once, when scripted so", async () => {
+    const taken: string[] = [];
+    server.route("PUT", "/tavro/note/{text}", (r) => {
+      taken.push(r.params.text!);
+      return { body: { saved: true } };
+    });
+    server.script("PUT", "/tavro/note/a", { dropAnswer: true, times: 1 });
+    const put = () => fetch(`${server.origin}/api/v1/tavro/note/a`, { method: "PUT" });
+    await expect(put()).rejects.toThrow();
+    expect((await put()).status).toBe(200);
+    expect(taken).toEqual(["a", "a"]);
+  });
+
   it("logs path, ordered query and raw headers of every request, refused ones included", async () => {
     await get("/api/v1/tavro/secret?b=2&a=x%20y&b=1", { "X-Trace": "t1" });
     const [entry] = server.log;

@@ -51,6 +51,11 @@ export interface ScriptedAnswer extends FakeAnswer {
   readonly delayMs?: number;
   /** Destroy the connection instead of answering. */
   readonly drop?: boolean;
+  /**
+   * Let the route take the request (a write is stored), then destroy the connection instead of
+   * sending its answer: an answer lost on its way back.
+   */
+  readonly dropAnswer?: boolean;
   /** Answer with no body at all. */
   readonly empty?: boolean;
   /** How many matching requests it applies to; default: all until `clearScripts`. */
@@ -284,7 +289,7 @@ export class FakeServer {
         send(res, answer);
         return;
       }
-      // A bare delay falls through to the route.
+      // A bare delay, or an answer to lose, falls through to the route.
     }
 
     const segments = splitPath(relative);
@@ -316,7 +321,12 @@ export class FakeServer {
       send(res, { status: 401, body: { message: "Bad credentials" } });
       return;
     }
-    send(res, await route.handler(request));
+    const answer = await route.handler(request);
+    if (script?.answer.dropAnswer) {
+      req.socket.destroy();
+      return;
+    }
+    send(res, answer);
   }
 }
 

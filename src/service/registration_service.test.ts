@@ -2,10 +2,13 @@ import { describe, expect, it } from "vitest";
 import { quietDecoderWarnings } from "../../test/support/quiet_warnings.js";
 import { fullRegistration, REGISTRATION_KEYS } from "../../test/support/record_samples.js";
 import { failureText, serviceBenchPerTest } from "../../test/support/service_bench.js";
+import type { ScriptedAnswer } from "../demo/fake_server.js";
+import type { Enrollment } from "../domain/enrollment.js";
 import { Registration } from "../domain/registration.js";
+import { DateTime } from "../tolm/util/date_time.js";
 import { SETTINGS } from "./box_catalogue.js";
 import { SETTING_NOT_DOWNLOADED } from "./downloaded_settings.js";
-import { RegistrationService } from "./registration_service.js";
+import { enrollmentHoldsUpload, RegistrationService } from "./registration_service.js";
 
 quietDecoderWarnings();
 
@@ -125,6 +128,128 @@ const SETTING_KEYS = [
   "maximumAge",
   "isScreeningMandatory",
 ];
+
+describe("RegistrationService: a registration refused as enrolled already", () => {
+  const code = "PE-LW-MBE-2-11-08";
+  const pending = new Registration({
+    id: 1700000100,
+    recordedTime: DateTime.local(2024, 3, 1, 9, 30, 5, 120),
+    code,
+    firstName: "Pendo",
+    lastName: "Lwila",
+    dateOfBirth: DateTime.local(2009, 8, 11),
+    phoneNumber: "0712000111",
+    psnu: 11,
+    ward: 101,
+    street: "Mtaa wa Soko",
+    referral: true,
+    referralFacility: 310,
+    group: 77,
+    groupDate: DateTime.local(2024, 3, 1),
+    date: DateTime.local(2024, 3, 1, 9, 30),
+  });
+  const refusal = `Server error : Enrollment with uic ${code} already exists`;
+  const lookups = () => control.bench.data.requestsTo(`/tavro/enrollment/${code}`).length;
+
+  /** Her registration sent, stored by the server, and its answer lost on the way back. */
+  async function lostAnswer(registrations: RegistrationService): Promise<Enrollment> {
+    await registrations.save(pending);
+    control.bench.data.script("PUT", "/tavro/enrollment", { dropAnswer: true, times: 1 });
+    expect(await failureText(registrations.submit(pending))).toBe("Failed to connect to server");
+    return (await registrations.getRegistration(code))!;
+  }
+
+  /** A registration made from her enrolment, as the wizard loads it: under the enrolment's id. */
+  function loaded(enrollment: Enrollment): Registration {
+    const json = enrollment.toJson();
+    json.set("ward", enrollment.ward.id);
+    json.set("referralFacility", enrollment.referralFacility?.id ?? null);
+    json.set("group", enrollment.group?.id ?? null);
+    return Registration.fromJson(json);
+  }
+
+  it.each<{
+    name: string;
+    now?: (enrollment: Enrollment) => Registration;
+    resend?: ScriptedAnswer;
+    lookup?: ScriptedAnswer;
+    text: string;
+    looked: number;
+  }>([
+    { name: "the lost answer re-sent: removed, and the run goes on", text: "no failure", looked: 1 },
+    {
+      name: "another first name: kept",
+      now: () => pending.copyWith({ firstName: "Pendo Grace" }),
+      text: refusal,
+      looked: 1,
+    },
+    {
+      name: "loaded from her enrolment and edited: kept",
+      now: (enrollment) => loaded(enrollment).copyWith({ psnu: 11 }),
+      text: refusal,
+      looked: 1,
+    },
+    { name: "the lookup failing: kept", lookup: { drop: true }, text: refusal, looked: 1 },
+    {
+      name: "a server failure is no refusal: kept, nothing looked up",
+      resend: { status: 500, body: { message: "down" } },
+      text: "Server error : down",
+      looked: 0,
+    },
+    {
+      name: "a refused login is no refusal of the record: kept, nothing looked up",
+      resend: { status: 403, body: { message: "Forbidden" } },
+      text: "Unauthorised : Forbidden",
+      looked: 0,
+    },
+  ])("$name", async ({ now, resend, lookup, text, looked }) => {
+    const registrations = service();
+    const enrollment = await lostAnswer(registrations);
+    const before = lookups();
+    const record = now?.(enrollment) ?? pending;
+    if (record.id !== pending.id) await registrations.delete(pending);
+    await registrations.save(record);
+    if (resend) control.bench.data.script("PUT", "/tavro/enrollment", resend);
+    if (lookup) control.bench.data.script("GET", `/tavro/enrollment/${code}`, lookup);
+
+    expect(await failureText(registrations.submit(record))).toBe(text);
+    expect(lookups() - before).toBe(looked);
+    const kept = registrations.findAllRegistrations();
+    if (text === "no failure") expect(kept).toEqual([]);
+    else expect(kept.map((r) => r.equals(record))).toEqual([true]);
+    // The server holds her once.
+    expect(control.bench.data.fixtures.enrollments.filter((e) => e.code === code)).toHaveLength(1);
+  });
+
+  it.each<[string, (r: Registration) => Registration, boolean]>([
+    ["nothing", (r) => r, true],
+    [
+      "the birth date at another hour",
+      (r) => r.copyWith({ dateOfBirth: DateTime.local(2009, 8, 11, 15) }),
+      true,
+    ],
+    ["the enrolment date written in UTC", (r) => r.copyWith({ date: DateTime.utc(2024, 3, 1, 6) }), true],
+    ["the code", (r) => r.copyWith({ code: "PE-LW-MBE-2-11-09" }), false],
+    ["the first name", (r) => r.copyWith({ firstName: "Pendo Grace" }), false],
+    ["the last name", (r) => r.copyWith({ lastName: "Lwilla" }), false],
+    ["the phone number left out", (r) => r.copyWith({ phoneNumber: null }), false],
+    ["the street", (r) => r.copyWith({ street: "Mtaa wa Bondeni" }), false],
+    ["the referral", (r) => r.copyWith({ referral: false }), false],
+    ["the ward", (r) => r.copyWith({ ward: 102 }), false],
+    ["the group left out", (r) => r.copyWith({ group: null }), false],
+    ["the referral facility", (r) => r.copyWith({ referralFacility: 311 }), false],
+    ["the birth date", (r) => r.copyWith({ dateOfBirth: DateTime.local(2009, 8, 12) }), false],
+    ["the enrolment date", (r) => r.copyWith({ date: DateTime.local(2024, 3, 2, 9, 30) }), false],
+    [
+      "the recorded time",
+      (r) => new Registration({ ...r, recordedTime: DateTime.local(2024, 3, 1, 9, 30, 5, 121) }),
+      false,
+    ],
+  ])("her enrolment holds the upload with %s changed: %s", async (_what, change, holds) => {
+    const enrollment = await lostAnswer(service());
+    expect(enrollmentHoldsUpload(enrollment, change(pending))).toBe(holds);
+  });
+});
 
 describe("RegistrationService.syncronizeRemoteRegistrationSettings", () => {
   it("asks in its order and stores the five values", async () => {

@@ -1,6 +1,7 @@
 import type { ApiResponse } from "../api/api_response.js";
 import { APIClient } from "../api/clients.js";
 import { RegistrationAPI } from "../api/registration_api.js";
+import { type AppError, isServerRefusal } from "../domain/app_error.js";
 import { formatIsoDateTime } from "../domain/core/iso_date_time.js";
 import type { Enrollment } from "../domain/enrollment.js";
 import type { EnrollmentData } from "../domain/enrollment_data.js";
@@ -27,6 +28,39 @@ import type { StorageService } from "./storage_service.js";
 export interface MemberGroupBody {
   readonly code: string;
   readonly group: number | null;
+}
+
+/**
+ * Whether the server's enrolment holds everything that this registration's upload carried that an
+ * enrolment shows: the code, the names, the phone number, the street, the referral, the ward, the
+ * group and the referral facility, the birth and enrolment dates as calendar days, and the moment
+ * it was recorded. A value the upload left empty must be empty there too.
+ */
+export function enrollmentHoldsUpload(enrollment: Enrollment, registration: Registration): boolean {
+  const r = registration;
+  const e = enrollment;
+  return (
+    r.code === e.code &&
+    r.firstName === e.firstName &&
+    r.lastName === e.lastName &&
+    (r.phoneNumber ?? null) === (e.phoneNumber ?? null) &&
+    (r.street ?? null) === (e.street ?? null) &&
+    r.referral === e.referral &&
+    r.ward === e.ward.id &&
+    (r.group ?? null) === (e.group?.id ?? null) &&
+    (r.referralFacility ?? null) === (e.referralFacility?.id ?? null) &&
+    sameDay(r.dateOfBirth, e.dateOfBirth) &&
+    sameDay(r.date, e.date) &&
+    r.recordedTime?.isAtSameMomentAs(e.recordedTime) === true
+  );
+}
+
+/** The same calendar day, each date read in its own time zone, as it was written. */
+function sameDay(a: DateTime | null, b: DateTime): boolean {
+  if (a === null) return false;
+  const x = a.fields();
+  const y = b.fields();
+  return x.year === y.year && x.month === y.month && x.day === y.day;
 }
 
 /**
@@ -68,9 +102,33 @@ export class RegistrationService {
     const sanitized = this._sanitize(registration);
     if (!this.#accepted.has(sanitized)) {
       const answer = await this.#api.submit(sanitized);
-      if (!answer.isSuccessful) throw answer.error!;
+      if (!answer.isSuccessful && !(await this.#storedBefore(sanitized, answer.error!))) throw answer.error!;
     }
     await this.#accepted.removeAccepted(sanitized, () => this.#remove(sanitized));
+  }
+
+  /**
+   * Whether a refused upload is one that the server stored before while its answer was lost (the
+   * connection dropped, the page was reloaded): the server refuses a second enrolment of a code, so
+   * such a registration would stop every later Submit. It counts as sent only when the server
+   * refused it as a request (never for a server failure or a refused login) and her enrolment holds
+   * all that was sent. A registration made from her enrolment (it carries the enrolment's id) is a
+   * correction of her, which the refusal leaves unsent: it stays.
+   */
+  async #storedBefore(registration: Registration, refusal: AppError): Promise<boolean> {
+    const code = registration.code;
+    if (!isServerRefusal(refusal.status) || code === null || code === "") return false;
+    let enrollment: Enrollment | null;
+    try {
+      enrollment = await this.getRegistration(code);
+    } catch {
+      return false;
+    }
+    return (
+      enrollment !== null &&
+      enrollment.id !== registration.id &&
+      enrollmentHoldsUpload(enrollment, registration)
+    );
   }
 
   async delete(registration: Registration): Promise<void> {
