@@ -69,6 +69,14 @@ export const ENROLLMENT_WITH_STATUS = box("EnrollmentWithStatus", EnrollmentWith
 export const AGYW_STATUS = box("AGYWStatus", AGYWStatus);
 export const AGYW_PIGGY_BANK = box("AGYWPiggyBank", AGYWPiggyBank);
 
+/** The boxes of the records saved on the device to be sent later, in the order a Submit sends them. */
+export const PENDING_BOXES: readonly BoxSpec<unknown>[] = [
+  SCREENS,
+  REGISTRATIONS,
+  ENCOUNTERS,
+  GROUP_ENCOUNTER,
+];
+
 /**
  * Every box the application opens, in opening order; the ones nothing reads or writes are opened
  * too, so their files exist.

@@ -7,25 +7,28 @@ import { GroupEncounter } from "../domain/group_encounter.js";
 import { Registration } from "../domain/registration.js";
 import { Screen } from "../domain/screen.js";
 import { DateTime } from "../tolm/util/date_time.js";
+import { PENDING_BOXES } from "./box_catalogue.js";
 import { EncounterService } from "./encounter_service.js";
+import {
+  encounterPending,
+  groupEncounterPending,
+  type PendingKind,
+  registrationPending,
+  screenPending,
+} from "./pending_kind.js";
 import { RegistrationService } from "./registration_service.js";
 import { ScreenService } from "./screen_service.js";
 
 /** One pending box through the operations of its service. */
-interface PendingKind {
-  readonly box: string;
+interface KindCase {
   readonly method: string;
   readonly path: string;
   /** Two different records with different keys. */
   readonly records: () => readonly [unknown, unknown];
   /** The record corrected as an Edit would correct it, under its key. */
   readonly corrected: (record: unknown) => unknown;
-  readonly ops: (bench: ServiceBench) => {
-    save(record: unknown): Promise<unknown>;
-    submit(record: unknown): Promise<void>;
-    delete(record: unknown): Promise<void>;
-    findAll(): unknown[];
-  };
+  /** The kind as a new service serves it, with that service's Save. */
+  readonly ops: (bench: ServiceBench) => PendingKind<unknown> & { save(record: unknown): Promise<unknown> };
 }
 
 const local = DateTime.local(2024, 3, 1, 9, 30);
@@ -34,25 +37,18 @@ function screening(id: number, firstName: string): Screen {
   return new Screen({ id, date: local, firstName, responses: new ValueMap(), eligible: true, agreed: true });
 }
 
-const kinds: Record<string, PendingKind> = {
+const cases: Record<string, KindCase> = {
   SCREENS: {
-    box: "SCREENS",
     method: "POST",
     path: "/tavro/screening",
     records: () => [screening(11, "Neema"), screening(12, "Asha")],
     corrected: (r) => (r as Screen).copyWith({ firstName: "Neema Joseph" }),
     ops: (b) => {
       const s = new ScreenService(b.storage, b.labels, b.showToastMessage);
-      return {
-        save: (r) => s.save(r as Screen),
-        submit: (r) => s.submit(r as Screen),
-        delete: (r) => s.delete(r as Screen),
-        findAll: () => s.findAllScreens(),
-      };
+      return { ...screenPending(s), save: (r) => s.save(r as Screen) };
     },
   },
   REGISTRATIONS: {
-    box: "REGISTRATIONS",
     method: "PUT",
     path: "/tavro/enrollment",
     records: () => [
@@ -64,16 +60,10 @@ const kinds: Record<string, PendingKind> = {
     corrected: (r) => (r as Registration).copyWith({ code: "PW-011" }),
     ops: (b) => {
       const s = new RegistrationService(b.storage, b.labels, b.showToastMessage);
-      return {
-        save: (r) => s.save(r as Registration),
-        submit: (r) => s.submit(r as Registration),
-        delete: (r) => s.delete(r as Registration),
-        findAll: () => s.findAllRegistrations(),
-      };
+      return { ...registrationPending(s), save: (r) => s.save(r as Registration) };
     },
   },
   ENCOUNTERS: {
-    box: "ENCOUNTERS",
     method: "POST",
     path: "/tavro/encounter/bulk",
     records: () => {
@@ -88,16 +78,10 @@ const kinds: Record<string, PendingKind> = {
     corrected: (r) => new Encounter({ ...(r as Encounter), codes: [...(r as Encounter).codes, "PW-010"] }),
     ops: (b) => {
       const s = new EncounterService(b.storage, b.labels, b.showToastMessage);
-      return {
-        save: (r) => s.save(r as Encounter),
-        submit: (r) => s.submit(r as Encounter),
-        delete: (r) => s.delete(r as Encounter),
-        findAll: () => s.findAllEncounters(),
-      };
+      return { ...encounterPending(s), save: (r) => s.save(r as Encounter) };
     },
   },
   GROUP_ENCOUNTER: {
-    box: "GROUP_ENCOUNTER",
     method: "POST",
     path: "/tavro/encounter/group",
     records: () => {
@@ -117,17 +101,15 @@ const kinds: Record<string, PendingKind> = {
     },
     ops: (b) => {
       const s = new EncounterService(b.storage, b.labels, b.showToastMessage);
-      return {
-        save: (r) => s.saveByGroup(r as GroupEncounter),
-        submit: (r) => s.submitSavedGroup(r as GroupEncounter),
-        delete: (r) => s.deleteGroup(r as GroupEncounter),
-        findAll: () => s.findAllGroupEncounters(),
-      };
+      return { ...groupEncounterPending(s), save: (r) => s.saveByGroup(r as GroupEncounter) };
     },
   },
 };
 
-describe.each(Object.values(kinds))("the pending box $box", (kind) => {
+// Every pending box, by the one list of them.
+const kinds = PENDING_BOXES.map((box) => ({ box: box.name, ...cases[box.name]! }));
+
+describe.each(kinds)("the pending box $box", (kind) => {
   const control = serviceBenchPerTest();
 
   it("keeps saved records in key order across a restart; saving again under a key replaces", async () => {
@@ -212,7 +194,7 @@ describe.each(Object.values(kinds))("the pending box $box", (kind) => {
 // The labels of the bench have no file: a label reads as its key.
 const SENT_NOT_CLEARED = "sync-screen-sent-not-cleared-alert";
 
-describe.each(Object.values(kinds))("the pending box $box on a full storage", (kind) => {
+describe.each(kinds)("the pending box $box on a full storage", (kind) => {
   const control = serviceBenchPerTest({ memoryFiles: true });
   const files = () => control.bench.files!;
   /** No room for one more byte: the removal of a record, a deletion frame appended, fails. */

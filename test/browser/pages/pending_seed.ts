@@ -6,9 +6,9 @@
 import { initDB } from "../../../src/app/injection.js";
 import { locator } from "../../../src/app/service_locator.js";
 import {
-  type BoxSpec,
   ENCOUNTERS,
   GROUP_ENCOUNTER,
+  PENDING_BOXES,
   REGISTRATIONS,
   SCREENS,
 } from "../../../src/service/box_catalogue.js";
@@ -56,18 +56,12 @@ const pendingSeed = {
 
   /** Empties the four pending boxes, as a store that never held a pending record. */
   async clear(): Promise<void> {
-    const boxes: BoxSpec<unknown>[] = [SCREENS, REGISTRATIONS, ENCOUNTERS, GROUP_ENCOUNTER];
-    for (const box of boxes) await storage.access(box).clear();
+    for (const box of PENDING_BOXES) await storage.access(box).clear();
   },
 
-  /** The keys of each pending box. */
+  /** The keys of each pending box, by the box's name. */
   keys(): Record<string, unknown[]> {
-    return {
-      SCREENS: [...storage.access(SCREENS).keys],
-      REGISTRATIONS: [...storage.access(REGISTRATIONS).keys],
-      ENCOUNTERS: [...storage.access(ENCOUNTERS).keys],
-      GROUP_ENCOUNTER: [...storage.access(GROUP_ENCOUNTER).keys],
-    };
+    return Object.fromEntries(PENDING_BOXES.map((box) => [box.name, [...storage.access(box).keys]]));
   },
 };
 (window as unknown as { pendingSeed: typeof pendingSeed }).pendingSeed = pendingSeed;

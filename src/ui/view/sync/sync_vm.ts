@@ -10,7 +10,6 @@ import {
   ScreeningScreenRouteArgs,
 } from "../../../app/router/routes.js";
 import { locator } from "../../../app/service_locator.js";
-import { ValueSet } from "../../../domain/core/value_set.js";
 import { Encounter } from "../../../domain/encounter.js";
 import { GroupEncounter } from "../../../domain/group_encounter.js";
 import { Registration } from "../../../domain/registration.js";
@@ -18,6 +17,13 @@ import type { Screen } from "../../../domain/screen.js";
 import type { Ward } from "../../../domain/ward.js";
 import { EncounterService } from "../../../service/encounter_service.js";
 import { LabelService } from "../../../service/label_service.js";
+import {
+  encounterPending,
+  groupEncounterPending,
+  type PendingKind,
+  registrationPending,
+  screenPending,
+} from "../../../service/pending_kind.js";
 import { RegistrationService } from "../../../service/registration_service.js";
 import { ScreenService } from "../../../service/screen_service.js";
 import { SNUService } from "../../../service/snu_service.js";
@@ -28,6 +34,7 @@ import { type AlertOptions, showAlertDialog } from "../../util/alert_dialog.js";
 import { Messages } from "../../util/messages.js";
 import { reportRun, showSuccess } from "../../util/show_messages.js";
 import { type EncounterErrorLabels, mapEncounterError } from "../encounter/encounter_error_mapping.js";
+import { isPending, PendingSelection } from "./sync_selection.js";
 
 /** A record waiting in one of the four pending boxes. */
 export type PendingRecord = Encounter | Registration | Screen | GroupEncounter;
@@ -81,12 +88,14 @@ function locatorServices(): SyncServices {
   };
 }
 
-/** One kind of pending record: its box, its selection and how one record of it is sent or removed. */
-interface Kind<T> {
-  readonly selected: ValueSet<T>;
-  readonly read: () => T[];
-  readonly submit: (record: T) => Promise<void>;
-  readonly delete: (record: T) => Promise<void>;
+/** One kind of pending record as the screen lists it: the kind, and what of it is ticked. */
+interface Listed<T> {
+  readonly kind: PendingKind<T>;
+  readonly selected: PendingSelection<T>;
+}
+
+function listed<T>(kind: PendingKind<T>): Listed<T> {
+  return { kind, selected: new PendingSelection() };
 }
 
 /**
@@ -102,10 +111,10 @@ interface Kind<T> {
  */
 export class SyncVM extends ViewModel {
   readonly #s: SyncServices;
-  readonly #encounters: Kind<Encounter>;
-  readonly #registrations: Kind<Registration>;
-  readonly #screens: Kind<Screen>;
-  readonly #groupEncounters: Kind<GroupEncounter>;
+  readonly #encounters: Listed<Encounter>;
+  readonly #registrations: Listed<Registration>;
+  readonly #screens: Listed<Screen>;
+  readonly #groupEncounters: Listed<GroupEncounter>;
   /** The listeners of each drawn row, by `rowKey`: a tick redraws its own row and no other. */
   readonly #rows = new Map<string, Set<() => void>>();
 
@@ -120,31 +129,10 @@ export class SyncVM extends ViewModel {
   constructor(services: SyncServices = locatorServices()) {
     super();
     this.#s = services;
-    const { encounters, registrations, screens } = services;
-    this.#encounters = {
-      selected: new ValueSet(),
-      read: () => encounters.findAllEncounters(),
-      submit: (r) => encounters.submit(r),
-      delete: (r) => encounters.delete(r),
-    };
-    this.#groupEncounters = {
-      selected: new ValueSet(),
-      read: () => encounters.findAllGroupEncounters(),
-      submit: (r) => encounters.submitSavedGroup(r),
-      delete: (r) => encounters.deleteGroup(r),
-    };
-    this.#registrations = {
-      selected: new ValueSet(),
-      read: () => registrations.findAllRegistrations(),
-      submit: (r) => registrations.submit(r),
-      delete: (r) => registrations.delete(r),
-    };
-    this.#screens = {
-      selected: new ValueSet(),
-      read: () => screens.findAllScreens(),
-      submit: (r) => screens.submit(r),
-      delete: (r) => screens.delete(r),
-    };
+    this.#encounters = listed(encounterPending(services.encounters));
+    this.#groupEncounters = listed(groupEncounterPending(services.encounters));
+    this.#registrations = listed(registrationPending(services.registrations));
+    this.#screens = listed(screenPending(services.screens));
   }
 
   get clock(): Clock {
@@ -168,9 +156,9 @@ export class SyncVM extends ViewModel {
   }
 
   /** The kind's box, read afresh; its selection keeps only what the box still holds. */
-  #read<T>(kind: Kind<T>): T[] {
-    const records = kind.read();
-    prune(kind.selected, records);
+  #read<T>(listed: Listed<T>): T[] {
+    const records = listed.kind.findAll();
+    listed.selected.keepPending(records);
     return records;
   }
 
@@ -225,9 +213,8 @@ export class SyncVM extends ViewModel {
     return SyncVM.evaluateType(record);
   }
 
-  #select<T extends PendingRecord>(kind: Kind<T>, record: T, flag: boolean): void {
-    if (flag) kind.selected.add(record);
-    else kind.selected.delete(record);
+  #select<T extends PendingRecord>(listed: Listed<T>, record: T, flag: boolean): void {
+    listed.selected.tick(record, flag);
     if (this.disposed) return;
     for (const listener of [...(this.#rows.get(SyncVM.rowKey(record)) ?? [])]) listener();
     this.selectionChanges.notifyListeners();
@@ -276,11 +263,11 @@ export class SyncVM extends ViewModel {
     return this.#countSelected();
   }
 
-  #kindOf(record: PendingRecord): Kind<PendingRecord> {
-    if (record instanceof Encounter) return this.#encounters as Kind<PendingRecord>;
-    if (record instanceof GroupEncounter) return this.#groupEncounters as Kind<PendingRecord>;
-    if (record instanceof Registration) return this.#registrations as Kind<PendingRecord>;
-    return this.#screens as Kind<PendingRecord>;
+  #kindOf(record: PendingRecord): Listed<PendingRecord> {
+    if (record instanceof Encounter) return this.#encounters as Listed<PendingRecord>;
+    if (record instanceof GroupEncounter) return this.#groupEncounters as Listed<PendingRecord>;
+    if (record instanceof Registration) return this.#registrations as Listed<PendingRecord>;
+    return this.#screens as Listed<PendingRecord>;
   }
 
   selectEncounter(record: Encounter, flag: boolean): void {
@@ -315,10 +302,10 @@ export class SyncVM extends ViewModel {
     return this.#isSelected(this.#groupEncounters, record);
   }
 
-  #isSelected<T>(kind: Kind<T>, record: T): boolean {
-    if (!kind.selected.has(record)) return false;
-    this.#read(kind);
-    return kind.selected.has(record);
+  #isSelected<T>(listed: Listed<T>, record: T): boolean {
+    if (!listed.selected.has(record)) return false;
+    this.#read(listed);
+    return listed.selected.has(record);
   }
 
   /** Whether the record's selection holds it, whatever its kind. */
@@ -378,17 +365,18 @@ export class SyncVM extends ViewModel {
     return ran === true;
   }
 
-  async #run<T>(kind: Kind<T>, action: "submit" | "delete"): Promise<void> {
+  async #run<T>(listed: Listed<T>, action: "submit" | "delete"): Promise<void> {
     // Over a copy: the selection loses each record as it is done with. A record another screen
     // has sent or changed meanwhile is no longer pending and is passed over, never sent twice.
-    this.#read(kind);
-    for (const record of [...kind.selected]) {
-      if (!isPending(kind.read(), record)) {
-        kind.selected.delete(record);
+    const { kind, selected } = listed;
+    this.#read(listed);
+    for (const record of selected.list()) {
+      if (!isPending(kind.findAll(), record)) {
+        selected.tick(record, false);
         continue;
       }
       await kind[action](record);
-      kind.selected.delete(record);
+      selected.tick(record, false);
     }
   }
 
@@ -479,26 +467,6 @@ export class SyncVM extends ViewModel {
   refresh(): void {
     this.#pruneAll();
     this.notifyListeners();
-  }
-}
-
-/** Whether the box's records hold this one: the very object read from it, or one equal to it. */
-function isPending<T>(records: readonly T[], record: T): boolean {
-  for (const r of records) if (r === record) return true;
-  return new ValueSet(records).has(record);
-}
-
-/** Removes from the selection every record that the box's records no longer hold. */
-function prune<T>(selected: ValueSet<T>, records: readonly T[]): void {
-  if (selected.size === 0) return;
-  // The records ticked are usually the very objects the box gives; equality by value is the rule
-  // for the rest (a copy read afresh), and a changed record is another record.
-  const same = new Set(records);
-  let equal: ValueSet<T> | undefined;
-  for (const r of [...selected]) {
-    if (same.has(r)) continue;
-    equal ??= new ValueSet(records);
-    if (!equal.has(r)) selected.delete(r);
   }
 }
 
