@@ -248,13 +248,14 @@ class BrowserStoreDirectory implements StoreDirectory {
     const prepared: PreparedBox[] = [];
     for (const [i, answer] of answers.entries()) {
       const box: PreparedBox = { names: boxes[i]!, answer, stage: "lock" };
-      this.discard(this.prepared.get(box.names.file));
+      void this.discard(this.prepared.get(box.names.file));
       this.prepared.set(box.names.file, box);
       prepared.push(box);
     }
     return {
       release: async () => {
-        for (const box of prepared) if (this.prepared.get(box.names.file) === box) this.discard(box);
+        const discarded = prepared.filter((box) => this.prepared.get(box.names.file) === box);
+        await Promise.all(discarded.map((box) => this.discard(box)));
       },
     };
   }
@@ -264,12 +265,16 @@ class BrowserStoreDirectory implements StoreDirectory {
     const box = this.prepared.get(file);
     if (box === undefined) return undefined;
     if (box.stage === stage) return box;
-    this.discard(box);
+    void this.discard(box);
     return undefined;
   }
 
-  /** Drops a prepared box, letting go of its lock or file where the store has not taken them. */
-  private discard(box: PreparedBox | undefined): void {
+  /**
+   * Drops a prepared box, letting go of its lock or file where the store has not taken them. The
+   * lock goes only once the file's handle is closed (the worker lets locks go at once, but closes
+   * handles in turn with the other file calls): a tab that takes the lock must find the file free.
+   */
+  private async discard(box: PreparedBox | undefined): Promise<void> {
     if (box === undefined) return;
     this.prepared.delete(box.names.file);
     let worker: StoreWorkerClient;
@@ -279,11 +284,11 @@ class BrowserStoreDirectory implements StoreDirectory {
       // The page has closed its files: the worker has let go of everything.
       return;
     }
-    if (box.stage === "lock" && box.answer.locked) {
-      worker.call({ op: "unlock", lock: this.lockName(box.names.lock) }).catch(() => {});
-    }
     if (box.stage !== "read" && box.answer.opened !== undefined) {
-      worker.call({ op: "close", file: box.answer.opened.file }).catch(() => {});
+      await worker.call({ op: "close", file: box.answer.opened.file }).catch(() => {});
+    }
+    if (box.stage === "lock" && box.answer.locked) {
+      await worker.call({ op: "unlock", lock: this.lockName(box.names.lock) }).catch(() => {});
     }
   }
 
@@ -304,7 +309,7 @@ class BrowserStoreDirectory implements StoreDirectory {
 
   async exists(name: string): Promise<boolean> {
     checkFileName(name);
-    this.discard(this.prepared.get(name));
+    void this.discard(this.prepared.get(name));
     return this.worker().call<boolean>({ op: "exists", dir: this.path, name });
   }
 
@@ -319,7 +324,7 @@ class BrowserStoreDirectory implements StoreDirectory {
       if (exist[1]) this.prepared.delete(box.names.file);
       return [...exist];
     }
-    this.discard(box);
+    void this.discard(box);
     return this.worker().call<boolean[]>({ op: "existsEach", dir: this.path, names: [...names] });
   }
 
@@ -333,7 +338,7 @@ class BrowserStoreDirectory implements StoreDirectory {
       box.stage = "read";
       opened = box.answer.opened;
     } else {
-      this.discard(this.prepared.get(name));
+      void this.discard(this.prepared.get(name));
       opened = await worker.call<OpenedFile>({
         op: "open",
         dir: this.path,
@@ -365,8 +370,8 @@ class BrowserStoreDirectory implements StoreDirectory {
     checkFileName(from);
     checkFileName(to);
     const worker = this.worker();
-    this.discard(this.prepared.get(from));
-    this.discard(this.prepared.get(to));
+    void this.discard(this.prepared.get(from));
+    void this.discard(this.prepared.get(to));
     this.openFiles.forget(this.path, from);
     this.openFiles.forget(this.path, to);
     await worker.call({ op: "rename", dir: this.path, from, to });
@@ -375,7 +380,7 @@ class BrowserStoreDirectory implements StoreDirectory {
   async remove(name: string): Promise<void> {
     checkFileName(name);
     const worker = this.worker();
-    this.discard(this.prepared.get(name));
+    void this.discard(this.prepared.get(name));
     this.openFiles.forget(this.path, name);
     await worker.call({ op: "remove", dir: this.path, name });
   }
@@ -390,7 +395,7 @@ class BrowserStoreDirectory implements StoreDirectory {
       if (!box.answer.locked) throw this.preparedFailure(box);
       box.stage = "exist";
     } else {
-      this.discard(box);
+      void this.discard(box);
       try {
         // The worker tries through the retry window while another tab holds the lock.
         await worker.call({ op: "lock", lock: lockName });
