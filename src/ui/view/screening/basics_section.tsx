@@ -49,6 +49,7 @@ export function ScreeningBasicsSectionView({ vm }: { readonly vm: ScreeningVM })
       <DateField
         label={labels.screeningScreenBasicSectionDateTextFieldLabel}
         value={vm.date}
+        latest={vm.maximumDate}
         onChange={(date) => {
           vm.date = date;
         }}

@@ -229,6 +229,21 @@ describe("ScreeningVM birth-date bounds", () => {
   });
 });
 
+describe("ScreeningVM screening date", () => {
+  // A registration picked from the screening is dated from the screening's day up to now.
+  it.each([
+    ["just after midnight", day(2026, 3, 2).millisecondsSinceEpoch + 30_000],
+    ["just before midnight", day(2026, 3, 3).millisecondsSinceEpoch - 1_000],
+  ])("offers today as its latest day, %s, leaving a registration from it a date", (_, now) => {
+    const { vm } = setup({ now });
+    const { year, month, day: d } = vm.maximumDate.fields();
+    // The picker gives the chosen day at local midnight.
+    const latestDay = day(year, month, d);
+    expect(latestDay).toEqual(day(2026, 3, 2));
+    expect(latestDay.isAfter(new FixedClock(now).now())).toBe(false);
+  });
+});
+
 describe("ScreeningVM basics", () => {
   it.each([
     { names: ["Abcde", "Fghij", "Klmno"], born: day(2006, 3, 7), code: "DE-IJ-KLM-2-07-06" },

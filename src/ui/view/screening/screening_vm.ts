@@ -277,6 +277,14 @@ export class ScreeningVM extends ViewModel {
     return isDateInRange(this.dateOfBirth, this.minimumDateOfBirth, this.maximumDateOfBirth);
   }
 
+  /**
+   * The latest day the screening date may take: today. A registration picked from the screening is
+   * dated no earlier than its day and no later than now, so a later day would leave it none.
+   */
+  get maximumDate(): DateTime {
+    return this.#s.clock.now();
+  }
+
   get dateValid(): boolean {
     return true;
   }
