@@ -211,12 +211,16 @@ describe("the beneficiary profile and her status, in Chromium", () => {
       await heading(label("agyw-summary-label")).waitFor();
       expect(await dialog.count()).toBe(0);
     }
-    expect(data.log.map(requestLine)).toEqual([
-      `POST /tavro/enrollment/death?creatorId=7&code=${NEEMA}&deathDate=2026-03-02`,
-    ]);
+    // Back on the summary, it is asked for again.
+    await expect
+      .poll(() => data.log.map(requestLine))
+      .toEqual([
+        `POST /tavro/enrollment/death?creatorId=7&code=${NEEMA}&deathDate=2026-03-02`,
+        ...(c.kept ? [] : [`GET ${SUMMARY}`]),
+      ]);
   });
 
-  it("an accepted graduation sends the day, refreshes the statuses and closes back to the summary", async () => {
+  it("an accepted graduation sends the day, refreshes the statuses and closes back to the summary, which shows it", async () => {
     const data = app.stack.servers.data;
     await openProfile();
     await openStatus("add-graduate-label");
@@ -224,8 +228,13 @@ describe("the beneficiary profile and her status, in Chromium", () => {
     data.clearLog();
     await button("encounter-screen-submission-view-submit-button-label", dialog).click();
     await shown(page, "alert", "Taarifa zimetumwa kikamilifu").waitFor();
-    await heading(label("agyw-summary-label")).waitFor();
-    expect(data.log.map(requestLine)).toEqual([`PUT ${GRADUATION}?graduation_date=2026-03-02`, ...REFRESHES]);
+    await page.getByText(`${label("add-status-label")}: Amehitimu`, { exact: true }).waitFor();
+    expect(await button("add-status-label").count()).toBe(0);
+    expect(data.log.map(requestLine)).toEqual([
+      `PUT ${GRADUATION}?graduation_date=2026-03-02`,
+      ...REFRESHES,
+      `GET ${SUMMARY}`,
+    ]);
   });
 
   it.each([
@@ -243,7 +252,9 @@ describe("the beneficiary profile and her status, in Chromium", () => {
     // The dialog and the status list close whatever the outcome.
     await heading(label("agyw-summary-label")).waitFor();
     expect(await page.getByRole("alert").filter({ hasText: "Taarifa Hazijatumwa" }).count()).toBe(1);
-    expect(data.log.map(requestLine)).toEqual([`PUT ${GRADUATION}?graduation_date=2026-03-02`]);
+    await expect
+      .poll(() => data.log.map(requestLine))
+      .toEqual([`PUT ${GRADUATION}?graduation_date=2026-03-02`, `GET ${SUMMARY}`]);
   });
 
   it("an opt-out for another reason sends its remark, refreshes the statuses and closes four screens, the profile list with them", async () => {

@@ -157,7 +157,11 @@ export function ProfileDetails({ uic }: { readonly uic: string }): ReactNode {
           <Button variant="contained" fullWidth onClick={() => void openWardDialog()}>
             {labels.syncScreenRegistrationTileEditButton}
           </Button>
-          <Button variant="contained" fullWidth onClick={() => void openProfileStatus(router, uic)}>
+          <Button
+            variant="contained"
+            fullWidth
+            onClick={() => void vm.openStatusChanges(uic, () => openProfileStatus(router, uic))}
+          >
             {labels.statusLabel}
           </Button>
         </Box>

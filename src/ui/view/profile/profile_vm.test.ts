@@ -178,6 +178,50 @@ describe("ProfileVM summary", () => {
   });
 });
 
+describe("ProfileVM status changes", () => {
+  /** The details over the list, with a summary that reads `status` once it is set. */
+  async function detailsOpen() {
+    const shown: { status: string | null } = { status: null };
+    const b = bench({
+      profile: {
+        findAllEnrollments: async () => [],
+        fetchAGYWSummary: async (uic) => {
+          b.calls.push(`summary ${uic}`);
+          return summaryWith(shown.status);
+        },
+      },
+    });
+    b.router.pushPage("ProfilePage", () => null);
+    b.router.pushPage("ProfileDetails", () => null);
+    await b.vm.fetchProfile(UIC);
+    const pressed = b.vm.openStatusChanges(UIC, () => b.router.pushPage("ProfileStatus", () => null));
+    return { ...b, shown, pressed };
+  }
+
+  it.each(["Amehitimu", "Amefariki"])(
+    "once the change to %s is accepted, the details in view again show it and offer no other",
+    async (status) => {
+      const { vm, router, calls, shown, pressed } = await detailsOpen();
+      router.showDialog("StatusUpdateDialog", () => null);
+      shown.status = status;
+      // The dialog and the status list close after the server's answer.
+      router.popCount(2);
+      await pressed;
+      expect(calls).toEqual([`summary ${UIC}`, `summary ${UIC}`]);
+      expect([vm.summary?.status, vm.canChangeStatus]).toEqual([status, false]);
+    },
+  );
+
+  it("asks nothing when the change closed the details as well", async () => {
+    const { router, calls, pressed } = await detailsOpen();
+    router.pushPage("ProfileOptOutStatus", () => null);
+    router.popCount(3);
+    await pressed;
+    expect(router.entries.map((e) => e.name)).toEqual(["ProfilePage"]);
+    expect(calls).toEqual([`summary ${UIC}`]);
+  });
+});
+
 describe("ProfileVM date corrections", () => {
   const picked = DateTime.local(2024, 3, 5, 16, 45, 12);
   const midnight = DateTime.local(2024, 3, 5);

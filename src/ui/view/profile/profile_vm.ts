@@ -42,7 +42,7 @@ export interface ProfileVMDeps {
     "fetchError" | "syncScreenViewSubmitErrorAlert" | "syncScreenViewDeleteErrorAlert"
   >;
   readonly messages: Pick<Messages, "showToast">;
-  readonly router: Pick<AppRouter, "popCountUnderPress">;
+  readonly router: Pick<AppRouter, "popCountUnderPress" | "top">;
   readonly clock: Clock;
 }
 
@@ -133,6 +133,19 @@ export class ProfileVM extends ViewModel {
       } finally {
         this.summaryFetched = true;
       }
+    });
+  }
+
+  /**
+   * Opens the status changes over the details (`open` settles when they close); once the worker is
+   * back on the details, asks for the summary again, so that an accepted graduation or death shows
+   * and takes away the way to a second change. A change that closed the details too asks nothing.
+   */
+  async openStatusChanges(uic: string, open: () => Promise<unknown>): Promise<void> {
+    await this.runPress(async () => {
+      const details = this.#deps.router.top;
+      await open();
+      if (details !== null && this.#deps.router.top?.id === details.id) await this.fetchProfile(uic);
     });
   }
 
