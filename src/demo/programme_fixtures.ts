@@ -13,6 +13,17 @@ export interface Activity {
   readonly date: string;
 }
 
+/**
+ * Stages delivered to a group at group encounters on one day ("yyyy-MM-dd"), one for each member
+ * and stage; the report sums them over the days asked.
+ */
+export interface GroupStageCount {
+  readonly groupId: number;
+  readonly stageId: number;
+  readonly date: string;
+  count: number;
+}
+
 export interface ProgrammeFixtures {
   snus: Json[];
   psnus: Json[];
@@ -53,7 +64,7 @@ export interface ProgrammeFixtures {
   optOutReasons: Json[];
   piggyBanks: Json[];
   userReports: Record<string, Json>;
-  groupEncounterCounts: Json[];
+  groupEncounterCounts: GroupStageCount[];
   filteredEnrollments: Json[];
   missingStages: Json[];
   /** The bodies of the accepted writes, by path relative to the base path. */
@@ -475,21 +486,9 @@ export function defaultProgrammeFixtures(): ProgrammeFixtures {
       },
     },
     groupEncounterCounts: [
-      {
-        groupId: 77,
-        groupName: "Wasichana Imara",
-        serviceWithStageLists: [
-          {
-            serviceId: 23,
-            serviceName: "Kuweka akiba",
-            stages: [
-              { stageId: 231, stageName: "Mafunzo", count: 5 },
-              { stageId: 232, stageName: "Kikundi", count: 2 },
-            ],
-          },
-        ],
-        levels: [younger],
-      },
+      { groupId: 77, stageId: 231, date: "2024-03-05", count: 2 },
+      { groupId: 77, stageId: 231, date: "2026-03-01", count: 3 },
+      { groupId: 77, stageId: 232, date: "2026-03-02", count: 2 },
     ],
     filteredEnrollments: [
       {

@@ -17,6 +17,7 @@ import {
   correctScreeningDate,
   deleteEncounter,
   enrollmentOf,
+  groupEncounterCounts,
   moveMember,
   profileOf,
   renameGroup,
@@ -178,7 +179,14 @@ export function addProgrammeRoutes(
   write("PUT", "/tavro/encounter/update", 200, (r, f) => correctEncounterDate(f, body(r)));
   write("DELETE", "/tavro/encounter/{id}", 200, (r, f) => deleteEncounter(f, Number(r.params.id)));
   get("/tavro/encounter/count/", count("encounter"));
-  get("/tavro/encounter/groupEncountersCount", (_r, f) => ({ body: f.groupEncounterCounts }));
+  get("/tavro/encounter/groupEncountersCount", (r, f) => {
+    const from = queryValue(r, "dateFrom") ?? "";
+    const to = queryValue(r, "dateTo") ?? "";
+    if (![from, to].every((day) => /^\d{4}-\d{2}-\d{2}$/.test(day))) {
+      return { status: 400, body: { message: "dateFrom and dateTo are required, as yyyy-MM-dd" } };
+    }
+    return { body: groupEncounterCounts(f, from, to) };
+  });
 
   // Groups.
   get("/tavro/group/list", (r, f) => {

@@ -329,7 +329,7 @@ describe("the demo data server: uploads show in the answers that follow", () => 
     expect(await counts("encounter/count/")).toEqual(before.map((n: number) => n + 2));
   });
 
-  it("a group encounter: a row for every member and stage, and the group's stage counts", async () => {
+  it("a group encounter: a row for every member and stage, listed in each member's profile", async () => {
     const date = `${today()}T00:00:00.000`;
     const body = {
       encounters: [{ recordedTime: date, date, stage: 231 }],
@@ -340,15 +340,84 @@ describe("the demo data server: uploads show in the answers that follow", () => 
       const profile = await get(`/tavro/enrollment/agyw/${code}`);
       expect((profile.encounters as Json[]).map((e) => (e.stage as Json).id)).toContain(231);
     }
-    const [counted] = (await get("/tavro/encounter/groupEncountersCount?dateFrom=x&dateTo=y")) as Json[];
-    const stages = ((counted!.serviceWithStageLists as Json[])[0]!.stages as Json[]).map((s) => [
-      s.stageId,
-      s.count,
-    ]);
-    expect(stages).toEqual([
-      [231, 7],
-      [232, 2],
-    ]);
+  });
+
+  describe("the group encounter counts, for the days asked", () => {
+    const COUNTS = "/tavro/encounter/groupEncountersCount";
+    /** Each group's counts as [group, service, [stage, count]...]. */
+    const countsBetween = async (from: string, to: string) =>
+      ((await get(`${COUNTS}?dateFrom=${from}&dateTo=${to}`)) as Json[]).map((g) => [
+        g.groupName,
+        (g.serviceWithStageLists as Json[]).map((s) => [
+          s.serviceName,
+          (s.stages as Json[]).map((stage) => [stage.stageName, stage.count]),
+        ]),
+      ]);
+    const groupEncounter = async (day: string, stages: number[], codes: string[]) => {
+      const date = `${day}T00:00:00.000`;
+      const body = {
+        encounters: stages.map((stage) => ({ recordedTime: date, date, stage })),
+        enrollments: codes.map((code) => ({ code })),
+      };
+      expect((await call("POST", "/tavro/encounter/group", body)).status).toBe(201);
+    };
+    const imara = (mafunzo: number) => ["Wasichana Imara", [["Kuweka akiba", [["Mafunzo", mafunzo]]]]];
+    // Tumaini had no counts before.
+    const tumaini = [
+      "Tumaini",
+      [
+        [
+          "HTS",
+          [
+            ["Ushauri", 1],
+            ["Kipimo", 1],
+          ],
+        ],
+      ],
+    ];
+
+    it.each([
+      { days: ["2025-06-10", "2025-06-12"], counts: [imara(2), tumaini] },
+      { days: ["2025-06-10", "2025-06-11"], counts: [imara(2)] },
+      { days: ["2025-06-11", "2025-06-12"], counts: [tumaini] },
+      { days: ["2025-06-11", "2025-06-11"], counts: [] },
+      { days: ["2025-06-12", "2025-06-10"], counts: [] },
+    ])("counts every member and stage accepted from $days.0 to $days.1", async ({ days, counts }) => {
+      await groupEncounter("2025-06-10", [231], [NEEMA, REHEMA]);
+      await groupEncounter("2025-06-12", [211, 212], [ASHA]);
+      expect(await countsBetween(days[0]!, days[1]!)).toEqual(counts);
+    });
+
+    it("answers the demo data's own counts by their days, with the group's age levels", async () => {
+      expect(await countsBetween("2026-03-01", "2026-03-02")).toEqual([
+        [
+          "Wasichana Imara",
+          [
+            [
+              "Kuweka akiba",
+              [
+                ["Mafunzo", 3],
+                ["Kikundi", 2],
+              ],
+            ],
+          ],
+        ],
+      ]);
+      expect(await countsBetween("2024-03-01", "2024-03-31")).toEqual([imara(2)]);
+      const [counted] = (await get(`${COUNTS}?dateFrom=2024-03-01&dateTo=2026-03-31`)) as Json[];
+      expect(counted).toMatchObject({ groupId: 77, levels: [{ id: 1, name: "10-14" }] });
+      expect((counted!.serviceWithStageLists as Json[])[0]!.stages).toEqual([
+        { stageId: 231, stageName: "Mafunzo", count: 5 },
+        { stageId: 232, stageName: "Kikundi", count: 2 },
+      ]);
+    });
+
+    it.each([
+      ["no end day", "?dateFrom=2026-03-01"],
+      ["a day in another form", "?dateFrom=01-03-2026&dateTo=02-03-2026"],
+    ])("refuses a range with %s", async (_, query) => {
+      expect((await call("GET", `${COUNTS}${query}`)).status).toBe(400);
+    });
   });
 
   it("an upload by the other worker counts for her, not for the first", async () => {

@@ -474,7 +474,10 @@ function withoutStage(tree: unknown, stageId: unknown): unknown {
   return categories;
 }
 
-/** The group form's body {"encounters": [...], "enrollments": [{"code"}...]}: one row per member and stage. */
+/**
+ * The group form's body {"encounters": [...], "enrollments": [{"code"}...]}: one row per member and
+ * stage, each counted for her group on the stage's day.
+ */
 export function applyGroupEncounter(f: ProgrammeFixtures, creatorId: number | undefined, body: Json): void {
   const rows = list(body.enrollments).flatMap((member) =>
     list(body.encounters).map((e) => ({
@@ -487,25 +490,51 @@ export function applyGroupEncounter(f: ProgrammeFixtures, creatorId: number | un
   applyEncounterRows(f, creatorId, rows);
   for (const row of rows) {
     const group = groupHolding(f, row.enrollment);
-    const counts = f.groupEncounterCounts.find((c) => c.groupId === group?.id);
     const found = stageOf(f, row.stage);
-    if (counts === undefined || found === undefined) continue;
-    const services = list(counts.serviceWithStageLists);
-    let service = services.find((s) => s.serviceId === found.service.id);
-    if (service === undefined) {
-      service = { serviceId: found.service.id, serviceName: found.service.name, stages: [] };
-      services.push(service);
-    }
-    const stages = list(service.stages);
-    let stage = stages.find((s) => s.stageId === found.stage.id);
-    if (stage === undefined) {
-      stage = { stageId: found.stage.id, stageName: found.stage.name, count: 0 };
-      stages.push(stage);
-    }
-    stage.count = (stage.count as number) + 1;
-    service.stages = stages;
-    counts.serviceWithStageLists = services;
+    if (group === undefined || found === undefined) continue;
+    const groupId = group.id as number;
+    const stageId = found.stage.id as number;
+    const date = dayOf(row.date) ?? today();
+    const counted = f.groupEncounterCounts.find(
+      (c) => c.groupId === groupId && c.stageId === stageId && c.date === date,
+    );
+    if (counted === undefined) f.groupEncounterCounts.push({ groupId, stageId, date, count: 1 });
+    else counted.count += 1;
   }
+}
+
+/**
+ * The group encounter counts (`GroupServicesAttributes`) from one "yyyy-MM-dd" day to another, both
+ * included: each group with a stage counted in those days, in the order of the groups, its services
+ * and stages in the order first counted, and the group's age levels as the interventions name them.
+ */
+export function groupEncounterCounts(f: ProgrammeFixtures, from: string, to: string): Json[] {
+  const counted = f.groupEncounterCounts.filter((c) => c.date >= from && c.date <= to);
+  const answer: Json[] = [];
+  for (const { group } of f.groups) {
+    const services: Json[] = [];
+    for (const c of counted.filter((c) => c.groupId === group.id)) {
+      const found = stageOf(f, c.stageId);
+      if (found === undefined) continue;
+      let service = services.find((s) => s.serviceId === found.service.id);
+      if (service === undefined) {
+        service = { serviceId: found.service.id, serviceName: found.service.name, stages: [] };
+        services.push(service);
+      }
+      const stages = list(service.stages);
+      const stage = stages.find((s) => s.stageId === c.stageId);
+      if (stage === undefined)
+        stages.push({ stageId: c.stageId, stageName: found.stage.name, count: c.count });
+      else stage.count = (stage.count as number) + c.count;
+    }
+    if (services.length === 0) continue;
+    const levels = list(group.levels).flatMap((level) => {
+      const named = f.interventions.map((i) => i.level as Json).find((l) => l.id === level.id);
+      return named === undefined ? [] : [named];
+    });
+    answer.push({ groupId: group.id, groupName: group.name, serviceWithStageLists: services, levels });
+  }
+  return answer;
 }
 
 /** Every listed copy of the delivered stage of this id. */
