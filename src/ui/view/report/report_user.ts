@@ -1,14 +1,13 @@
+import { createContext, useContext } from "react";
 import type { User } from "../../../domain/user.js";
 import { AuthenticationService } from "../../../service/authentication_service.js";
 
-let source: () => User | null = () => AuthenticationService.currentUser;
+/**
+ * Reads the worker whose report the screens show: the signed-in one. A view test or a test page,
+ * which signs nobody in, provides a reader of its own around the screens.
+ */
+export const ReportUserReader = createContext<() => User | null>(() => AuthenticationService.currentUser);
 
-/** The worker whose report the screens show: the signed-in one. */
-export function currentReportUser(): User | null {
-  return source();
-}
-
-/** For view tests and test pages, which sign nobody in; null puts the signed-in worker back. */
-export function setReportUserSource(next: (() => User | null) | null): void {
-  source = next ?? (() => AuthenticationService.currentUser);
+export function useReportUserReader(): () => User | null {
+  return useContext(ReportUserReader);
 }

@@ -19,7 +19,7 @@ import { ReportsService } from "../../../service/reports_service.js";
 import { DateTime } from "../../../tolm/util/date_time.js";
 import { Clock, FixedClock } from "../../../util/clock.js";
 import { openGroupList } from "./group_report/group_list.js";
-import { setReportUserSource } from "./report_user.js";
+import { ReportUserReader } from "./report_user.js";
 import { UnprovidedUICServiceTabs } from "./unprovided_uic_service_tabs.js";
 import { UserReportScreen } from "./user_report_screen.js";
 import { PRIMARY_CATEGORY_KEY, SECONDARY_CATEGORY_KEY } from "./user_report_vm.js";
@@ -48,13 +48,13 @@ beforeEach(async () => {
     FilteredEnrollmentService,
     () => enrollments as unknown as FilteredEnrollmentService,
   );
-  setReportUserSource(() => WORKER);
-  render(harness.render(<p>home</p>));
+  render(
+    <ReportUserReader.Provider value={() => WORKER}>{harness.render(<p>home</p>)}</ReportUserReader.Provider>,
+  );
 });
 
 afterEach(() => {
   cleanup();
-  setReportUserSource(null);
   locator.reset();
 });
 

@@ -4,6 +4,7 @@ import Typography from "@mui/material/Typography";
 import { type ReactNode, useEffect } from "react";
 import { AppRouter } from "../../../app/router/app_router.js";
 import { locator } from "../../../app/service_locator.js";
+import type { User } from "../../../domain/user.js";
 import type { UserReport } from "../../../domain/user_report.js";
 import { FilteredEnrollmentService } from "../../../service/filtered_enrollment_service.js";
 import { LabelService } from "../../../service/label_service.js";
@@ -19,25 +20,26 @@ import { toastMessageShower } from "../../util/show_messages.js";
 import { showCodeDialog } from "./code_dialogs.js";
 import { openGroupList } from "./group_report/group_list.js";
 import { CentredMessage, ReportPage } from "./report_parts.js";
-import { currentReportUser } from "./report_user.js";
+import { useReportUserReader } from "./report_user.js";
 import { UserReportPageState } from "./user_report_page_state.js";
 import { UserReportSummary } from "./user_report_summary.js";
 import { useUserReportVM } from "./user_report_vm_factory.js";
 
-function createPageState(): UserReportPageState {
+function createPageState(currentUser: () => User | null): UserReportPageState {
   return new UserReportPageState({
     reports: locator.get(ReportsService),
     enrollments: locator.get(FilteredEnrollmentService),
     labels: locator.get(LabelService),
     showToastMessage: toastMessageShower(locator.get(Messages)),
     clock: locator.get(Clock),
-    currentUser: currentReportUser,
+    currentUser,
   });
 }
 
 /** The worker's report: counters from the server, the counters' codes, and the group section. */
 export function UserReportPage(): ReactNode {
-  const state = useViewModel(createPageState);
+  const currentUser = useReportUserReader();
+  const state = useViewModel(() => createPageState(currentUser));
   const labels = useLabels();
   // The page's own view model sends the two missing-stages requests after the page's three.
   useEffect(() => state.open(), [state]);
