@@ -1,5 +1,6 @@
 import { sha256 } from "@noble/hashes/sha2.js";
 import { bytesToHex } from "@noble/hashes/utils.js";
+import type { User } from "../domain/user.js";
 import { isValidKey } from "../tolm/binary/frame.js";
 import { DateTime } from "../tolm/util/date_time.js";
 import { formatDate } from "../util/format_date.js";
@@ -35,6 +36,8 @@ export class AnalyticsService {
     private readonly screens: Pick<ScreenService, "countScreens">,
     /** The clock; the periods are the calendar days of its local time. */
     private readonly now: () => DateTime = () => DateTime.now(),
+    /** The signed-in worker, whose counters these are. */
+    private readonly currentUser: () => User | null = () => AuthenticationService.currentUser,
   ) {}
 
   /** Today's, this month's and the total counter, one after another. */
@@ -101,7 +104,7 @@ export class AnalyticsService {
   }
 
   #user() {
-    const user = AuthenticationService.currentUser;
+    const user = this.currentUser();
     if (user === null) throw new Error("The counters need a signed-in worker");
     return user;
   }

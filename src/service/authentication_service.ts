@@ -51,6 +51,20 @@ export interface AuthenticationServices {
   readonly passwordHashIterations?: number;
 }
 
+/** The server objects the service calls: by default the process-wide clients' own. */
+export interface AuthenticationServiceAPIs {
+  readonly user: UserAPI;
+  readonly cso: CSOAPI;
+}
+
+function defaultAPIs(): AuthenticationServiceAPIs {
+  const client = APIClient();
+  return {
+    user: client.getService(UserAPI),
+    cso: client.getService(CSOAPI),
+  };
+}
+
 /**
  * Logs a worker in, online against the chosen data server or offline against what the last online
  * login stored, and holds the three signed-in values of the process. They live in memory only.
@@ -87,10 +101,9 @@ export class AuthenticationService {
   readonly #services: AuthenticationServices;
   readonly #iterations: number;
 
-  constructor(services: AuthenticationServices) {
-    const client = APIClient();
-    this.#userAPI = client.getService(UserAPI);
-    this.#csoAPI = client.getService(CSOAPI);
+  constructor(services: AuthenticationServices, apis: AuthenticationServiceAPIs = defaultAPIs()) {
+    this.#userAPI = apis.user;
+    this.#csoAPI = apis.cso;
     this.#services = services;
     this.#iterations = services.passwordHashIterations ?? PASSWORD_HASH_ITERATIONS;
   }

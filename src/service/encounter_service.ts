@@ -61,8 +61,9 @@ export class EncounterService {
     private readonly storage: StorageService,
     private readonly labels: LabelService,
     private readonly showToastMessage: ShowToastMessage,
+    api: EncounterAPI = APIClient().getService(EncounterAPI),
   ) {
-    this.#api = APIClient().getService(EncounterAPI);
+    this.#api = api;
     const sentNotCleared = () => labels.syncScreenSentNotClearedAlert;
     this.#accepted = new AcceptedRecords(
       (encounter) => `${encounter.id}\n${encodeJson(encounterRows(encounter))}`,

@@ -5,6 +5,20 @@ import type { FilteredEnrollment } from "../domain/filtered_enrollment.js";
 import type { LabelService } from "./label_service.js";
 import type { ShowToastMessage } from "./show_toast_message.js";
 
+/** The server objects the service calls: by default the process-wide clients' own. */
+export interface FilteredEnrollmentServiceAPIs {
+  readonly filtered: FilteredEnrollmentAPI;
+  readonly registration: RegistrationAPI;
+}
+
+function defaultAPIs(): FilteredEnrollmentServiceAPIs {
+  const client = APIClient();
+  return {
+    filtered: client.getService(FilteredEnrollmentAPI),
+    registration: client.getService(RegistrationAPI),
+  };
+}
+
 /** Enrolments with their encounter summaries and the service stages they still miss. */
 export class FilteredEnrollmentService {
   readonly #filteredAPI: FilteredEnrollmentAPI;
@@ -13,10 +27,10 @@ export class FilteredEnrollmentService {
   constructor(
     private readonly labels: LabelService,
     private readonly showToastMessage: ShowToastMessage,
+    apis: FilteredEnrollmentServiceAPIs = defaultAPIs(),
   ) {
-    const client = APIClient();
-    this.#filteredAPI = client.getService(FilteredEnrollmentAPI);
-    this.#registrationAPI = client.getService(RegistrationAPI);
+    this.#filteredAPI = apis.filtered;
+    this.#registrationAPI = apis.registration;
   }
 
   /**

@@ -21,6 +21,22 @@ export interface MemberMoveBody {
   readonly groupId: number;
 }
 
+/** The server objects the service calls: by default the process-wide clients' own. */
+export interface GroupServiceAPIs {
+  readonly group: GroupAPI;
+  readonly registration: RegistrationAPI;
+  readonly status: AGYWStatusAPI;
+}
+
+function defaultAPIs(): GroupServiceAPIs {
+  const client = APIClient();
+  return {
+    group: client.getService(GroupAPI),
+    registration: client.getService(RegistrationAPI),
+    status: client.getService(AGYWStatusAPI),
+  };
+}
+
 /** Peer groups ("GROUP"), their members' statuses ("GroupWithAGYWStatus"), group writes and member moves. */
 export class GroupService {
   readonly #groupAPI: GroupAPI;
@@ -31,11 +47,11 @@ export class GroupService {
     private readonly storage: StorageService,
     private readonly labels: LabelService,
     private readonly showToastMessage: ShowToastMessage,
+    apis: GroupServiceAPIs = defaultAPIs(),
   ) {
-    const client = APIClient();
-    this.#groupAPI = client.getService(GroupAPI);
-    this.#registrationAPI = client.getService(RegistrationAPI);
-    this.#statusAPI = client.getService(AGYWStatusAPI);
+    this.#groupAPI = apis.group;
+    this.#registrationAPI = apis.registration;
+    this.#statusAPI = apis.status;
   }
 
   /** The groups of the worker whose server id `peer` is (as a text); the answer untested. */

@@ -13,8 +13,11 @@ import type { StorageService } from "./storage_service.js";
 export class InterventionService {
   readonly #interventionAPI: InterventionAPI;
 
-  constructor(private readonly storage: StorageService) {
-    this.#interventionAPI = APIClient().getService(InterventionAPI);
+  constructor(
+    private readonly storage: StorageService,
+    api: InterventionAPI = APIClient().getService(InterventionAPI),
+  ) {
+    this.#interventionAPI = api;
   }
 
   /** Replaces the catalogue in one write after the clear, and returns the downloaded list. */

@@ -18,8 +18,9 @@ export class PiggyBankService {
   constructor(
     private readonly storage: StorageService,
     private readonly now: () => DateTime = () => DateTime.now(),
+    api: PiggyBankAPI = APIClient().getService(PiggyBankAPI),
   ) {
-    this.#api = APIClient().getService(PiggyBankAPI);
+    this.#api = api;
   }
 
   /** Every account; the answer untested. */

@@ -13,14 +13,30 @@ export const ENROLLMENT_DECLINED_REASON = "enrollment declined reason";
 
 const byAnswer = byCodeUnits((entry: PredefinedData) => entry.answer);
 
+/** The server objects the service calls: by default the process-wide clients' own. */
+export interface PredefinedDataServiceAPIs {
+  readonly predefinedData: PredefinedDataAPI;
+  readonly info: InfoAPI;
+}
+
+function defaultAPIs(): PredefinedDataServiceAPIs {
+  return {
+    predefinedData: APIClient().getService(PredefinedDataAPI),
+    info: DocsClient().getService(InfoAPI),
+  };
+}
+
 /** The predefined answer lists ("PREDEFINED") and the home page's information text. */
 export class PredefinedDataService {
   readonly #predefinedDataAPI: PredefinedDataAPI;
   readonly #infoAPI: InfoAPI;
 
-  constructor(private readonly storage: StorageService) {
-    this.#predefinedDataAPI = APIClient().getService(PredefinedDataAPI);
-    this.#infoAPI = DocsClient().getService(InfoAPI);
+  constructor(
+    private readonly storage: StorageService,
+    apis: PredefinedDataServiceAPIs = defaultAPIs(),
+  ) {
+    this.#predefinedDataAPI = apis.predefinedData;
+    this.#infoAPI = apis.info;
   }
 
   /**

@@ -52,6 +52,26 @@ async function printingFailure<T>(line: string, run: () => Promise<T>): Promise<
   }
 }
 
+/** The server objects the service calls: by default the process-wide clients' own. */
+export interface ProfileServiceAPIs {
+  readonly profile: ProfileAPI;
+  readonly group: GroupAPI;
+  readonly transfer: TransferAPI;
+  readonly optOut: OptOutAPI;
+  readonly status: AGYWStatusAPI;
+}
+
+function defaultAPIs(): ProfileServiceAPIs {
+  const client = APIClient();
+  return {
+    profile: client.getService(ProfileAPI),
+    group: client.getService(GroupAPI),
+    transfer: client.getService(TransferAPI),
+    optOut: client.getService(OptOutAPI),
+    status: client.getService(AGYWStatusAPI),
+  };
+}
+
 /** A beneficiary's summary, her status changes on the server and the stored programme statuses. */
 export class ProfileService {
   readonly #profileAPI: ProfileAPI;
@@ -60,13 +80,15 @@ export class ProfileService {
   readonly #optOutAPI: OptOutAPI;
   readonly #statusAPI: AGYWStatusAPI;
 
-  constructor(private readonly storage: StorageService) {
-    const client = APIClient();
-    this.#profileAPI = client.getService(ProfileAPI);
-    this.#groupAPI = client.getService(GroupAPI);
-    this.#transferAPI = client.getService(TransferAPI);
-    this.#optOutAPI = client.getService(OptOutAPI);
-    this.#statusAPI = client.getService(AGYWStatusAPI);
+  constructor(
+    private readonly storage: StorageService,
+    apis: ProfileServiceAPIs = defaultAPIs(),
+  ) {
+    this.#profileAPI = apis.profile;
+    this.#groupAPI = apis.group;
+    this.#transferAPI = apis.transfer;
+    this.#optOutAPI = apis.optOut;
+    this.#statusAPI = apis.status;
   }
 
   /** Only an answer of exactly 200 with a summary counts. */

@@ -11,8 +11,11 @@ import type { StorageService } from "./storage_service.js";
 export class QuestionService {
   readonly #questionAPI: QuestionAPI;
 
-  constructor(private readonly storage: StorageService) {
-    this.#questionAPI = APIClient().getService(QuestionAPI);
+  constructor(
+    private readonly storage: StorageService,
+    api: QuestionAPI = APIClient().getService(QuestionAPI),
+  ) {
+    this.#questionAPI = api;
   }
 
   async syncronizeRemoteQuestions(): Promise<void> {

@@ -76,8 +76,9 @@ export class RegistrationService {
     private readonly storage: StorageService,
     private readonly labels: LabelService,
     private readonly showToastMessage: ShowToastMessage,
+    api: RegistrationAPI = APIClient().getService(RegistrationAPI),
   ) {
-    this.#api = APIClient().getService(RegistrationAPI);
+    this.#api = api;
     this.#accepted = new AcceptedRecords(
       (registration) => `${registration.id}\n${encodeJson(registration)}`,
       () => labels.syncScreenSentNotClearedAlert,

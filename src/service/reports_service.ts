@@ -8,15 +8,28 @@ import type { DateTime } from "../tolm/util/date_time.js";
 import type { EncounterRow } from "./encounter_service.js";
 import { formatQueryDate } from "./query_date.js";
 
+/** The server objects the service calls: by default the process-wide clients' own. */
+export interface ReportsServiceAPIs {
+  readonly report: ReportAPI;
+  readonly encounter: EncounterAPI;
+}
+
+function defaultAPIs(): ReportsServiceAPIs {
+  const client = APIClient();
+  return {
+    report: client.getService(ReportAPI),
+    encounter: client.getService(EncounterAPI),
+  };
+}
+
 /** The worker's reports, and the record of a service given from a report. */
 export class ReportsService {
   readonly #reportAPI: ReportAPI;
   readonly #encounterAPI: EncounterAPI;
 
-  constructor() {
-    const client = APIClient();
-    this.#reportAPI = client.getService(ReportAPI);
-    this.#encounterAPI = client.getService(EncounterAPI);
+  constructor(apis: ReportsServiceAPIs = defaultAPIs()) {
+    this.#reportAPI = apis.report;
+    this.#encounterAPI = apis.encounter;
   }
 
   /** The counters of the worker with this server id (given as text). */

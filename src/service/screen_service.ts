@@ -41,8 +41,9 @@ export class ScreenService {
     private readonly storage: StorageService,
     private readonly labels: LabelService,
     private readonly showToastMessage: ShowToastMessage,
+    api: ScreenAPI = APIClient().getService(ScreenAPI),
   ) {
-    this.#api = APIClient().getService(ScreenAPI);
+    this.#api = api;
     this.#accepted = new AcceptedRecords(
       (screen) => `${screen.id}\n${encodeJson(screeningUpload(screen))}`,
       () => labels.syncScreenSentNotClearedAlert,

@@ -13,8 +13,11 @@ const byName = byCodeUnits((ward: Ward) => ward.name);
 export class SNUService {
   readonly #snuAPI: SNUAPI;
 
-  constructor(private readonly storage: StorageService) {
-    this.#snuAPI = APIClient().getService(SNUAPI);
+  constructor(
+    private readonly storage: StorageService,
+    api: SNUAPI = APIClient().getService(SNUAPI),
+  ) {
+    this.#snuAPI = api;
   }
 
   /** SNUs, councils, then wards; the first failure ends it, and what was replaced before stays. */
