@@ -3,6 +3,7 @@ import type { ConnectionKind, Connectivity } from "./connectivity.js";
 
 type Interfaces = () => ReturnType<typeof networkInterfaces>;
 
+// Only tests use this one: the app runs in the browser, which reports its connection itself.
 /**
  * The connection kind from the machine's network interfaces: "other" while any interface other than
  * loopback has an address, "none" otherwise. No server is contacted.

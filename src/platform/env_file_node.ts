@@ -2,6 +2,7 @@ import { readFile } from "node:fs/promises";
 import { parseEnv } from "node:util";
 import type { EnvFileReader } from "./env_file.js";
 
+// Only tests use this reader: the app, in the browser, reads the ".env" asset the host generates.
 /**
  * A ".env" file on disk, read with Node's own parser (comments, quotes, "export" prefixes). Only the
  * file's values count; the process environment is not consulted.

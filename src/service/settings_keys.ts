@@ -6,9 +6,6 @@ export const SERVER_HOST = "SERVER_HOST";
 export const SERVER_PORT = "SERVER_PORT";
 export const PARTNER = "PARTNER";
 
-/** "sw" or "en"; absent means "sw". */
-export const LOCALE = "locale";
-
 // Downloaded at an online login.
 export const HOME_PAGE_INFO_CONTENT = "homePageInfoContent";
 export const CODE_PATTERN = "codePattern";

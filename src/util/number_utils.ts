@@ -1,10 +1,3 @@
-const compact = new Intl.NumberFormat("en", { notation: "compact" });
-
-/** A counter in the English compact form: 1234 reads "1.2K", 0 reads "0". */
-export function formatCompact(value: number): string {
-  return compact.format(value);
-}
-
 /**
  * The whole number a text holds (an optional sign and decimal digits, nothing else), or null. Texts of
  * more digits than a double holds exactly are read as the nearest double; callers that compare with a

@@ -368,12 +368,3 @@ export function make<R>(kind: new (init: Values) => R, values: readonly unknown[
     checked = false;
   }
 }
-
-/** The schema of a record class or record. */
-export function schemaOf(kindOrRecord: object): RecordSchema {
-  const kind = (typeof kindOrRecord === "function" ? kindOrRecord : kindOrRecord.constructor) as {
-    schema?: RecordSchema;
-  };
-  if (!kind.schema) throw new TypeError(`${kindName(kindOrRecord)} is not a record kind`);
-  return kind.schema;
-}

@@ -15,8 +15,6 @@ import {
   type StoreWorkerReply,
 } from "./store_worker_protocol.js";
 
-export { LOCK_RETRY_WINDOW_MS } from "./store_worker_protocol.js";
-
 /**
  * A box is locked by another tab of the app (or a window that has not let go of it). Start-up tells
  * it from any other failure and shows its "open in another tab" page.

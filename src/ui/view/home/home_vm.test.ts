@@ -31,6 +31,7 @@ describe("compactCount", () => {
     [999, "999"],
     [1234, "1.2K"],
     [15_678, "16K"],
+    [1_500_000, "1.5M"],
     [2_500_000, "2.5M"],
   ])("%i reads %s", (value, text) => {
     expect(compactCount(value)).toBe(text);
