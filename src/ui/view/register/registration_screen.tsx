@@ -1,18 +1,12 @@
-import ArrowBack from "@mui/icons-material/ArrowBack";
-import ArrowForward from "@mui/icons-material/ArrowForward";
-import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
-import IconButton from "@mui/material/IconButton";
-import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
 import { type ReactNode, useEffect } from "react";
 import type { RegistrationScreenRouteArgs } from "../../../app/router/routes.js";
 import { useViewModel } from "../../base/use_view_model.js";
-import { BACK_MOVE } from "../../base/wizard_paging.js";
-import { useWizardBack } from "../../nav/stack_view.js";
 import { ErrorView } from "../../util/error_view.js";
 import { useLabels } from "../../util/labels_context.js";
 import { Pager } from "../../util/pager.js";
+import { WizardAppBar } from "../../util/wizard_app_bar.js";
 import { useWizardPager } from "../../util/wizard_pager.js";
 import { AppDrawerButton } from "../nav/app_drawer.js";
 import { RegistrationBasicsForm } from "./basics_section.js";
@@ -37,32 +31,16 @@ export function RegistrationScreen({ args, createViewModel }: RegistrationScreen
     createViewModel ??
       (() => new RegistrationVM(args.completionRoute, args.checkExisting, args.registration)),
   );
-  useWizardBack(vm, BACK_MOVE);
   const page = vm.currentPage;
   return (
     <Box sx={{ display: "flex", flexDirection: "column", flex: 1, minHeight: 0, height: "100%" }}>
-      <AppBar position="static">
-        <Toolbar sx={{ gap: 1 }}>
-          <AppDrawerButton />
-          <Typography component="h1" variant="h6" sx={{ flex: 1, minWidth: 0 }} noWrap>
-            {labels.registrationScreenTitleLabel}
-          </Typography>
-          {page !== 0 && (
-            <IconButton
-              color="inherit"
-              aria-label={labels.previousPageLabel}
-              onClick={() => void vm.prevPage()}
-            >
-              <ArrowBack />
-            </IconButton>
-          )}
-          {page !== REGISTRATION_PAGES - 1 && (
-            <IconButton color="inherit" aria-label={labels.nextPageLabel} onClick={() => void vm.nextPage()}>
-              <ArrowForward />
-            </IconButton>
-          )}
-        </Toolbar>
-      </AppBar>
+      <WizardAppBar
+        title={labels.registrationScreenTitleLabel}
+        wizard={vm}
+        start={<AppDrawerButton />}
+        previous={page !== 0}
+        next={page !== REGISTRATION_PAGES - 1}
+      />
       <RegistrationForm vm={vm} />
     </Box>
   );
