@@ -3,7 +3,6 @@ import ErrorOutlineOutlined from "@mui/icons-material/ErrorOutlineOutlined";
 import HelpOutlineOutlined from "@mui/icons-material/HelpOutlineOutlined";
 import WarningAmber from "@mui/icons-material/WarningAmber";
 import Button from "@mui/material/Button";
-import Dialog from "@mui/material/Dialog";
 import DialogActions from "@mui/material/DialogActions";
 import DialogContent from "@mui/material/DialogContent";
 import DialogContentText from "@mui/material/DialogContentText";
@@ -13,6 +12,7 @@ import { type ReactNode, useId } from "react";
 import type { AppRouter } from "../../app/router/app_router.js";
 import { useEntry } from "../nav/stack_view.js";
 import { RED_ACCENT, SUCCESS_GREEN } from "../theme.js";
+import { StackDialog } from "./stack_dialog.js";
 
 export type AlertType = "success" | "error" | "warning" | "confirm";
 
@@ -60,21 +60,18 @@ function AlertDialog({
   confirmColor = "primary",
 }: AlertOptions): ReactNode {
   const entry = useEntry();
-  const titleId = useId();
   const textId = useId();
   return (
-    <Dialog
-      open
-      slots={{ transition: Zoom }}
-      aria-labelledby={titleId}
+    <StackDialog
+      transition={Zoom}
       aria-describedby={text === undefined ? undefined : textId}
-      onClose={() => dismissible && entry.close(false)}
-      slotProps={{ paper: { sx: { borderRadius: "10px", textAlign: "center", minWidth: 260 } } }}
+      dismissible={dismissible}
+      dismissResult={false}
+      paperSx={{ borderRadius: "10px", textAlign: "center", minWidth: 260 }}
     >
       <DialogContent sx={{ pb: 0 }}>{ICONS[type]}</DialogContent>
-      <DialogTitle id={titleId} sx={{ fontWeight: "bold" }}>
-        {title}
-      </DialogTitle>
+      {/* Under the icon, and still the dialog's name. */}
+      <DialogTitle sx={{ fontWeight: "bold" }}>{title}</DialogTitle>
       {text !== undefined && (
         <DialogContent>
           <DialogContentText id={textId}>{text}</DialogContentText>
@@ -90,6 +87,6 @@ function AlertDialog({
           {confirmText}
         </Button>
       </DialogActions>
-    </Dialog>
+    </StackDialog>
   );
 }

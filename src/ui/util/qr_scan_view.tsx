@@ -2,13 +2,11 @@ import Check from "@mui/icons-material/Check";
 import QrCode from "@mui/icons-material/QrCode";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
-import Dialog from "@mui/material/Dialog";
 import DialogContent from "@mui/material/DialogContent";
-import DialogTitle from "@mui/material/DialogTitle";
 import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
 import useMediaQuery from "@mui/material/useMediaQuery";
-import { createContext, type ReactNode, useContext, useEffect, useId, useRef } from "react";
+import { createContext, type ReactNode, useContext, useEffect, useRef } from "react";
 import { AppRouter } from "../../app/router/app_router.js";
 import { locator } from "../../app/service_locator.js";
 import { useViewModel } from "../base/use_view_model.js";
@@ -17,6 +15,7 @@ import { useLabels } from "./labels_context.js";
 import { Messages, TOAST_SHORT_MS } from "./messages.js";
 import { type QROnComplete, QRScanVM, type QRValidator } from "./qr_scan_vm.js";
 import { CameraPermissionError, CameraQrScanner, type QrScanner } from "./qr_scanner.js";
+import { StackDialog } from "./stack_dialog.js";
 
 /** Makes the scanner of each opened dialog; tests provide a fake. */
 export const QrScannerContext = createContext<() => QrScanner>(() => new CameraQrScanner());
@@ -51,19 +50,15 @@ export function QRScanButton({ onComplete, validate }: QRScanButtonProps): React
 function QRScanDialog(props: QRScanButtonProps & { readonly makeScanner: () => QrScanner }): ReactNode {
   const labels = useLabels();
   const entry = useEntry();
-  const titleId = useId();
   return (
-    <Dialog
-      open
-      onClose={() => entry.close()}
-      aria-labelledby={titleId}
-      slotProps={{ paper: { sx: { borderRadius: "10px", m: 2, width: "calc(100% - 32px)", maxWidth: 440 } } }}
+    <StackDialog
+      title={labels.qrTitle}
+      paperSx={{ borderRadius: "10px", m: 2, width: "calc(100% - 32px)", maxWidth: 440 }}
     >
-      <DialogTitle id={titleId}>{labels.qrTitle}</DialogTitle>
       <DialogContent sx={{ p: 0 }}>
         <QRScanView {...props} onClose={(result) => entry.close(result)} />
       </DialogContent>
-    </Dialog>
+    </StackDialog>
   );
 }
 

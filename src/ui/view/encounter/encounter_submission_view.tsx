@@ -4,16 +4,15 @@ import Avatar from "@mui/material/Avatar";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import CircularProgress from "@mui/material/CircularProgress";
-import Dialog from "@mui/material/Dialog";
 import DialogActions from "@mui/material/DialogActions";
 import DialogContent from "@mui/material/DialogContent";
 import DialogContentText from "@mui/material/DialogContentText";
-import DialogTitle from "@mui/material/DialogTitle";
 import Typography from "@mui/material/Typography";
 import type { ReactNode } from "react";
 import type { NamedData } from "../../../domain/named_data.js";
 import { useEntry } from "../../nav/stack_view.js";
 import { useLabels } from "../../util/labels_context.js";
+import { StackDialog } from "../../util/stack_dialog.js";
 import type { EncounterVM } from "./encounter_vm.js";
 import { ServiceStagesList } from "./service_list.js";
 
@@ -96,8 +95,7 @@ function MessageDialog({
 }): ReactNode {
   const entry = useEntry();
   return (
-    <Dialog open onClose={() => entry.close()} role="alertdialog" aria-labelledby="encounter-dialog-title">
-      <DialogTitle id="encounter-dialog-title">{title}</DialogTitle>
+    <StackDialog title={title} role="alertdialog">
       <DialogContent>
         <DialogContentText sx={{ overflowWrap: "anywhere" }}>{text}</DialogContentText>
       </DialogContent>
@@ -111,6 +109,6 @@ function MessageDialog({
           {ok}
         </Button>
       </DialogActions>
-    </Dialog>
+    </StackDialog>
   );
 }

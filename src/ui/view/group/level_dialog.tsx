@@ -1,14 +1,13 @@
 import Check from "@mui/icons-material/Check";
 import Button from "@mui/material/Button";
 import Chip from "@mui/material/Chip";
-import Dialog from "@mui/material/Dialog";
 import DialogActions from "@mui/material/DialogActions";
 import DialogContent from "@mui/material/DialogContent";
-import DialogTitle from "@mui/material/DialogTitle";
 import { type ReactNode, useState } from "react";
 import { useEntry } from "../../nav/stack_view.js";
 import { PINK } from "../../theme.js";
 import { useLabels } from "../../util/labels_context.js";
+import { StackDialog } from "../../util/stack_dialog.js";
 import type { GroupFormModel } from "./group_form_model.js";
 
 /** The age-group choice: it works on a copy, so CANCEL changes nothing; OK keeps the order chosen. */
@@ -16,12 +15,10 @@ export function LevelDialog({ model }: { readonly model: GroupFormModel }): Reac
   const labels = useLabels();
   const entry = useEntry();
   const [chosen, setChosen] = useState<readonly number[]>(() => [...model.selectedLevelIds]);
-  const title = labels.encounterScreenLevelSelectViewTitleLabel;
   const toggle = (id: number) =>
     setChosen((ids) => (ids.includes(id) ? ids.filter((x) => x !== id) : [...ids, id]));
   return (
-    <Dialog open onClose={() => entry.close()} aria-label={title} fullWidth>
-      <DialogTitle>{title}</DialogTitle>
+    <StackDialog title={labels.encounterScreenLevelSelectViewTitleLabel} fullWidth>
       <DialogContent sx={{ display: "flex", flexWrap: "wrap", gap: 1 }}>
         {model.levels.map((level) => {
           const selected = chosen.includes(level.id);
@@ -49,6 +46,6 @@ export function LevelDialog({ model }: { readonly model: GroupFormModel }): Reac
           OK
         </Button>
       </DialogActions>
-    </Dialog>
+    </StackDialog>
   );
 }

@@ -11,10 +11,8 @@ import AccordionSummary from "@mui/material/AccordionSummary";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Card from "@mui/material/Card";
-import Dialog from "@mui/material/Dialog";
 import DialogActions from "@mui/material/DialogActions";
 import DialogContent from "@mui/material/DialogContent";
-import DialogTitle from "@mui/material/DialogTitle";
 import Divider from "@mui/material/Divider";
 import Fab from "@mui/material/Fab";
 import IconButton from "@mui/material/IconButton";
@@ -24,7 +22,7 @@ import TableCell from "@mui/material/TableCell";
 import TableHead from "@mui/material/TableHead";
 import TableRow from "@mui/material/TableRow";
 import Typography from "@mui/material/Typography";
-import { type ReactNode, useEffect, useId, useState } from "react";
+import { type ReactNode, useEffect, useState } from "react";
 import { AppRouter } from "../../../app/router/app_router.js";
 import { locator } from "../../../app/service_locator.js";
 import type { EncounterProvided } from "../../../domain/encounter_provided.js";
@@ -40,6 +38,7 @@ import { DateField } from "../../util/date_field.js";
 import { useLabels } from "../../util/labels_context.js";
 import { NumberCircle } from "../../util/number_circle.js";
 import { PageAppBar } from "../../util/page_app_bar.js";
+import { StackDialog } from "../../util/stack_dialog.js";
 import { type DateCorrection, ProfileVM } from "./profile_vm.js";
 import { openProfileStatus } from "./Status/profile_status.js";
 
@@ -257,8 +256,7 @@ function DateCorrectionDialog(props: {
   const [bounds] = useState(() => props.vm.dateBounds(props.correction, props.starting));
   const [chosen, setChosen] = useState<DateTime | null>(null);
   return (
-    // Without a title, the name goes on the element that has the dialog's role.
-    <Dialog open fullWidth onClose={() => entry.close()} slotProps={{ paper: { "aria-label": props.title } }}>
+    <StackDialog label={props.title} fullWidth>
       <DialogContent>
         <DateField
           label={props.title}
@@ -280,7 +278,7 @@ function DateCorrectionDialog(props: {
           {labels.encounterScreenSubmissionViewSubmitButtonLabel}
         </Button>
       </DialogActions>
-    </Dialog>
+    </StackDialog>
   );
 }
 
@@ -291,10 +289,8 @@ function DeleteConfirmation(props: {
 }): ReactNode {
   const labels = useLabels();
   const entry = useEntry();
-  const titleId = useId();
   return (
-    <Dialog open fullWidth onClose={() => entry.close()} aria-labelledby={titleId}>
-      <DialogTitle id={titleId}>{labels.getConfirmation}</DialogTitle>
+    <StackDialog title={labels.getConfirmation} fullWidth>
       <DialogContent sx={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 2 }}>
         <Typography sx={{ overflowWrap: "anywhere" }}>{props.stageName}</Typography>
         <Box
@@ -317,7 +313,7 @@ function DeleteConfirmation(props: {
           {labels.syncScreenViewDeleteConfirm}
         </Button>
       </DialogActions>
-    </Dialog>
+    </StackDialog>
   );
 }
 
@@ -327,17 +323,22 @@ function WardDialog({ vm, uic }: { readonly vm: ProfileVM; readonly uic: string 
   const entry = useEntry();
   const [showRequired, setShowRequired] = useState(false);
   const wardId = vm.wardId;
-  const titleId = useId();
   return (
-    <Dialog open fullWidth onClose={() => entry.close()} aria-labelledby={titleId}>
-      <DialogTitle sx={{ display: "flex", alignItems: "center", gap: 1 }}>
-        <IconButton edge="start" aria-label={labels.goToPage} onClick={() => entry.close()}>
-          <ArrowBack />
-        </IconButton>
-        <Typography id={titleId} component="span" sx={{ fontWeight: "bold" }}>
-          {labels.syncScreenRegistrationTileEditButton}
-        </Typography>
-      </DialogTitle>
+    <StackDialog
+      // The whole row names the dialog, the arrow's name first.
+      title={
+        <>
+          <IconButton edge="start" aria-label={labels.goToPage} onClick={() => entry.close()}>
+            <ArrowBack />
+          </IconButton>
+          <Typography component="span" sx={{ fontWeight: "bold" }}>
+            {labels.syncScreenRegistrationTileEditButton}
+          </Typography>
+        </>
+      }
+      titleSx={{ display: "flex", alignItems: "center", gap: 1 }}
+      fullWidth
+    >
       <DialogContent>
         <CouncilWardFields
           values={vm}
@@ -362,6 +363,6 @@ function WardDialog({ vm, uic }: { readonly vm: ProfileVM; readonly uic: string 
           {labels.syncScreenSubmitButtonLabel}
         </Button>
       </DialogContent>
-    </Dialog>
+    </StackDialog>
   );
 }

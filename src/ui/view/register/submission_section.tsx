@@ -2,12 +2,10 @@ import CloudUpload from "@mui/icons-material/CloudUpload";
 import Save from "@mui/icons-material/Save";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
-import Dialog from "@mui/material/Dialog";
 import DialogActions from "@mui/material/DialogActions";
 import DialogContent from "@mui/material/DialogContent";
-import DialogTitle from "@mui/material/DialogTitle";
 import Typography from "@mui/material/Typography";
-import { type ReactNode, useId } from "react";
+import type { ReactNode } from "react";
 import type { Registration } from "../../../domain/registration.js";
 import type { DateTime } from "../../../util/date_time.js";
 import { getDateFormat } from "../../../util/date_utils.js";
@@ -18,6 +16,7 @@ import { CentralCircularProgressIndicator } from "../../util/central_circular_pr
 import { ErrorText } from "../../util/error_text.js";
 import { Item } from "../../util/item.js";
 import { useLabels } from "../../util/labels_context.js";
+import { StackDialog } from "../../util/stack_dialog.js";
 import type { RegistrationVM } from "./registration_vm.js";
 
 /** Page 3: the record for a last check, what is missing or wrong, Save and Submit. */
@@ -160,7 +159,6 @@ export function AlreadyRegisteredDialog({
 }): ReactNode {
   const entry = useEntry();
   const labels = useLabels();
-  const titleId = useId();
   const born = registration.dateOfBirth;
   const line = (title: string, value: string) => (
     <Typography sx={{ letterSpacing: 1 }}>
@@ -171,10 +169,10 @@ export function AlreadyRegisteredDialog({
     </Typography>
   );
   return (
-    <Dialog open onClose={() => entry.close()} role="alertdialog" aria-labelledby={titleId}>
-      <DialogTitle id={titleId}>
-        {labels.registrationScreenSubmissionSectionRegistrationSubmitFailedAlert}
-      </DialogTitle>
+    <StackDialog
+      title={labels.registrationScreenSubmissionSectionRegistrationSubmitFailedAlert}
+      role="alertdialog"
+    >
       <DialogContent>
         <Box sx={{ minHeight: "28dvh", display: "flex", flexDirection: "column", overflowWrap: "anywhere" }}>
           <Typography sx={{ letterSpacing: 1 }}>
@@ -203,6 +201,6 @@ export function AlreadyRegisteredDialog({
           {labels.goToPage}
         </Button>
       </DialogActions>
-    </Dialog>
+    </StackDialog>
   );
 }

@@ -1,18 +1,18 @@
 import ArrowBack from "@mui/icons-material/ArrowBack";
 import ErrorOutline from "@mui/icons-material/ErrorOutlineOutlined";
 import Box from "@mui/material/Box";
-import Dialog from "@mui/material/Dialog";
 import DialogContent from "@mui/material/DialogContent";
 import IconButton from "@mui/material/IconButton";
 import ListItemButton from "@mui/material/ListItemButton";
 import ListItemText from "@mui/material/ListItemText";
 import Typography from "@mui/material/Typography";
-import { type ReactNode, useId } from "react";
+import type { ReactNode } from "react";
 import type { AppRouter } from "../../../app/router/app_router.js";
 import type { FilteredEnrollment } from "../../../domain/filtered_enrollment.js";
 import { useEntry } from "../../nav/stack_view.js";
 import { PINK, RED_ACCENT } from "../../theme.js";
 import { useLabels } from "../../util/labels_context.js";
+import { StackDialog } from "../../util/stack_dialog.js";
 import { WindowedList } from "../../util/windowed_list.js";
 import { rowKeys } from "./report_parts.js";
 
@@ -31,34 +31,22 @@ export function showCodeDialog(
 function HalfScreenDialog(props: { readonly title: string | null; readonly children: ReactNode }): ReactNode {
   const entry = useEntry();
   const labels = useLabels();
-  const titleId = useId();
   return (
-    <Dialog
-      open
-      onClose={() => entry.close()}
-      aria-labelledby={props.title === null ? undefined : titleId}
-      slotProps={{
-        paper: {
-          // Without a title, the name goes on the element that has the dialog's role.
-          "aria-label": props.title === null ? labels.dataUnavailability : undefined,
-          sx: { width: "100%", maxWidth: "100%", mx: 1 },
-        },
-      }}
+    // The title stands in the content, beside Back: the name is given, not taken from a dialog title.
+    <StackDialog
+      label={props.title ?? labels.dataUnavailability}
+      paperSx={{ width: "100%", maxWidth: "100%", mx: 1 }}
     >
       <DialogContent sx={{ height: "50vh", display: "flex", flexDirection: "column", p: 1 }}>
         <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
           <IconButton aria-label={labels.goToPage} onClick={() => entry.close()} sx={{ color: PINK }}>
             <ArrowBack />
           </IconButton>
-          {props.title !== null && (
-            <Typography id={titleId} sx={{ fontWeight: "bold" }}>
-              {props.title}
-            </Typography>
-          )}
+          {props.title !== null && <Typography sx={{ fontWeight: "bold" }}>{props.title}</Typography>}
         </Box>
         {props.children}
       </DialogContent>
-    </Dialog>
+    </StackDialog>
   );
 }
 

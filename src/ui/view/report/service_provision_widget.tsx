@@ -1,16 +1,15 @@
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
-import Dialog from "@mui/material/Dialog";
 import DialogContent from "@mui/material/DialogContent";
-import DialogTitle from "@mui/material/DialogTitle";
 import Typography from "@mui/material/Typography";
-import { type ReactNode, useEffect, useId, useRef } from "react";
+import { type ReactNode, useEffect, useRef } from "react";
 import { AppRouter } from "../../../app/router/app_router.js";
 import { locator } from "../../../app/service_locator.js";
 import { useViewModel } from "../../base/use_view_model.js";
 import { useEntry } from "../../nav/stack_view.js";
 import { SUCCESS_GREEN } from "../../theme.js";
 import { useLabels } from "../../util/labels_context.js";
+import { StackDialog } from "../../util/stack_dialog.js";
 import type { ProvisionAlertArgs, UserReportVM } from "./user_report_vm.js";
 
 /**
@@ -26,21 +25,13 @@ const SCREENS_CLOSED_ON_CONFIRM = 3;
 
 /** The provision dialog: its title and the confirmation. */
 export function ServiceProvisionDialog(props: ProvisionDialogProps): ReactNode {
-  const entry = useEntry();
   const labels = useLabels();
-  const titleId = useId();
   return (
-    <Dialog
-      open
-      onClose={() => entry.close()}
-      aria-labelledby={titleId}
-      slotProps={{ paper: { sx: { width: "100%", maxWidth: "100%", mx: 1 } } }}
-    >
-      <DialogTitle id={titleId}>{labels.provideService}</DialogTitle>
+    <StackDialog title={labels.provideService} paperSx={{ width: "100%", maxWidth: "100%", mx: 1 }}>
       <DialogContent sx={{ minHeight: "40vh", display: "flex", flexDirection: "column" }}>
         <ServiceProvisionWidget {...props} />
       </DialogContent>
-    </Dialog>
+    </StackDialog>
   );
 }
 

@@ -2,7 +2,6 @@ import ChevronRight from "@mui/icons-material/ChevronRight";
 import Search from "@mui/icons-material/Search";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
-import Dialog from "@mui/material/Dialog";
 import DialogActions from "@mui/material/DialogActions";
 import Divider from "@mui/material/Divider";
 import InputAdornment from "@mui/material/InputAdornment";
@@ -18,6 +17,7 @@ import type { Group } from "../../../domain/group.js";
 import { useViewModel } from "../../base/use_view_model.js";
 import { useEntry } from "../../nav/stack_view.js";
 import { useLabels } from "../../util/labels_context.js";
+import { StackDialog } from "../../util/stack_dialog.js";
 import { LoanPaymentView } from "./loan_payment_view.js";
 import { LoanTakingView } from "./loan_taking_view.js";
 import { PiggyBankVM } from "./piggy_bank_vm.js";
@@ -91,13 +91,7 @@ function MemberOptionsDialog({ member }: { readonly member: EnrollmentDTO }): Re
     [labels.returnLabel, "LoanPaymentView", () => <LoanPaymentView member={member} />],
   ];
   return (
-    // Without a title, the name goes on the element that has the dialog's role.
-    <Dialog
-      open
-      onClose={() => entry.close()}
-      fullWidth
-      slotProps={{ paper: { "aria-label": member.code ?? "" } }}
-    >
+    <StackDialog label={member.code ?? ""} fullWidth>
       <List>
         {options.map(([label, name, render], index) => (
           <li key={name}>
@@ -111,6 +105,6 @@ function MemberOptionsDialog({ member }: { readonly member: EnrollmentDTO }): Re
       <DialogActions>
         <Button onClick={() => entry.close()}>{labels.cancelLabel}</Button>
       </DialogActions>
-    </Dialog>
+    </StackDialog>
   );
 }

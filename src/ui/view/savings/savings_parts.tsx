@@ -1,10 +1,8 @@
 import ErrorIcon from "@mui/icons-material/Error";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
-import Dialog from "@mui/material/Dialog";
 import DialogActions from "@mui/material/DialogActions";
 import DialogContent from "@mui/material/DialogContent";
-import DialogTitle from "@mui/material/DialogTitle";
 import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
 import { type ReactNode, useState } from "react";
@@ -15,6 +13,7 @@ import { useEntry } from "../../nav/stack_view.js";
 import { RED_ACCENT } from "../../theme.js";
 import { useLabels } from "../../util/labels_context.js";
 import { PageAppBar } from "../../util/page_app_bar.js";
+import { StackDialog } from "../../util/stack_dialog.js";
 import {
   amountFormatters,
   applyFormatters,
@@ -110,8 +109,7 @@ export function ConfirmDialog(props: {
   const entry = useEntry();
   const labels = useLabels();
   return (
-    <Dialog open onClose={() => entry.close()} aria-labelledby={`confirm-${entry.id}`}>
-      <DialogTitle id={`confirm-${entry.id}`}>{props.title}</DialogTitle>
+    <StackDialog title={props.title}>
       <DialogContent>
         {props.lines.map((line) => (
           <Typography key={line}>{line}</Typography>
@@ -130,7 +128,7 @@ export function ConfirmDialog(props: {
           {labels.sendMenuLabel}
         </Button>
       </DialogActions>
-    </Dialog>
+    </StackDialog>
   );
 }
 
@@ -139,17 +137,21 @@ export function LoanFailedDialog(props: { readonly text: string }): ReactNode {
   const entry = useEntry();
   const labels = useLabels();
   return (
-    <Dialog open onClose={() => entry.close()} aria-labelledby={`failed-${entry.id}`}>
-      <DialogTitle id={`failed-${entry.id}`} sx={{ display: "flex", alignItems: "center", gap: 1 }}>
-        <ErrorIcon sx={{ color: RED_ACCENT }} aria-hidden />
-        {labels.loanFailedLabel}
-      </DialogTitle>
+    <StackDialog
+      title={
+        <>
+          <ErrorIcon sx={{ color: RED_ACCENT }} aria-hidden />
+          {labels.loanFailedLabel}
+        </>
+      }
+      titleSx={{ display: "flex", alignItems: "center", gap: 1 }}
+    >
       <DialogContent>
         <Typography>{props.text}</Typography>
       </DialogContent>
       <DialogActions>
         <Button onClick={() => entry.close()}>{labels.okLabel}</Button>
       </DialogActions>
-    </Dialog>
+    </StackDialog>
   );
 }

@@ -8,10 +8,8 @@ import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Card from "@mui/material/Card";
 import CardContent from "@mui/material/CardContent";
-import Dialog from "@mui/material/Dialog";
 import DialogActions from "@mui/material/DialogActions";
 import DialogContent from "@mui/material/DialogContent";
-import DialogTitle from "@mui/material/DialogTitle";
 import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
 import type { ReactNode } from "react";
@@ -19,7 +17,6 @@ import { resolveAPIError } from "../../../api/resolve_api_error.js";
 import type { DateTime } from "../../../util/date_time.js";
 import { formatDate } from "../../../util/format_date.js";
 import { useNotifications } from "../../base/use_view_model.js";
-import { useEntry } from "../../nav/stack_view.js";
 import { RED_ACCENT, SUCCESS_GREEN } from "../../theme.js";
 import { IdSelect } from "../../util/council_ward_fields.js";
 import { ErrorText } from "../../util/error_text.js";
@@ -27,6 +24,7 @@ import { ErrorView } from "../../util/error_view.js";
 import { Item } from "../../util/item.js";
 import { useLabels } from "../../util/labels_context.js";
 import { NumberCircle } from "../../util/number_circle.js";
+import { StackDialog } from "../../util/stack_dialog.js";
 import type { ScreeningVM } from "./screening_vm.js";
 
 /** Page 2: the outcome, the basics and the answers. */
@@ -117,14 +115,10 @@ function DialogButtons({ vm, agreed }: CardProps & { readonly agreed: boolean })
 function AgreeDialog(props: CardProps): ReactNode {
   useNotifications(props.vm);
   const labels = useLabels();
-  const entry = useEntry();
   return (
-    <Dialog open onClose={() => entry.close()} aria-labelledby="agree-title" fullWidth>
-      <DialogTitle id="agree-title">
-        {labels.screeningScreenEligibleStatusCardEnrollAgreeNotesAlertDialog}
-      </DialogTitle>
+    <StackDialog title={labels.screeningScreenEligibleStatusCardEnrollAgreeNotesAlertDialog} fullWidth>
       <DialogButtons {...props} agreed />
-    </Dialog>
+    </StackDialog>
   );
 }
 
@@ -132,12 +126,8 @@ function DeclineDialog(props: CardProps): ReactNode {
   const { vm } = props;
   useNotifications(vm);
   const labels = useLabels();
-  const entry = useEntry();
   return (
-    <Dialog open onClose={() => entry.close()} aria-labelledby="decline-title" fullWidth>
-      <DialogTitle id="decline-title">
-        {labels.screeningScreenEligibleStatusCardDeclineReasonAlertDialogLabel}
-      </DialogTitle>
+    <StackDialog title={labels.screeningScreenEligibleStatusCardDeclineReasonAlertDialogLabel} fullWidth>
       <DialogContent>
         <IdSelect
           label={labels.screeningScreenEligibleStatusCardEnrollDeclineReasonLabel}
@@ -171,7 +161,7 @@ function DeclineDialog(props: CardProps): ReactNode {
         />
       </DialogContent>
       <DialogButtons {...props} agreed={false} />
-    </Dialog>
+    </StackDialog>
   );
 }
 

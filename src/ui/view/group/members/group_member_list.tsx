@@ -3,8 +3,6 @@ import Person from "@mui/icons-material/Person";
 import SwapHoriz from "@mui/icons-material/SwapHoriz";
 import Avatar from "@mui/material/Avatar";
 import Box from "@mui/material/Box";
-import Dialog from "@mui/material/Dialog";
-import DialogTitle from "@mui/material/DialogTitle";
 import Divider from "@mui/material/Divider";
 import List from "@mui/material/List";
 import ListItem from "@mui/material/ListItem";
@@ -28,6 +26,7 @@ import { useEntry } from "../../../nav/stack_view.js";
 import { PINK, RED_ACCENT } from "../../../theme.js";
 import { ErrorView } from "../../../util/error_view.js";
 import { useLabels } from "../../../util/labels_context.js";
+import { StackDialog } from "../../../util/stack_dialog.js";
 import { openProfileDetails } from "../../profile/profile_details.js";
 import { EmptyNotice } from "../failure_notice.js";
 import type { GroupMemberVM } from "./group_member_vm.js";
@@ -36,8 +35,7 @@ function MemberOptions({ vm, code }: { readonly vm: GroupMemberVM; readonly code
   const labels = useLabels();
   const entry = useEntry();
   return (
-    <Dialog open onClose={() => entry.close()} aria-label={labels.chooseLabel}>
-      <DialogTitle>{labels.chooseLabel}</DialogTitle>
+    <StackDialog title={labels.chooseLabel}>
       <List>
         <ListItemButton
           onClick={() => {
@@ -63,7 +61,7 @@ function MemberOptions({ vm, code }: { readonly vm: GroupMemberVM; readonly code
           <ListItemText primary={labels.profileMenuLabel} />
         </ListItemButton>
       </List>
-    </Dialog>
+    </StackDialog>
   );
 }
 

@@ -4,7 +4,6 @@ import Button from "@mui/material/Button";
 import Card from "@mui/material/Card";
 import CardActionArea from "@mui/material/CardActionArea";
 import CircularProgress from "@mui/material/CircularProgress";
-import Dialog from "@mui/material/Dialog";
 import DialogContent from "@mui/material/DialogContent";
 import DialogTitle from "@mui/material/DialogTitle";
 import IconButton from "@mui/material/IconButton";
@@ -16,6 +15,7 @@ import { useNotifications } from "../../../base/use_view_model.js";
 import { useEntry } from "../../../nav/stack_view.js";
 import { SUCCESS_GREEN } from "../../../theme.js";
 import { useLabels } from "../../../util/labels_context.js";
+import { StackDialog } from "../../../util/stack_dialog.js";
 import { EmptyNotice } from "../failure_notice.js";
 import type { GroupMemberVM, TransferDialogs } from "./group_member_vm.js";
 
@@ -90,16 +90,11 @@ function TransferWidget({ vm, code }: { readonly vm: GroupMemberVM; readonly cod
     );
   }
   return (
-    <Dialog
-      open
-      fullWidth
-      onClose={() => entry.close()}
-      aria-label={labels.transferGroupNotify}
-      slotProps={{ paper: { sx: { m: 0, width: "100%", maxWidth: "100%", height: "70vh" } } }}
-    >
+    <StackDialog fullWidth paperSx={{ m: 0, width: "100%", maxWidth: "100%", height: "70vh" }}>
+      {/* The whole header names the dialog: the arrow's name, the heading and the instruction. */}
       <DialogTitle component="div">{transferWidgetColumn(() => entry.close())}</DialogTitle>
       <DialogContent>{body}</DialogContent>
-    </Dialog>
+    </StackDialog>
   );
 }
 
@@ -116,8 +111,7 @@ function TransferAlert({
   const entry = useEntry();
   const title = `${[labels.transferGroupAlert, code, labels.transferToLabel, groupName].join(" ")}?`;
   return (
-    <Dialog open onClose={() => entry.close()} aria-label={title}>
-      <DialogTitle>{title}</DialogTitle>
+    <StackDialog title={title}>
       <DialogContent sx={{ display: "flex", gap: 2, alignItems: "center", minHeight: "14vh" }}>
         {transferDenyButton(() => entry.close())}
         <Button
@@ -129,7 +123,7 @@ function TransferAlert({
           {labels.syncScreenViewDeleteConfirm}
         </Button>
       </DialogContent>
-    </Dialog>
+    </StackDialog>
   );
 }
 

@@ -1,8 +1,6 @@
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
-import Dialog from "@mui/material/Dialog";
 import DialogContent from "@mui/material/DialogContent";
-import DialogTitle from "@mui/material/DialogTitle";
 import { type ReactNode, useState } from "react";
 import { locator } from "../../../../app/service_locator.js";
 import { Clock } from "../../../../util/clock.js";
@@ -12,6 +10,7 @@ import { useEntry } from "../../../nav/stack_view.js";
 import { SUCCESS_GREEN } from "../../../theme.js";
 import { DateField } from "../../../util/date_field.js";
 import { useLabels } from "../../../util/labels_context.js";
+import { StackDialog } from "../../../util/stack_dialog.js";
 import type { ProfileStatusVM } from "./profile_status_vm.js";
 
 /**
@@ -31,8 +30,7 @@ export function StatusUpdateDialog(props: {
   const [picked, setPicked] = useState<DateTime | null>(null);
   const [chosen, setChosen] = useState<DateTime>(opened);
   return (
-    <Dialog open fullWidth onClose={() => entry.close()}>
-      <DialogTitle>{props.title}</DialogTitle>
+    <StackDialog title={props.title} fullWidth>
       <DialogContent>
         <DateField
           label={labels.dateSelect}
@@ -57,6 +55,6 @@ export function StatusUpdateDialog(props: {
           </Button>
         </Box>
       </DialogContent>
-    </Dialog>
+    </StackDialog>
   );
 }
