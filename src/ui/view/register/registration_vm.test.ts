@@ -34,12 +34,10 @@ const group = (id: number, levels: [number, number][] | null) =>
   });
 
 interface Options {
-  online?: boolean;
   exist?: (code: string) => Promise<boolean>;
   found?: Enrollment | null;
   submit?: (r: Registration) => Promise<void>;
   completionRoute?: CompletionRoute;
-  checkExisting?: boolean;
   groups?: Group[];
 }
 
@@ -49,7 +47,6 @@ function setup(options: Options = {}) {
   const saved: Registration[] = [];
   const snackbars: string[] = [];
   const clock = new FixedClock(NOW);
-  let online = options.online ?? true;
   const services: RegistrationServices = {
     router,
     clock,
@@ -68,7 +65,7 @@ function setup(options: Options = {}) {
     },
     currentUserId: () => 7,
     screens: { getMyScreens: async () => [] },
-    connection: { isNetworkConnected: async () => online },
+    connection: { isNetworkConnected: async () => true },
     snus: new FakeSNUs(),
     groups: {
       findAllGroup: () => options.groups ?? [],
@@ -97,13 +94,8 @@ function setup(options: Options = {}) {
       },
     },
   };
-  const vm = new RegistrationVM(
-    options.completionRoute ?? CompletionRoute.Enroll,
-    options.checkExisting ?? true,
-    null,
-    services,
-  );
-  return { vm, router, calls, saved, clock, snackbars, setOnline: (v: boolean) => (online = v) };
+  const vm = new RegistrationVM(options.completionRoute ?? CompletionRoute.Enroll, true, null, services);
+  return { vm, router, calls, saved, clock, snackbars };
 }
 
 /** A record that passes all six rules. */
@@ -287,30 +279,8 @@ describe("RegistrationVM validity", () => {
   });
 });
 
+// The lookup's own rules are tested in enrolment_lookup.test.ts; here, the form's part in it.
 describe("RegistrationVM.loadRegistration", () => {
-  it("fails without a code; offline it asks nothing and looks again once online", async () => {
-    const { vm, calls, setOnline } = setup({ online: false });
-    await expect(vm.loadRegistration()).rejects.toThrow("UIC is not specified");
-    vm.code = "MA-LI-MBE-2-17-08";
-    await vm.loadRegistration();
-    expect([calls, vm.existingLoaded]).toEqual([[], false]);
-    setOnline(true);
-    await vm.loadRegistration();
-    await vm.loadRegistration();
-    expect([calls, vm.existingLoaded]).toEqual([["exist MA-LI-MBE-2-17-08"], true]);
-  });
-
-  it("runs one lookup at a time per code, and not at all without checkExisting", async () => {
-    const { vm, calls } = setup();
-    vm.code = "X1";
-    await Promise.all([vm.loadRegistration(), vm.loadRegistration(), vm.loadRegistration()]);
-    expect(calls).toEqual(["exist X1"]);
-    const off = setup({ checkExisting: false });
-    off.vm.code = "X1";
-    await off.vm.loadRegistration();
-    expect(off.calls).toEqual([]);
-  });
-
   it("drops an answer that arrives after the worker edited the form", async () => {
     let answer: (v: boolean) => void = () => {};
     const found = new Enrollment({

@@ -30,6 +30,9 @@ import { showAlertDialog } from "../../util/alert_dialog.js";
 import { Messages } from "../../util/messages.js";
 import { newRecordId } from "../../util/record_id.js";
 import { reportRun, showFailure } from "../../util/show_messages.js";
+import { EnrolmentLookup, type LookupState } from "./enrolment_lookup.js";
+
+export type { LookupState } from "./enrolment_lookup.js";
 
 export const REGISTRATION_PAGES = 4;
 export const SEARCH_DELAY_MS = 500;
@@ -101,14 +104,12 @@ export type SubmitOutcome =
   | { readonly kind: "sent" | "failed" | "busy" }
   | { readonly kind: "alreadyRegistered"; readonly registration: Registration };
 
-/** The existing-enrolment lookup as page 2 shows it. */
-export type LookupState = "idle" | "running" | "failed";
-
 /** The registration wizard: one enrolment over four pages. */
 export class RegistrationVM extends ViewModel {
   readonly #s: RegistrationServices;
   /** The council and ward of the record. */
   readonly #area: CouncilWardChoice;
+  readonly #lookup: EnrolmentLookup;
   readonly completionRoute: CompletionRoute;
   readonly checkExisting: boolean;
   #registration!: Registration;
@@ -117,16 +118,11 @@ export class RegistrationVM extends ViewModel {
     () => REGISTRATION_PAGES,
     (count) => `Page must be between 0 and ${count - 1}`,
   );
-  existingLoaded = false;
   referralFacilityCouncil: PredefinedData | null = null;
   myScreens: ScreensState = { state: "running" };
   searchQuery = "";
   screenDate: DateTime | null = null;
-  lookupState: LookupState = "idle";
   readonly #debouncer = new Debouncer(SEARCH_DELAY_MS);
-  /** Rises at every change by the worker, so a lookup answer that arrives after one is dropped. */
-  #edits = 0;
-  #lookup: { readonly code: string; readonly done: Promise<void> } | null = null;
   #changeCount = 0;
   #lookupNotice = false;
   /**
@@ -150,6 +146,14 @@ export class RegistrationVM extends ViewModel {
     );
     this.completionRoute = completionRoute;
     this.checkExisting = checkExisting;
+    this.#lookup = new EnrolmentLookup(checkExisting, services, {
+      code: () => this.#registration.code,
+      take: (found) => {
+        this.#registration = found;
+        this.generation += 1;
+      },
+      progressed: () => this.#notifyLookup(),
+    });
     this.#registration = registration ?? this._initRegistration();
     this.fetchScreens();
   }
@@ -217,7 +221,7 @@ export class RegistrationVM extends ViewModel {
   }
 
   #change(fields: Parameters<Registration["copyWith"]>[0], notify = true): void {
-    this.#edits += 1;
+    this.#lookup.edited();
     this.#registration = this.#registration.copyWith(fields);
     if (notify) this.notifyListeners();
   }
@@ -444,67 +448,21 @@ export class RegistrationVM extends ViewModel {
     }
   }
 
-  /**
-   * Looks for an existing enrolment with the record's code, once per code, online only, one lookup
-   * at a time; an answer that arrives after the worker changed the record is dropped.
-   */
+  /** Whether the lookup is done for the record's code. */
+  get existingLoaded(): boolean {
+    return this.#lookup.loaded;
+  }
+  set existingLoaded(loaded: boolean) {
+    this.#lookup.loaded = loaded;
+  }
+
+  get lookupState(): LookupState {
+    return this.#lookup.state;
+  }
+
+  /** Looks for an existing enrolment with the record's code (`EnrolmentLookup.load`). */
   loadRegistration(): Promise<void> {
-    const code = this.#registration.code;
-    if (code === null || code === "") {
-      this.#setLookupState("failed");
-      return Promise.reject(new Error("UIC is not specified"));
-    }
-    if (this.existingLoaded || !this.checkExisting) {
-      this.#setLookupState("idle");
-      return Promise.resolve();
-    }
-    if (this.#lookup?.code === code) return this.#lookup.done;
-    const edits = this.#edits;
-    const done = (async () => {
-      try {
-        await this.#ask(code, edits);
-      } finally {
-        this.#lookup = null;
-      }
-    })();
-    this.#lookup = { code, done };
-    return done;
-  }
-
-  #setLookupState(state: LookupState): void {
-    if (this.lookupState === state) return;
-    this.lookupState = state;
-    this.#notifyLookup();
-  }
-
-  async #ask(code: string, edits: number): Promise<void> {
-    // Offline nothing is asked and the lookup counts as not done, so a later build looks again.
-    if (!(await this.#s.connection.isNetworkConnected())) return;
-    this.lookupState = "running";
-    this.#notifyLookup();
-    try {
-      let found = null;
-      if (await this.#s.registrations.exist(code)) found = await this.#s.registrations.getRegistration(code);
-      const current = this.#registration.code === code;
-      // An enrolment found after the worker edited the form is dropped, and the lookup is not done:
-      // the next build of the details page asks again.
-      const dropped = found !== null && this.#edits !== edits;
-      if (found !== null && current && !dropped) {
-        const json = found.toJson();
-        json.set("ward", found.ward.id);
-        json.set("referralFacility", found.referralFacility?.id ?? null);
-        json.set("group", found.group?.id ?? null);
-        this.#registration = Registration.fromJson(json);
-        this.generation += 1;
-      }
-      if (current && !dropped) this.existingLoaded = true;
-      this.lookupState = "idle";
-    } catch (error) {
-      this.lookupState = "failed";
-      throw error;
-    } finally {
-      this.#notifyLookup();
-    }
+    return this.#lookup.load();
   }
 
   /** Where the review page opens the already-registered dialog. */
