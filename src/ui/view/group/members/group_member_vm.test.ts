@@ -7,7 +7,6 @@ import {
   group,
   level1,
   level2,
-  listAnswer,
   neema,
   rehema,
   statuses,
@@ -138,34 +137,7 @@ describe("GroupMemberVM on opening", () => {
   });
 });
 
-describe("GroupMemberVM targets of a move", () => {
-  it("lists the server's groups for the signed-in worker", async () => {
-    const { vm, groups } = setUp();
-    const other = group(78, "Tumaini", null, null);
-    groups.serverList = Promise.resolve(listAnswer(200, [imara, other]));
-    expect(vm.serverGroupsState).toBe("loading");
-    await vm.getGroups();
-    expect(groups.calls).toEqual(["findAllGroups 7"]);
-    expect(vm.serverGroups).toEqual([imara, other]);
-    expect(vm.serverGroupsState).toBe("loaded");
-  });
-
-  it.each([
-    ["a refused answer", () => Promise.resolve(listAnswer(500, null)), "status 500"],
-    ["no connection", () => Promise.reject(new TransportError("socket", "refused")), "TransportError"],
-  ])(
-    "%s gives the fetch-error toast, a log line without the answer, and no endless wait",
-    async (_c, answer, logged) => {
-      const { vm, groups, messages, log } = setUp();
-      groups.serverList = answer();
-      await vm.getGroups();
-      expect(messages.toasts.map((t) => t.text)).toEqual(["sync-screen-data-fetch-error-alert"]);
-      expect(log).toEqual([`Exception occurred while fetching data: ${logged}`]);
-      expect(vm.serverGroupsState).toBe("failed");
-    },
-  );
-});
-
+// The move's own rules are tested in member_move.test.ts; here, the page's part in it.
 describe("GroupMemberVM move", () => {
   it("opens the move dialog and its confirmation; a confirm sends the move and closes both", async () => {
     const { vm, groups, router } = setUp();
@@ -183,14 +155,6 @@ describe("GroupMemberVM move", () => {
     expect(groups.moves).toEqual([{ code: "MB-000501", groupId: 78 }]);
     // The page keeps the group as it was opened.
     expect(vm.activeEnrollments).toEqual([neema, rehema]);
-  });
-
-  it("a move that cannot reach the server shows the error toast", async () => {
-    const { vm, groups, messages } = setUp();
-    groups.moveFails = new TransportError("socket", "refused");
-    vm.changeEnrollmentGroup({ code: "MB-000501", groupId: 78 });
-    await new Promise((r) => setTimeout(r, 0));
-    expect(messages.toasts.map((t) => t.text)).toEqual(["sync-screen-view-submit-error-alert"]);
   });
 });
 

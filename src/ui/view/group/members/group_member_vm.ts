@@ -19,6 +19,10 @@ import type { AreaSource } from "../../../base/council_wards.js";
 import { Messages } from "../../../util/messages.js";
 import { showError, toastMessageShower } from "../../../util/show_messages.js";
 import { GroupFormVM, type LevelSource, peerId, withDefaults } from "../group_form_model.js";
+import { failureKind } from "./failure_kind.js";
+import { MemberMove, type ServerGroupsState } from "./member_move.js";
+
+export type { ServerGroupsState } from "./member_move.js";
 
 /** The two dialogs of a member move, built by the views. */
 export interface TransferDialogs {
@@ -64,17 +68,6 @@ const locatorDeps = {
   log: () => (line: string) => console.error(line),
 };
 
-/** What a caught failure is, for the log: never its text, which may quote the server's answer. */
-function failureKind(error: unknown): string {
-  if (typeof error === "object" && error !== null && "status" in error) {
-    return `status ${String((error as { status: unknown }).status)}`;
-  }
-  return error instanceof Error ? error.name : typeof error;
-}
-
-/** Where the move dialog's list of target groups stands. */
-export type ServerGroupsState = "loading" | "loaded" | "failed";
-
 /**
  * The group details page: the members tab, the add or remove tab and the edit tab share one
  * instance for the life of the page.
@@ -84,9 +77,7 @@ export class GroupMemberVM extends GroupFormVM {
   #group: Group | null = null;
   #groupAttributes: GroupAttributes | null = null;
   #groupWithAGYWStatus: GroupWithAGYWStatus | null = null;
-  #serverGroups: Group[] = [];
-  #serverGroupsState: ServerGroupsState = "loading";
-  #targetGroupId = 0;
+  readonly #move: MemberMove;
   #memberName = "";
   #memberCode = "";
   /** The code of the enrolment the last search returned: what an add or remove sends. */
@@ -103,6 +94,17 @@ export class GroupMemberVM extends GroupFormVM {
   constructor(groupId: number, deps: Partial<GroupMemberVMDeps> & Pick<GroupMemberVMDeps, "dialogs">) {
     super();
     this.#deps = withDefaults<GroupMemberVMDeps>(deps, { ...locatorDeps, dialogs: () => deps.dialogs });
+    const { dialogs } = this.#deps;
+    this.#move = new MemberMove(
+      {
+        ...this.#deps,
+        dialogs: {
+          widget: (code) => dialogs.widget(this, code),
+          alert: (code, groupName) => dialogs.alert(this, code, groupName),
+        },
+      },
+      () => this.notifyListeners(),
+    );
     this.#init(groupId);
   }
 
@@ -140,37 +142,44 @@ export class GroupMemberVM extends GroupFormVM {
 
   // ---- The members tab and the moves ----
 
-  /** The worker's groups as the server lists them; a failed answer is thrown. */
-  async groups(): Promise<Group[]> {
-    const answer = await this.#deps.groups.findAllGroups(peerId(this.#deps.currentUser));
-    if (!answer.isSuccessful) throw answer.error ?? answer;
-    return answer.body ?? [];
+  // The move of a member to another group is `MemberMove`'s; the page reaches it through these.
+
+  groups(): Promise<Group[]> {
+    return this.#move.groups();
   }
 
-  /** Fetches the targets of a move once, when the page is built; a failure is a toast and stays. */
+  /** Fetches the targets of a move once, when the page is built (`MemberMove.getGroups`). */
   async getGroups(): Promise<void> {
     if (this.#group === null) return;
-    try {
-      this.#serverGroups = await this.groups();
-      this.#serverGroupsState = "loaded";
-    } catch (error) {
-      this.#serverGroupsState = "failed";
-      toastMessageShower(this.#deps.messages)(this.#deps.labels.fetchError);
-      this.#deps.log(`Exception occurred while fetching data: ${failureKind(error)}`);
-    }
-    this.notifyListeners();
+    await this.#move.getGroups();
   }
 
   get serverGroups(): readonly Group[] {
-    return this.#serverGroups;
+    return this.#move.serverGroups;
   }
 
   get serverGroupsState(): ServerGroupsState {
-    return this.#serverGroupsState;
+    return this.#move.serverGroupsState;
   }
 
   get targetGroupId(): number {
-    return this.#targetGroupId;
+    return this.#move.targetGroupId;
+  }
+
+  showTransferWidget(code: string): void {
+    this.#move.showTransferWidget(code);
+  }
+
+  setGroupId(id: number): void {
+    this.#move.setGroupId(id);
+  }
+
+  showTransferAlert(code: string, groupName: string): void {
+    this.#move.showTransferAlert(code, groupName);
+  }
+
+  changeEnrollmentGroup(body: MemberMoveBody): void {
+    this.#move.changeEnrollmentGroup(body);
   }
 
   /** The group as the page opened it, or as the last member refresh brought it. */
@@ -190,32 +199,6 @@ export class GroupMemberVM extends GroupFormVM {
   get activeEnrollments(): EnrollmentDTO[] {
     const inactive = new Set(this.enrollmentWithStatus.map((status) => status.enrollmentId));
     return (this.enrollments ?? []).filter((member) => !inactive.has(member.id));
-  }
-
-  showTransferWidget(code: string): void {
-    void this.#deps.router.showDialog("GroupTransferWidget", () => this.#deps.dialogs.widget(this, code));
-  }
-
-  setGroupId(id: number): void {
-    this.#targetGroupId = id;
-    this.notifyListeners();
-  }
-
-  showTransferAlert(code: string, groupName: string): void {
-    void this.#deps.router.showDialog("GroupTransferAlert", () =>
-      this.#deps.dialogs.alert(this, code, groupName),
-    );
-  }
-
-  /**
-   * Starts the move without waiting and closes the confirmation and the move dialog. The service
-   * toasts the answer; a failure to reach the server gets the error toast here.
-   */
-  changeEnrollmentGroup(body: MemberMoveBody): void {
-    this.#deps.groups.changeEnrollmentGroup(body).catch(() => {
-      toastMessageShower(this.#deps.messages)(this.#deps.labels.syncScreenViewSubmitErrorAlert);
-    });
-    this.#deps.router.popCountUnderPress(2);
   }
 
   // ---- The add or remove tab ----
