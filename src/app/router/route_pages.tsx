@@ -1,6 +1,5 @@
 import { lazy, type ReactNode } from "react";
 import { LoginScreen } from "../../ui/view/login/login_screen.js";
-import { PlaceholderPage } from "../../ui/view/placeholder/placeholder_page.js";
 import { ServerSelectionScreen } from "../../ui/view/server/server_selection_screen.js";
 import type { AppRoute } from "./routes.js";
 
@@ -68,10 +67,6 @@ export function routePage(route: AppRoute): ReactNode {
       return <ProfilePage />;
     case "ProfileDetailsRoute":
       // The profile screens open their details as a plain page; the route shows the same page.
-      return route.args.key === null ? (
-        <PlaceholderPage screen="ProfileDetails" />
-      ) : (
-        <ProfileDetails uic={route.args.key} />
-      );
+      return <ProfileDetails uic={route.args.key} />;
   }
 }

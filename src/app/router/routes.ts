@@ -38,7 +38,8 @@ export class GroupEditRouteArgs {
 }
 
 export class ProfileDetailsRouteArgs {
-  constructor(readonly key: string | null = null) {}
+  /** `key`: the UIC of the beneficiary whose details are shown. */
+  constructor(readonly key: string) {}
 }
 
 /** The argument record each route's page takes; null where the page takes no input. */
@@ -70,9 +71,28 @@ interface RouteRecord<N extends RouteName> {
 export type AppRoute = { [N in RouteName]: RouteRecord<N> }[RouteName];
 
 /**
- * The thirteen routes with their paths: a route record carries its route's path (`pathOf`). They are
- * listed as `RouteArgs` lists them, so that a route added to one list is easily checked against
- * the other; nothing looks a route up by its place in the list.
+ * The route table: every screen the router can show has a route record, with its name, its path
+ * (`pathOf`) and, for a screen that takes input, its argument record. The routes are listed as
+ * `RouteArgs` lists them, so that a route added to one list is easily checked against the other;
+ * nothing looks a route up by its place in the list.
+ *
+ * How a screen is opened:
+ * - By its route (`AppRouter.start`, `pushRoute`, `popUntilFirstAndReplace`, `popUntilFirstAndPush`):
+ *   the screens a flow starts from or ends on. These are the first screen (server choice or login),
+ *   home, the three capture wizards, the sync screen, and the group and profile lists of the main
+ *   menu. A flow that finishes (login, logout, home, the save of an edited record) pops to the first
+ *   route and replaces it.
+ * - As a plain page (`AppRouter.pushPage`): a sub-screen that the screen in view opens with what it
+ *   holds in memory (a group, a member, a UIC, a report row). Only that screen can open it, and
+ *   Back returns to it, so it needs no route. `pushRouteAsPage` pushes a route's page in the same
+ *   way (the success dialogs' way home).
+ * - As a dialog (`AppRouter.showDialog`): over the screen in view; a flow that pops to the first
+ *   route closes it.
+ *
+ * Nothing opens four of the routes: `UserReportScreenRoute` (home opens the report as a plain page),
+ * `GroupScreenRoute` (its page is the group page's add tab), `GroupEditRoute`, and
+ * `ProfileDetailsRoute` (the profile screens open the details as a plain page). They stay so that
+ * the table still lists every screen the router can show, each with its path.
  */
 export const ROUTES: ReadonlyArray<{ readonly name: RouteName; readonly path: string }> = [
   { name: "LoginScreenRoute", path: "/login-screen" },
