@@ -25,7 +25,7 @@ import { ScreenService } from "../service/screen_service.js";
 import type { ShowToastMessage } from "../service/show_toast_message.js";
 import { SNUService } from "../service/snu_service.js";
 import { StorageService } from "../service/storage_service.js";
-import type { TolmImpl } from "../tolm/tolm.js";
+import type { TolmImpl } from "../tolm/index.js";
 import { Messages } from "../ui/util/messages.js";
 import { toastMessageShower } from "../ui/util/show_messages.js";
 import { Clock, SystemClock } from "../util/clock.js";

@@ -1,5 +1,4 @@
-import type { TypeAdapter } from "../tolm/registry/type_adapter.js";
-import { type TypeToken, typeOf } from "../tolm/registry/type_token.js";
+import { type TypeAdapter, type TypeToken, typeOf } from "../tolm/index.js";
 import {
   ActiveCriteriaAdapter,
   ComparisonOperatorAdapter,

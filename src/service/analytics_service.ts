@@ -1,8 +1,7 @@
 import { sha256 } from "@noble/hashes/sha2.js";
 import { bytesToHex } from "@noble/hashes/utils.js";
 import type { User } from "../domain/user.js";
-import { isValidKey } from "../tolm/binary/frame.js";
-import { DateTime } from "../tolm/util/date_time.js";
+import { DateTime, isValidKey } from "../tolm/index.js";
 import { formatDate } from "../util/format_date.js";
 import { AuthenticationService } from "./authentication_service.js";
 import { SETTINGS } from "./box_catalogue.js";

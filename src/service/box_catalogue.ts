@@ -23,7 +23,7 @@ import { SNU } from "../domain/snu.js";
 import { User } from "../domain/user.js";
 import { UserReport } from "../domain/user_report.js";
 import { Ward } from "../domain/ward.js";
-import { anyType, type TypeToken, typeOf } from "../tolm/registry/type_token.js";
+import { anyType, type TypeToken, typeOf } from "../tolm/index.js";
 
 /** A box of the catalogue: its name and the type of its values. */
 export interface BoxSpec<T> {

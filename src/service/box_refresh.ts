@@ -1,7 +1,6 @@
 import type { ApiResponse } from "../api/api_response.js";
 import { ServiceException } from "../api/service_exception.js";
-import type { Key } from "../tolm/binary/frame.js";
-import type { Box } from "../tolm/box/box.js";
+import type { Box, Key } from "../tolm/index.js";
 import { putEach } from "./box_replacement.js";
 
 export const PLEASE_CONTACT_ADMINISTRATOR = "  please contact administrator";

@@ -1,7 +1,6 @@
 import type { ApiResponse } from "../api/api_response.js";
 import { ServiceException } from "../api/service_exception.js";
-import type { Key } from "../tolm/binary/frame.js";
-import type { BoxBase } from "../tolm/box/box.js";
+import type { BoxBase, Key } from "../tolm/index.js";
 
 /**
  * The list of a download that must not be empty: a status outside 200 to 299 throws the answer's

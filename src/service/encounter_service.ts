@@ -6,7 +6,7 @@ import { formatIsoDateTime } from "../domain/core/iso_date_time.js";
 import type { Encounter } from "../domain/encounter.js";
 import type { GroupEncounter } from "../domain/group_encounter.js";
 import { encodeJson } from "../domain/json/json_writer.js";
-import type { DateTime } from "../tolm/util/date_time.js";
+import type { DateTime } from "../tolm/index.js";
 import { AcceptedRecords } from "./accepted_records.js";
 import { wholeNumber } from "./answer_values.js";
 import { AGYW_STATUS, ENCOUNTERS, GROUP_ENCOUNTER } from "./box_catalogue.js";

@@ -5,7 +5,7 @@ import type { AGYWLoanPayment } from "../domain/agyw_loan_payment.js";
 import type { AGYWLoanTaking } from "../domain/agyw_loan_taking.js";
 import { AGYWPiggyBank } from "../domain/agyw_piggy_bank.js";
 import type { AGYWSaving } from "../domain/agyw_saving.js";
-import { DateTime } from "../tolm/util/date_time.js";
+import { DateTime } from "../tolm/index.js";
 import { logAnswer } from "./answer_log.js";
 import { AGYW_PIGGY_BANK } from "./box_catalogue.js";
 import { AGYW_PIGGY_BANK_NOT_FOUND, refreshBox } from "./box_refresh.js";

@@ -15,7 +15,7 @@ import type { OptOut } from "../domain/opt_out.js";
 import type { OptOutReason } from "../domain/opt_out_reason.js";
 import type { Transfer } from "../domain/transfer.js";
 import { TransportError } from "../platform/http_transport.js";
-import type { DateTime } from "../tolm/util/date_time.js";
+import type { DateTime } from "../tolm/index.js";
 import { logAnswer } from "./answer_log.js";
 import { AGYW_STATUS, ENROLLMENTDATA } from "./box_catalogue.js";
 import { PLEASE_CONTACT_ADMINISTRATOR, refreshBox } from "./box_refresh.js";

@@ -1,4 +1,4 @@
-import type { DateTime } from "../tolm/util/date_time.js";
+import type { DateTime } from "../tolm/index.js";
 
 /** A date as the data server's queries take it, "yyyy-MM-dd", from the date's own calendar day. */
 export function formatQueryDate(date: DateTime): string {

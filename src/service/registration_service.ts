@@ -7,7 +7,7 @@ import type { Enrollment } from "../domain/enrollment.js";
 import type { EnrollmentData } from "../domain/enrollment_data.js";
 import { encodeJson } from "../domain/json/json_writer.js";
 import type { Registration } from "../domain/registration.js";
-import type { DateTime } from "../tolm/util/date_time.js";
+import type { DateTime } from "../tolm/index.js";
 import { AcceptedRecords } from "./accepted_records.js";
 import { optionalText, optionalTruthValue, optionalWholeNumber, wholeNumber } from "./answer_values.js";
 import { REGISTRATIONS, SETTINGS } from "./box_catalogue.js";

@@ -4,7 +4,7 @@ import { ReportAPI } from "../api/report_api.js";
 import { ServiceException } from "../api/service_exception.js";
 import type { GroupServicesAttributes } from "../domain/group_services_attributes.js";
 import type { UserReport } from "../domain/user_report.js";
-import type { DateTime } from "../tolm/util/date_time.js";
+import type { DateTime } from "../tolm/index.js";
 import type { EncounterRow } from "./encounter_service.js";
 import { formatQueryDate } from "./query_date.js";
 

@@ -4,7 +4,7 @@ import { formatIsoDateTime } from "../domain/core/iso_date_time.js";
 import { encodeJson } from "../domain/json/json_writer.js";
 import type { Screen } from "../domain/screen.js";
 import type { ScreenSummaryDTO } from "../domain/screen_summary_dto.js";
-import type { DateTime } from "../tolm/util/date_time.js";
+import type { DateTime } from "../tolm/index.js";
 import { AcceptedRecords } from "./accepted_records.js";
 import { optionalText, wholeNumber } from "./answer_values.js";
 import { SCREENS, SETTINGS } from "./box_catalogue.js";

@@ -1,8 +1,6 @@
 import { createAdapterRegistrations } from "../domain/adapters.js";
 import type { FileSystem } from "../platform/file_system.js";
-import type { Box } from "../tolm/box/box.js";
-import type { TypeToken } from "../tolm/registry/type_token.js";
-import { Tolm, type TolmImpl } from "../tolm/tolm.js";
+import { type Box, Tolm, type TolmImpl, type TypeToken } from "../tolm/index.js";
 import { BOX_CATALOGUE, type BoxSpec } from "./box_catalogue.js";
 
 /** Where the box files live, as the platform gives it. */

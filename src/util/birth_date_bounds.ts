@@ -1,4 +1,4 @@
-import { DateTime } from "../tolm/util/date_time.js";
+import { DateTime } from "../tolm/index.js";
 
 /**
  * The bounds of a girl's birth date from the programme's age settings, read on today's date. An age

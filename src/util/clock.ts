@@ -1,4 +1,4 @@
-import { DateTime } from "../tolm/util/date_time.js";
+import { DateTime } from "../tolm/index.js";
 
 /**
  * The time as the application sees it. Everything that stamps a record or bounds a date asks this

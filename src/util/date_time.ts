@@ -3,4 +3,4 @@
  * own date class (the store writes it as a value of its own type); the screens take it from here so
  * that no screen names a part of the store.
  */
-export { DateTime } from "../tolm/util/date_time.js";
+export { DateTime } from "../tolm/index.js";

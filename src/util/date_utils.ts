@@ -1,4 +1,4 @@
-import type { DateTime } from "../tolm/util/date_time.js";
+import type { DateTime } from "../tolm/index.js";
 import type { Clock } from "./clock.js";
 
 /**

@@ -1,4 +1,4 @@
-import type { DateTime } from "../tolm/util/date_time.js";
+import type { DateTime } from "../tolm/index.js";
 
 /** The date as the worker reads it and as the counter queries send it: "dd-MM-yyyy" of its own calendar day. */
 export function formatDate(date: DateTime): string {

@@ -1,4 +1,4 @@
-import type { DateTime } from "../tolm/util/date_time.js";
+import type { DateTime } from "../tolm/index.js";
 import { getDateFormat } from "./date_utils.js";
 
 /** What the code is built from: the screening's basics as the view model holds them. */

@@ -1,4 +1,4 @@
-import { DateTime } from "../../tolm/util/date_time.js";
+import { DateTime } from "../../tolm/index.js";
 
 /**
  * Value equality, hash and text form of every field value a record can hold: null, numbers, texts,

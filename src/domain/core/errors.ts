@@ -1,5 +1,4 @@
-import { DateTime } from "../../tolm/util/date_time.js";
-import { FormatError } from "../../tolm/util/format_error.js";
+import { DateTime, FormatError } from "../../tolm/index.js";
 
 /**
  * The failure kinds of the records besides the platform's TypeError and RangeError: a text that does

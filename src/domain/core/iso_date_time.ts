@@ -1,4 +1,4 @@
-import { DateTime } from "../../tolm/util/date_time.js";
+import { DateTime } from "../../tolm/index.js";
 import { FormatError } from "./errors.js";
 
 /**

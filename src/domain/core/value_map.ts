@@ -1,4 +1,4 @@
-import { type StorableMap, storableMap } from "../../tolm/binary/typed_list.js";
+import { type StorableMap, storableMap } from "../../tolm/index.js";
 import { deepEquals, deepHash, findsByValue, textOf } from "./deep_value.js";
 
 /**

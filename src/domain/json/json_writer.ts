@@ -1,4 +1,4 @@
-import { DateTime } from "../../tolm/util/date_time.js";
+import { DateTime } from "../../tolm/index.js";
 import { kindName } from "../core/errors.js";
 import { formatIsoDateTime } from "../core/iso_date_time.js";
 import { JsonDouble } from "./json_value.js";

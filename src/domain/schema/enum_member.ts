@@ -1,6 +1,4 @@
-import type { BinaryReader } from "../../tolm/binary/binary_reader.js";
-import type { BinaryWriter } from "../../tolm/binary/binary_writer.js";
-import { TypeAdapter } from "../../tolm/registry/type_adapter.js";
+import { type BinaryReader, type BinaryWriter, TypeAdapter } from "../../tolm/index.js";
 import { stringHash, textOf } from "../core/deep_value.js";
 import { ArgumentError, describedAs } from "../core/errors.js";
 

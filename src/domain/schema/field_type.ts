@@ -1,7 +1,4 @@
-import type { BinaryReader } from "../../tolm/binary/binary_reader.js";
-import { type ElementKind, typedList } from "../../tolm/binary/typed_list.js";
-import { ValueTag } from "../../tolm/binary/value_tag.js";
-import { DateTime } from "../../tolm/util/date_time.js";
+import { type BinaryReader, DateTime, type ElementKind, typedList, ValueTag } from "../../tolm/index.js";
 import { atPath, describedAs, fieldFormatError, fieldTypeError, kindName } from "../core/errors.js";
 import { formatIsoDateTime, parseIsoDateTime } from "../core/iso_date_time.js";
 import { ValueMap } from "../core/value_map.js";

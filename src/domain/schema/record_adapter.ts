@@ -1,6 +1,4 @@
-import type { BinaryReader } from "../../tolm/binary/binary_reader.js";
-import type { BinaryWriter } from "../../tolm/binary/binary_writer.js";
-import { TypeAdapter } from "../../tolm/registry/type_adapter.js";
+import { type BinaryReader, type BinaryWriter, TypeAdapter } from "../../tolm/index.js";
 import { atPath } from "../core/errors.js";
 import { madeChecked, make, type RecordSchema } from "./define_record.js";
 import { type FieldType, settledOnceMade, storedAsIs } from "./field_type.js";
