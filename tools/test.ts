@@ -1,9 +1,9 @@
 /**
- * `npm test`: the type check, the lint, the import check (tools/import_cycles.ts) and every test,
- * the checks side by side with the tests (each check takes one core; the tests take the rest). The tests' output
- * streams as they run; each check's output follows once the tests are done. Ends with one line: the
- * wall time of the whole and the number of app builds made (one, for all the browser files), then
- * exits non-zero if anything failed.
+ * `npm test`: the checks (the type check, the core's compile, the lint and the import check,
+ * tools/import_cycles.ts) side by side with every test (each check takes one core; the tests take the
+ * rest). The tests' output streams as they run; each check's output follows once the tests are done.
+ * Ends with one line: the wall time of the whole and the number of app builds made (one, for all the
+ * browser files), then exits non-zero if anything failed.
  */
 import { spawn } from "node:child_process";
 import { mkdtemp, readFile, rm } from "node:fs/promises";
@@ -22,13 +22,21 @@ interface Step {
   readonly live?: boolean;
 }
 
-const STEPS: readonly Step[] = [
-  // The type check is incremental (see package.json): a run after a small change checks again only what it touches.
+const CHECKS: readonly Step[] = [
+  // Both type checks are incremental (see package.json): a run after a small change checks again only what it touches.
   { name: "type check", command: "npm", args: ["run", "--silent", "typecheck"] },
+  // The store, the records, the server calls and the services with no DOM or Node types (tsconfig.core.json).
+  { name: "core compile", command: "npm", args: ["run", "--silent", "typecheck:core"] },
   { name: "lint", command: "npm", args: ["run", "--silent", "lint"] },
-  { name: "import cycles", command: "npm", args: ["run", "--silent", "check:imports"] },
-  { name: "tests", command: join(BIN, "vitest"), args: ["run", ...process.argv.slice(2)], live: true },
+  { name: "import check", command: "npm", args: ["run", "--silent", "check:imports"] },
 ];
+const TESTS: Step = {
+  name: "tests",
+  command: join(BIN, "vitest"),
+  args: ["run", ...process.argv.slice(2)],
+  live: true,
+};
+const STEPS: readonly Step[] = [...CHECKS, TESTS];
 
 interface Outcome {
   readonly step: Step;
