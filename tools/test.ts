@@ -3,10 +3,12 @@
  * tools/import_cycles.ts) side by side with every test (each check takes one core; the tests take the
  * rest). The tests' output streams as they run; each check's output follows once the tests are done.
  * Ends with one line: the wall time of the whole and the number of app builds made (one, for all the
- * browser files), then exits non-zero if anything failed.
+ * browser files), then exits non-zero if anything failed. When `TAVRO_FAILED_CHECKS` names a file, the
+ * names of the checks that failed are written to it, one a line (none: empty), for a caller that
+ * counts them beside the tests (.ci/run).
  */
 import { spawn } from "node:child_process";
-import { mkdtemp, readFile, rm } from "node:fs/promises";
+import { mkdtemp, readFile, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { BUILD_LOG_VARIABLE } from "../src/host/build_app.js";
@@ -84,6 +86,11 @@ async function main(): Promise<void> {
     }
     const builds = (await readFile(buildLog, "utf8").catch(() => "")).split("\n").filter(Boolean).length;
     const failed = outcomes.filter((o) => !o.ok).map((o) => o.step.name);
+    const failedChecksFile = process.env.TAVRO_FAILED_CHECKS;
+    if (failedChecksFile !== undefined && failedChecksFile !== "") {
+      const checks = outcomes.filter((o) => !o.ok && o.step !== TESTS);
+      await writeFile(failedChecksFile, checks.map((o) => `${o.step.name}\n`).join(""));
+    }
     const steps = outcomes.map((o) => `${o.step.name} ${o.seconds.toFixed(0)} s`).join(", ");
     const total = ((performance.now() - started) / 1000).toFixed(1);
     const verdict = failed.length === 0 ? "all passed" : `FAILED: ${failed.join(", ")}`;
