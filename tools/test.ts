@@ -2,10 +2,11 @@
  * `npm test`: the checks (the type check, the core's compile, the lint and the import check,
  * tools/import_cycles.ts) side by side with every test (each check takes one core; the tests take the
  * rest). The tests' output streams as they run; each check's output follows once the tests are done.
- * Ends with one line: the wall time of the whole and the number of app builds made (one, for all the
- * browser files), then exits non-zero if anything failed. When `TAVRO_FAILED_CHECKS` names a file, the
- * names of the checks that failed are written to it, one a line (none: empty), for a caller that
- * counts them beside the tests (.ci/run).
+ * Ends with one line: the wall time of the whole and the number of app builds made (two: one that all
+ * the browser files share, and the second release that the deploy journey puts over it), then exits
+ * non-zero if anything failed. When `TAVRO_FAILED_CHECKS` names a file, the names of the checks that
+ * failed are written to it, one a line (none: empty), for a caller that counts them beside the tests
+ * (.ci/run).
  */
 import { spawn } from "node:child_process";
 import { mkdtemp, readFile, rm, writeFile } from "node:fs/promises";

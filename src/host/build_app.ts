@@ -11,6 +11,12 @@ export interface BuildOptions {
   readonly outDir?: string;
   /** Further pages built with the app (the browser tests' probe pages), by name. */
   readonly extraPages?: Readonly<Record<string, string>>;
+  /**
+   * A comment put at the top of every chunk before the chunks are named by their hashes: two builds
+   * of the same sources with different marks share no chunk name, as two releases of changed
+   * sources seldom do. The browser tests deploy one such build over another.
+   */
+  readonly chunkMark?: string;
 }
 
 /**
@@ -22,13 +28,21 @@ export const BUILD_LOG_VARIABLE = "TAVRO_BUILD_LOG";
 /** Builds the app with Vite (vite.config.ts) into `outDir`; resolves with that directory. */
 export async function buildApp(options: BuildOptions = {}): Promise<string> {
   const outDir = options.outDir ?? APP_DIR;
+  const { extraPages, chunkMark } = options;
+  if (chunkMark !== undefined && !/^[\w .-]+$/.test(chunkMark)) {
+    throw new Error(`A chunk mark is words, digits, spaces, dots and dashes: ${chunkMark}`);
+  }
   const config: InlineConfig = {
     root: PROJECT_ROOT,
     configFile: resolve(PROJECT_ROOT, "vite.config.ts"),
     logLevel: "warn",
     build: {
       outDir,
-      ...(options.extraPages === undefined ? {} : { rolldownOptions: { input: { ...options.extraPages } } }),
+      rolldownOptions: {
+        ...(extraPages === undefined ? {} : { input: { ...extraPages } }),
+        // After minification, which would drop a comment; still before the chunks are hashed.
+        ...(chunkMark === undefined ? {} : { output: { postBanner: `/* ${chunkMark} */` } }),
+      },
     },
   };
   await build(config);

@@ -2,6 +2,12 @@
  * Keeps every start-up input in the cache so that the app starts without a network (offline login
  * depends on it). It answers only for the files it precached; the relay and everything else go to
  * the network untouched.
+ *
+ * A new version's worker waits, installed, until no page runs the version before it: a running page
+ * loads its screens' code on first use, and only the worker of its own version still holds those
+ * files once the host serves another version. The browser activates the waiting worker when the
+ * last such page (and its store worker) has gone; a reload is not enough, since the page being
+ * replaced still holds the old worker. So the new version takes over at the next start.
  */
 
 import { PAGE_POLICY } from "./page_policy.js";
@@ -18,7 +24,6 @@ interface WorkerScope {
   readonly location: Location;
   readonly caches: CacheStorage;
   readonly clients: { claim(): Promise<void> };
-  skipWaiting(): Promise<void>;
   addEventListener(type: "install" | "activate", listener: (event: ExtendableEvent) => void): void;
   addEventListener(type: "fetch", listener: (event: FetchEvent) => void): void;
 }
@@ -54,11 +59,13 @@ scope.addEventListener("install", (event) => {
       const cache = await scope.caches.open(CACHE_NAME);
       // "reload" keeps the HTTP cache from handing back an older file under a new hash.
       await cache.addAll(PRECACHE.map(([path]) => new Request(path, { cache: "reload" })));
-      await scope.skipWaiting();
     })(),
   );
 });
 
+// Active once no page runs an older version (see above): the older caches are nobody's any more.
+// Claiming matters for the first install, whose page started before there was a worker and runs
+// this version.
 scope.addEventListener("activate", (event) => {
   event.waitUntil(
     (async () => {

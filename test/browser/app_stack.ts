@@ -29,10 +29,11 @@ export async function buildTestApp(name: string): Promise<string> {
   return (await sharedBuild()) ?? buildTestAppInto(resolve(PROJECT_ROOT, ".tmp", `browser-app-${name}`));
 }
 
-/** Builds the app with the test pages into `outDir`. */
-export function buildTestAppInto(outDir: string): Promise<string> {
+/** Builds the app with the test pages into `outDir`; `chunkMark` as `buildApp` takes it. */
+export function buildTestAppInto(outDir: string, chunkMark?: string): Promise<string> {
   return buildApp({
     outDir,
+    chunkMark,
     extraPages: {
       probe: resolve(PROJECT_ROOT, PROBE_PAGE),
       qr_scan: resolve(PROJECT_ROOT, QR_SCAN_PAGE),
