@@ -102,7 +102,11 @@ describe("the two label files name the same things", () => {
   it('says "programu" only for the app itself', async () => {
     const { sw } = await both();
     const programu = Object.keys(sw).filter((key) => /\bprogramu\b/i.test(sw[key]!));
-    expect(programu).toEqual(["qr-code-camera-scan-permission", "screen-load-error-label"]);
+    expect(programu).toEqual([
+      "qr-code-camera-scan-permission",
+      "screen-load-error-label",
+      "screen-newer-version-label",
+    ]);
   });
 
   it.each(["sw", "en"] as const)(

@@ -300,8 +300,11 @@ export const LABEL_KEYS = [
   "page-label",
   "busy-label",
   "select-all-label",
-  // A screen whose code could not be loaded (offline before the app was kept for offline use)
+  // A screen whose code could not be loaded (offline before the app was kept for offline use), or
+  // is no longer served because a newer version of the app is in place, with the button that opens it
   "screen-load-error-label",
+  "screen-newer-version-label",
+  "screen-newer-version-open-button-label",
   // The date picker's own controls
   "previous-month-label",
   "next-month-label",

@@ -166,7 +166,7 @@ describe("LabelService labels", () => {
     const getters = Object.entries(Object.getOwnPropertyDescriptors(LabelService.prototype))
       .filter(([name, descriptor]) => descriptor.get !== undefined && name !== "locale")
       .map(([name]) => name);
-    expect(getters).toHaveLength(287);
+    expect(getters).toHaveLength(289);
     // With an empty table each label shows its own key.
     const read = (name: string): unknown => Reflect.get(service, name);
     const keysOfProperties = new Set(getters.map(read));
@@ -179,7 +179,7 @@ describe("LabelService labels", () => {
     expect(keysOfMethods.every((key) => !keysOfProperties.has(key))).toBe(true);
     expect(new Set(keysOfMethods)).toEqual(new Set(LABEL_KEYS_WITH_ARGUMENTS.keys()));
     expect(new Set([...keysOfProperties, ...keysOfMethods])).toEqual(new Set(LABEL_KEYS));
-    expect(LABEL_KEYS).toHaveLength(289);
+    expect(LABEL_KEYS).toHaveLength(291);
     expect([service.failedSaveGroupEncounterLabel, service.groupErrorMsg]).toEqual([
       service.encounterScreenSubmissionViewEncounterSubmitFailedAlert,
       service.emptyGroupErrorMsg,
@@ -290,6 +290,6 @@ describe("LabelService label properties", () => {
       (name) => Reflect.get(service, name) !== `text of ${NAMED_OTHERWISE[name] ?? spelled(name)}`,
     );
     expect(wrong).toEqual([]);
-    expect(getters).toHaveLength(287);
+    expect(getters).toHaveLength(289);
   });
 });

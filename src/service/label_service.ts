@@ -1011,6 +1011,13 @@ export class LabelService {
   get screenLoadErrorLabel(): string {
     return this.label("screen-load-error-label");
   }
+  /** In place of a screen whose code went with the version of the app that a newer one replaced. */
+  get screenNewerVersionLabel(): string {
+    return this.label("screen-newer-version-label");
+  }
+  get screenNewerVersionOpenButtonLabel(): string {
+    return this.label("screen-newer-version-open-button-label");
+  }
   get screeningScreenBasicSectionRegionOfBirthTextFieldErrorAlert(): string {
     return this.label("screening-screen-basic-section-region-of-birth-text-field-error-alert");
   }

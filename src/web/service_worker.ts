@@ -7,9 +7,11 @@
  * loads its screens' code on first use, and only the worker of its own version still holds those
  * files once the host serves another version. The browser activates the waiting worker when the
  * last such page (and its store worker) has gone; a reload is not enough, since the page being
- * replaced still holds the old worker. So the new version takes over at the next start.
+ * replaced still holds the old worker. So the new version takes over at the next start, or at once
+ * when a page that has lost its own version's files asks for it.
  */
 
+import { TAKE_OVER_MESSAGE } from "../platform/browser/service_worker_protocol.js";
 import { PAGE_POLICY } from "./page_policy.js";
 
 // The DOM library lacks the service-worker scope; these are the few members used here.
@@ -20,12 +22,17 @@ interface FetchEvent extends ExtendableEvent {
   readonly request: Request;
   respondWith(response: Response | Promise<Response>): void;
 }
+interface ExtendableMessageEvent extends ExtendableEvent {
+  readonly data: unknown;
+}
 interface WorkerScope {
   readonly location: Location;
   readonly caches: CacheStorage;
   readonly clients: { claim(): Promise<void> };
+  skipWaiting(): Promise<void>;
   addEventListener(type: "install" | "activate", listener: (event: ExtendableEvent) => void): void;
   addEventListener(type: "fetch", listener: (event: FetchEvent) => void): void;
+  addEventListener(type: "message", listener: (event: ExtendableMessageEvent) => void): void;
 }
 
 const scope = self as unknown as WorkerScope;
@@ -63,9 +70,14 @@ scope.addEventListener("install", (event) => {
   );
 });
 
-// Active once no page runs an older version (see above): the older caches are nobody's any more.
-// Claiming matters for the first install, whose page started before there was a worker and runs
-// this version.
+// Only a waiting worker heeds it; an active one has nothing to skip.
+scope.addEventListener("message", (event) => {
+  if (event.data === TAKE_OVER_MESSAGE) event.waitUntil(scope.skipWaiting());
+});
+
+// Active once no page runs an older version, or when one that has lost its files asked (see above):
+// the older caches are nobody's any more. Claiming matters for the first install, whose page started
+// before there was a worker and runs this version.
 scope.addEventListener("activate", (event) => {
   event.waitUntil(
     (async () => {

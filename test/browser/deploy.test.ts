@@ -19,7 +19,16 @@ import {
 } from "./app_stack.js";
 import { type BrowserSession, startBrowser } from "./chromium.js";
 import { openFromDrawer } from "./journeys.js";
-import { DEFAULT_TIME, DEMO_WORKER, label, signInThroughUi, submitLogin, waitForHome } from "./signed_in.js";
+import {
+  chooseServer,
+  DEFAULT_TIME,
+  DEMO_WORKER,
+  demoServerName,
+  label,
+  signInThroughUi,
+  submitLogin,
+  waitForHome,
+} from "./signed_in.js";
 
 const UPLOADS = /\/tavro\/(screening|enrollment|encounter\/bulk|encounter\/group)$/;
 
@@ -157,6 +166,42 @@ describe("a release deployed while the app is in use, in Chromium", () => {
       "POST /tavro/screening",
       "PUT /tavro/enrollment",
     ]);
+    await session.close();
+    session = undefined;
+  }, 180_000);
+
+  it("a page outside the offline cache that meets a screen the host no longer has says a new release is in place, and one tap opens it", async () => {
+    await deploy(first);
+    // A fresh profile: the first release is the one its worker keeps.
+    session = await startBrowser({ fixedTime: DEFAULT_TIME });
+    const page = await session.newPage();
+    await page.goto(stack.host.url);
+    await controlled(page);
+    // A reload past every cache (shift-reload) leaves the page outside its worker: every file it
+    // asks for comes from the host.
+    const cdp = await session.context.newCDPSession(page);
+    const loaded = page.waitForEvent("load");
+    await cdp.send("Page.reload", { ignoreCache: true });
+    await loaded;
+    await cdp.detach();
+    expect(await page.evaluate(() => navigator.serviceWorker.controller)).toBeNull();
+    await chooseServer(page, demoServerName(stack));
+    await submitLogin(page, DEMO_WORKER.login, DEMO_WORKER.password);
+    await waitForHome(page);
+
+    await deploy(second);
+    await clearHttpCache(page);
+    await openFromDrawer(page, "send-menu-label");
+    await page.getByRole("alert").getByText(label("screen-newer-version-label")).waitFor();
+    const open = page.getByRole("button", { name: label("screen-newer-version-open-button-label") });
+    const box = (await open.boundingBox())!;
+    expect([box.width >= 48, box.height >= 48]).toEqual([true, true]);
+    await open.tap();
+
+    await submitLogin(page, DEMO_WORKER.login, DEMO_WORKER.password);
+    await waitForHome(page);
+    expect(await running(page)).toBe(await entryOf(second));
+    await openSync(page);
     await session.close();
     session = undefined;
   }, 180_000);

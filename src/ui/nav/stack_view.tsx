@@ -1,8 +1,7 @@
 import { Component, createContext, type ReactNode, Suspense, useContext, useEffect, useRef } from "react";
 import { useNotifications } from "../base/use_view_model.js";
 import { CentralCircularProgressIndicator } from "../util/central_circular_progress_indicator.js";
-import { ErrorView } from "../util/error_view.js";
-import { useLabels } from "../util/labels_context.js";
+import { ScreenLoadError } from "./screen_load_error.js";
 import { coversBelow, type StackRouter } from "./stack_router.js";
 
 interface EntryContextValue {
@@ -119,8 +118,9 @@ export function useWizardBack<M>(
 
 /**
  * A screen loaded on first use whose code cannot be had (offline before the service worker has kept
- * the app) says so in its place; without this the failed load would take every screen off the page.
- * The entry stays on the stack, so Back still closes it.
+ * the app, or gone with the version a newer one replaced) says so in its place; without this the
+ * failed load would take every screen off the page. The entry stays on the stack, so Back still
+ * closes it.
  */
 class ScreenLoadBoundary extends Component<{ readonly children: ReactNode }, { readonly failed: boolean }> {
   override state = { failed: false };
@@ -136,8 +136,4 @@ class ScreenLoadBoundary extends Component<{ readonly children: ReactNode }, { r
   override render(): ReactNode {
     return this.state.failed ? <ScreenLoadError /> : this.props.children;
   }
-}
-
-function ScreenLoadError(): ReactNode {
-  return <ErrorView message={useLabels().screenLoadErrorLabel} />;
 }
