@@ -8,9 +8,12 @@ import type { ReactNode } from "react";
  */
 export function ErrorView({
   message,
+  fontSize,
   children,
 }: {
   readonly message: string;
+  /** The message's size where it stands alone on a page (the report's); the body text's otherwise. */
+  readonly fontSize?: number;
   readonly children?: ReactNode;
 }): ReactNode {
   return (
@@ -25,7 +28,7 @@ export function ErrorView({
         p: 2,
       }}
     >
-      <Typography role="alert" sx={{ textAlign: "center" }}>
+      <Typography role="alert" sx={{ fontSize, textAlign: "center" }}>
         {message}
       </Typography>
       {children}

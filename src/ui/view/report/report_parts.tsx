@@ -1,6 +1,6 @@
 import Box from "@mui/material/Box";
-import Typography from "@mui/material/Typography";
 import { type ReactNode, useEffect, useState } from "react";
+import { ErrorView } from "../../util/error_view.js";
 import { useLabels } from "../../util/labels_context.js";
 import { PageAppBar } from "../../util/page_app_bar.js";
 
@@ -42,22 +42,9 @@ export function ReportPage(props: {
 /** A centred message in place of a screen's content. */
 export function CentredMessage(props: { readonly text: string; readonly children?: ReactNode }): ReactNode {
   return (
-    <Box
-      sx={{
-        flex: 1,
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "center",
-        justifyContent: "center",
-        p: 2,
-        gap: 2,
-      }}
-    >
-      <Typography role="alert" sx={{ fontSize: 18, textAlign: "center" }}>
-        {props.text}
-      </Typography>
+    <ErrorView message={props.text} fontSize={18}>
       {props.children}
-    </Box>
+    </ErrorView>
   );
 }
 
