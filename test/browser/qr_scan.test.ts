@@ -122,6 +122,8 @@ describe("the scan dialog in Chromium", () => {
     const page = await session.newPage();
     await openDialog(page);
     await expect.poll(async () => (await readState(page)).tracks.length, { timeout: 10_000 }).toBe(1);
+    // A raw click does not wait, as a locator's does, for the dialog to take taps.
+    await page.locator("[data-tap-shield]").waitFor({ state: "detached" });
     await page.mouse.click(5, 5);
     await expect.poll(() => page.getByRole("dialog").count()).toBe(0);
     const state = await readState(page);

@@ -250,9 +250,11 @@ describe("the reports, in Chromium", () => {
     await page.getByRole("button", { name: /HTS/ }).click();
     await page.getByRole("list", { name: "HTS" }).getByRole("button", { name: "Kipimo" }).click();
     const dialog = page.getByRole("dialog", { name: label("provide-service-label") });
-    const box = await dialog
-      .getByRole("button", { name: label("sync-screen-view-delete-confirm") })
-      .boundingBox();
+    const confirm = dialog.getByRole("button", { name: label("sync-screen-view-delete-confirm") });
+    await confirm.waitFor();
+    // A finger's taps do not wait, as a locator's do, for the dialog to take taps.
+    await page.locator("[data-tap-shield]").waitFor({ state: "detached" });
+    const box = await confirm.boundingBox();
     const x = box!.x + box!.width / 2;
     const y = box!.y + box!.height / 2;
     // A double tap with the finger: the screens close under it after the first tap.

@@ -191,4 +191,29 @@ describe("the savings group, in Chromium", () => {
     const refused = page.getByRole("dialog", { name: label("loan-failed-label") });
     await refused.getByText(label("loan-no-saving-label"), { exact: true }).waitFor();
   });
+
+  it("a double tap on Send: the refusal that opens under the finger takes no tap at once and stays open", async () => {
+    // The demo server refuses her loan (no savings) as soon as it is asked.
+    await openRequest("Tumaini", ASHA, "loan-label");
+    await field("loan-reason-label").fill("Biashara");
+    await field("loan-amount-label").fill("500");
+    await submit().tap();
+    const sendButton = confirmation(ASHA).getByRole("button", { name: label("send-menu-label") });
+    await sendButton.waitFor();
+    // The finger's taps do not wait for a screen to take taps, as a locator's do.
+    const shield = page.locator("[data-tap-shield]");
+    await shield.waitFor({ state: "detached" });
+    const box = (await sendButton.boundingBox())!;
+    const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+    await page.touchscreen.tap(x, y);
+    const refused = page.getByRole("dialog", { name: label("loan-failed-label") });
+    await refused.getByText(label("loan-no-saving-label"), { exact: true }).waitFor();
+    // The second tap of the double tap, on the same spot, once the answer is in.
+    await page.touchscreen.tap(x, y);
+    await shield.waitFor({ state: "detached" });
+    expect(await refused.count()).toBe(1);
+    await refused.getByRole("button", { name: label("ok-label") }).tap();
+    await expect.poll(() => refused.count()).toBe(0);
+    expect(await field("loan-reason-label").inputValue()).toBe("Biashara");
+  });
 });

@@ -100,6 +100,39 @@ describe("the stack router", () => {
     expect(visible).toHaveBeenCalledOnce();
   });
 
+  it.each([
+    { move: "a dialog", open: (r: StackRouter) => void r.push("dialog", "Refused", page) },
+    { move: "a page", open: (r: StackRouter) => void r.push("page", "Saving", page) },
+    { move: "the drawer", open: (r: StackRouter) => void r.push("drawer", "Menu", page) },
+    { move: "a route on the first", open: (r: StackRouter) => void r.pushOnFirst("route", "Sync", page) },
+    { move: "a new first route", open: (r: StackRouter) => r.replaceFirst("route", "Login", page) },
+  ])("$move that a press opens takes no taps for a moment, then takes them", ({ open }) => {
+    vi.useFakeTimers();
+    try {
+      const router = new StackRouter();
+      router.replaceFirst("route", "Home", page);
+      vi.advanceTimersByTime(TAP_HOLD_MS);
+      const heard = vi.fn();
+      router.tapHoldChanges.subscribe(heard);
+      open(router);
+      expect(router.tapsHeld).toBe(true);
+      vi.advanceTimersByTime(TAP_HOLD_MS - 1);
+      expect(router.tapsHeld).toBe(true);
+      vi.advanceTimersByTime(1);
+      expect(router.tapsHeld).toBe(false);
+      // Once for the hold, once for the taps let through.
+      expect(heard).toHaveBeenCalledTimes(2);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it("the first screen of the app takes taps at once: no press opened it", () => {
+    const router = new StackRouter();
+    router.replaceFirst("route", "Login", page);
+    expect(router.tapsHeld).toBe(false);
+  });
+
   it("a press's closing holds the taps of the screen it uncovers for a moment, then lets them through", () => {
     vi.useFakeTimers();
     try {
@@ -108,16 +141,19 @@ describe("the stack router", () => {
       router.push("drawer", "Menu", page);
       router.push("page", "Tabs", page);
       router.push("dialog", "Confirm", page);
-      const heard = vi.fn();
-      router.subscribe(heard);
+      vi.advanceTimersByTime(TAP_HOLD_MS);
+      const stack = vi.fn();
+      const holds = vi.fn();
+      router.subscribe(stack);
+      router.tapHoldChanges.subscribe(holds);
       router.popCountUnderPress(2);
       expect([router.entries.map((e) => e.name), router.tapsHeld]).toEqual([["Home", "Menu"], true]);
       vi.advanceTimersByTime(TAP_HOLD_MS - 1);
       expect(router.tapsHeld).toBe(true);
       vi.advanceTimersByTime(1);
       expect(router.tapsHeld).toBe(false);
-      // Once for the closing, once for the taps let through.
-      expect(heard).toHaveBeenCalledTimes(2);
+      // The stack's listeners once, for the closing; the shield's for the hold and for the taps let through.
+      expect([stack.mock.calls.length, holds.mock.calls.length]).toEqual([1, 2]);
     } finally {
       vi.useRealTimers();
     }

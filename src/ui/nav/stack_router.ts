@@ -27,7 +27,10 @@ export function coversBelow(kind: EntryKind): boolean {
   return kind === "route" || kind === "page";
 }
 
-/** How long the screen a press uncovers takes no taps: longer than a double tap's two taps apart. */
+/**
+ * How long the screen a press opens or uncovers takes no taps: longer than a double tap's two taps
+ * apart, so the second tap never lands on what the first one brought under the finger.
+ */
 export const TAP_HOLD_MS = 400;
 
 /**
@@ -39,6 +42,11 @@ export class StackRouter extends Notifier {
   #entries: EntryState[] = [];
   #nextId = 1;
   #tapHolds = 0;
+  /**
+   * Told when the screen in view starts or stops taking no taps. Apart from the stack's own
+   * listeners, so that taps let through again redraw the shield alone and no screen.
+   */
+  readonly tapHoldChanges = new Notifier();
   /** Leaves the application; the browser binding sets what that means in a tab. */
   exitApp: () => void = () => {};
 
@@ -59,7 +67,9 @@ export class StackRouter extends Notifier {
     return this.top?.id === id;
   }
 
+  /** Opens an entry on top; it takes no taps for `TAP_HOLD_MS` (see `tapsHeld`). */
   push<T = unknown>(kind: EntryKind, name: string, render: () => ReactNode): Promise<T | undefined> {
+    this.#holdTaps();
     return this.#change(
       () =>
         new Promise<T | undefined>((resolve) =>
@@ -88,15 +98,14 @@ export class StackRouter extends Notifier {
    * what lay beneath the closed screens (an entry of the drawer, a row of a list).
    */
   popCountUnderPress(count: number, holdMs = TAP_HOLD_MS): void {
-    this.#tapHolds += 1;
+    this.#holdTaps(holdMs);
     this.popCount(count);
-    setTimeout(() => {
-      this.#tapHolds -= 1;
-      if (this.#tapHolds === 0) this.notifyListeners();
-    }, holdMs);
   }
 
-  /** Whether the screen in view takes no taps just now (see `popCountUnderPress`). */
+  /**
+   * Whether the screen in view takes no taps just now: an entry has just been opened, or closed by
+   * `popCountUnderPress`. Only what the finger does waits; keys and screen readers go on.
+   */
   get tapsHeld(): boolean {
     return this.#tapHolds > 0;
   }
@@ -115,8 +124,12 @@ export class StackRouter extends Notifier {
     this.popCount(this.#entries.length);
   }
 
-  /** Pops back to the first entry and puts a new one in its place. */
+  /**
+   * Pops back to the first entry and puts a new one in its place. The app's very first screen takes
+   * taps at once; every later one was opened by a press (a login, a logout, a save).
+   */
   replaceFirst(kind: EntryKind, name: string, render: () => ReactNode): void {
+    if (this.#entries.length > 0) this.#holdTaps();
     this.#change(() => {
       while (this.#entries.length > 0) this.#remove(this.#entries.length - 1);
       this.#add(kind, name, render, () => {});
@@ -125,6 +138,7 @@ export class StackRouter extends Notifier {
 
   /** Pops back to the first entry and pushes a new one on top of it. */
   pushOnFirst<T = unknown>(kind: EntryKind, name: string, render: () => ReactNode): Promise<T | undefined> {
+    this.#holdTaps();
     return this.#change(() => {
       while (this.#entries.length > 1) this.#remove(this.#entries.length - 1);
       return new Promise<T | undefined>((resolve) =>
@@ -160,6 +174,16 @@ export class StackRouter extends Notifier {
     if (entry === undefined) return () => {};
     entry.visibleAgain.add(listener);
     return () => entry.visibleAgain.delete(listener);
+  }
+
+  /** Counted before the change is told, so the shield is drawn with the entry it guards. */
+  #holdTaps(holdMs = TAP_HOLD_MS): void {
+    this.#tapHolds += 1;
+    if (this.#tapHolds === 1) this.tapHoldChanges.notifyListeners();
+    setTimeout(() => {
+      this.#tapHolds -= 1;
+      if (this.#tapHolds === 0) this.tapHoldChanges.notifyListeners();
+    }, holdMs);
   }
 
   #add(kind: EntryKind, name: string, render: () => ReactNode, settle: (result: unknown) => void): void {

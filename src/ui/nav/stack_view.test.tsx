@@ -1,12 +1,16 @@
 // @vitest-environment jsdom
-import { act, fireEvent, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import { lazy } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { mountScreens } from "../../../test/support/screen_harness.js";
 import type { AppVersions } from "../../platform/app_versions.js";
 import { AppVersionsContext } from "./screen_load_error.js";
+import { TAP_HOLD_MS } from "./stack_router.js";
 
-afterEach(() => vi.restoreAllMocks());
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
 
 /** Home, then a screen whose code cannot be had (what an import of a chunk that is not there does). */
 async function openUnloadable(versions: AppVersions) {
@@ -64,5 +68,36 @@ describe("a screen whose code cannot be loaded", () => {
     fireEvent.click(open);
     fireEvent.click(open);
     expect(fake.opened()).toBe(1);
+  });
+});
+
+let draws = 0;
+
+function Sync() {
+  draws += 1;
+  return <p>sync screen</p>;
+}
+
+describe("the tap shield", () => {
+  it("covers a screen a press opens, and goes without drawing the screens anew", async () => {
+    vi.useFakeTimers();
+    try {
+      draws = 0;
+      const { router } = mountScreens({
+        prepare: (r) => {
+          r.setPageBuilder(() => null);
+          r.pushPage("home", () => <p>home screen</p>);
+        },
+      });
+      await act(async () => {
+        router.pushPage("sync", () => <Sync />);
+      });
+      expect(document.querySelector("[data-tap-shield]")).not.toBeNull();
+      const drawn = draws;
+      await act(async () => vi.advanceTimersByTime(TAP_HOLD_MS));
+      expect([document.querySelector("[data-tap-shield]"), draws]).toEqual([null, drawn]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -50,12 +50,16 @@ export function StackView({ router }: { readonly router: StackRouter }): ReactNo
           </main>
         );
       })}
-      {router.tapsHeld && (
-        // Over everything, drawer and dialogs included, and seen by nobody: it only takes the taps.
-        <div data-tap-shield aria-hidden style={{ position: "fixed", inset: 0, zIndex: 2000 }} />
-      )}
+      <TapShield router={router} />
     </>
   );
+}
+
+/** Over everything, drawer and dialogs included, and seen by nobody: it only takes the taps. */
+function TapShield({ router }: { readonly router: StackRouter }): ReactNode {
+  useNotifications(router.tapHoldChanges);
+  if (!router.tapsHeld) return null;
+  return <div data-tap-shield aria-hidden style={{ position: "fixed", inset: 0, zIndex: 2000 }} />;
 }
 
 export interface EntryHandle {
