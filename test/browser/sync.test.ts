@@ -168,11 +168,36 @@ describe("the sync screen, in Chromium", () => {
     await page.getByRole("checkbox", { name: "Asha Mwita" }).waitFor();
     await expect.poll(() => screening.count()).toBe(0);
     expect(await page.getByRole("checkbox", { name: "Asha Mwita" }).isChecked()).toBe(true);
-    // The snackbar of the second screen's run still covers the button (the clock stands still here).
-    await submit(page).press("Enter");
+    // The snackbar of the second screen's run, still shown, stands above the button.
+    await submit(page).tap();
     await page.getByRole("checkbox", { name: "Asha Mwita" }).waitFor({ state: "detached" });
     expect(uploads()).toEqual(["POST /tavro/screening", "PUT /tavro/enrollment"]);
     expect(stack.servers.data.requestsTo("/tavro/screening")).toHaveLength(1);
+  }, 180_000);
+
+  it("shows the run's snackbar clear of Submit and Delete, and a tap on it does not keep it", async () => {
+    await seed(2, false);
+    stack.servers.data.route("POST", "/tavro/screening", (request) => ({
+      status: 201,
+      body: { id: 9200 + request.bodyText.length },
+    }));
+    const page = await openSync();
+    await page.getByRole("checkbox", { name: "17 years old" }).tap();
+    await submit(page).tap();
+    const snackbar = page
+      .getByRole("status")
+      .filter({ hasText: `1 entry ${label("sync-screen-view-submit-success-alert")} :` });
+    await snackbar.waitFor();
+    // Whatever its entrance animation does, it ends where it stays.
+    await page.waitForTimeout(400);
+    const shownBox = (await snackbar.boundingBox())!;
+    for (const button of [submit(page), remove(page)]) {
+      const box = (await button.boundingBox())!;
+      expect(shownBox.y + shownBox.height).toBeLessThanOrEqual(box.y);
+    }
+    // A finger resting on it once it was tapped does not hold it past its time.
+    await page.touchscreen.tap(shownBox.x + shownBox.width / 2, shownBox.y + shownBox.height / 2);
+    await snackbar.waitFor({ state: "detached", timeout: 10_000 });
   }, 180_000);
 
   it("loses nothing when the page is reloaded during a run", async () => {

@@ -6,7 +6,8 @@ import { type ReactNode, useEffect, useState } from "react";
 import { createPortal } from "react-dom";
 import { useNotifications } from "../base/use_view_model.js";
 import { RED_ACCENT, SUCCESS_GREEN, TEAL } from "../theme.js";
-import type { Banner, Messages, Toast, Tone } from "./messages.js";
+import { useBottomClearance } from "./bottom_controls.js";
+import type { Banner, Messages, Snackbar as SnackbarMessage, Toast, Tone } from "./messages.js";
 
 function useTimeout(messages: Messages, id: number, ms: number): void {
   useEffect(() => {
@@ -54,18 +55,7 @@ function MessagesLayer({ messages }: { readonly messages: Messages }): ReactNode
   const snackbar = messages.snackbar;
   return (
     <>
-      {snackbar !== null && (
-        <Snackbar
-          key={snackbar.id}
-          open
-          autoHideDuration={snackbar.durationMs}
-          onClose={(_, reason) => reason !== "clickaway" && messages.dismiss(snackbar.id)}
-          message={snackbar.text}
-          slotProps={{
-            content: { sx: { bgcolor: toneColour(snackbar.tone), color: "#fff" }, role: "status" },
-          }}
-        />
-      )}
+      {snackbar !== null && <SnackbarView key={snackbar.id} messages={messages} {...snackbar} />}
       <Box sx={{ position: "fixed", top: 8, left: 0, right: 0, zIndex: 1500, px: 1, pointerEvents: "none" }}>
         {messages.banners.map((banner) => (
           <BannerView key={banner.id} messages={messages} {...banner} />
@@ -75,6 +65,27 @@ function MessagesLayer({ messages }: { readonly messages: Messages }): ReactNode
         <ToastView key={toast.id} messages={messages} {...toast} />
       ))}
     </>
+  );
+}
+
+/**
+ * A snackbar above the controls at the foot of the screen in view. It goes when its time is up,
+ * whatever touched it: Material's own timer stops while the pointer rests on it, and after a tap a
+ * finger's pointer rests there until the next tap elsewhere.
+ */
+function SnackbarView(props: SnackbarMessage & { readonly messages: Messages }): ReactNode {
+  useTimeout(props.messages, props.id, props.durationMs);
+  const clearance = useBottomClearance();
+  return (
+    <Snackbar
+      open
+      onClose={(_, reason) => reason === "escapeKeyDown" && props.messages.dismiss(props.id)}
+      message={props.text}
+      sx={{ bottom: { xs: clearance + 8, sm: clearance + 24 } }}
+      slotProps={{
+        content: { sx: { bgcolor: toneColour(props.tone), color: "#fff" }, role: "status" },
+      }}
+    />
   );
 }
 

@@ -11,6 +11,7 @@ import Typography from "@mui/material/Typography";
 import type { ReactNode } from "react";
 import type { NamedData } from "../../../domain/named_data.js";
 import { useEntry } from "../../nav/stack_view.js";
+import { useBottomControls } from "../../util/bottom_controls.js";
 import { useLabels } from "../../util/labels_context.js";
 import { StackDialog } from "../../util/stack_dialog.js";
 import type { EncounterVM } from "./encounter_vm.js";
@@ -49,7 +50,7 @@ export function EncounterSubmissionView({ vm }: { readonly vm: EncounterVM }): R
           ))}
         </Box>
       )}
-      <Box sx={{ display: "flex", justifyContent: "center", gap: 2, pt: 2 }}>
+      <Box ref={useBottomControls()} sx={{ display: "flex", justifyContent: "center", gap: 2, pt: 2 }}>
         <Button startIcon={<Save />} disabled={!enabled} onClick={() => void vm.pressSave()}>
           {labels.encounterScreenSubmissionViewSaveButtonLabel}
         </Button>

@@ -5,6 +5,7 @@ import BottomNavigation from "@mui/material/BottomNavigation";
 import BottomNavigationAction from "@mui/material/BottomNavigationAction";
 import Box from "@mui/material/Box";
 import { type ReactNode, useState } from "react";
+import { useBottomControls } from "../../util/bottom_controls.js";
 import { useLabels } from "../../util/labels_context.js";
 import { PageAppBar } from "../../util/page_app_bar.js";
 import { AppDrawerButton } from "../nav/app_drawer.js";
@@ -27,7 +28,12 @@ export function GroupPage({ vm }: { readonly vm: GroupVM }): ReactNode {
     <Box sx={{ display: "flex", flexDirection: "column", flex: 1, minHeight: 0 }}>
       <PageAppBar start={<AppDrawerButton />} title={tab.label} wrapTitle />
       <Box sx={{ flex: 1, overflowY: "auto", minHeight: 0 }}>{tab.body()}</Box>
-      <BottomNavigation showLabels value={index} onChange={(_event, next: number) => setIndex(next)}>
+      <BottomNavigation
+        ref={useBottomControls()}
+        showLabels
+        value={index}
+        onChange={(_event, next: number) => setIndex(next)}
+      >
         {tabs.map((t) => (
           <BottomNavigationAction key={t.label} label={t.label} icon={t.icon} />
         ))}

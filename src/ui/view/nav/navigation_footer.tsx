@@ -4,6 +4,7 @@ import Typography from "@mui/material/Typography";
 import type { ReactNode } from "react";
 import { useNotifications } from "../../base/use_view_model.js";
 import { useEntry } from "../../nav/stack_view.js";
+import { useBottomControls } from "../../util/bottom_controls.js";
 import { useLabels } from "../../util/labels_context.js";
 import type { NavVM } from "./nav_vm.js";
 
@@ -14,6 +15,7 @@ export function NavigationFooter({ vm }: { readonly vm: NavVM }): ReactNode {
   const entry = useEntry();
   return (
     <ButtonBase
+      ref={useBottomControls()}
       onClick={() => {
         entry.close();
         vm.logout().catch((error: unknown) => console.error(error));

@@ -32,6 +32,7 @@ import { formatDate } from "../../../util/format_date.js";
 import { useNotifications, useViewModel } from "../../base/use_view_model.js";
 import { useEntry } from "../../nav/stack_view.js";
 import { PINK } from "../../theme.js";
+import { useBottomControls } from "../../util/bottom_controls.js";
 import { CentralCircularProgressIndicator } from "../../util/central_circular_progress_indicator.js";
 import { CouncilWardFields, screeningCouncilWardTexts } from "../../util/council_ward_fields.js";
 import { DateField } from "../../util/date_field.js";
@@ -68,6 +69,8 @@ export function ProfileDetails({ uic }: { readonly uic: string }): ReactNode {
     void vm.fetchProfile(uic);
   }, [vm, uic]);
   const router = locator.get(AppRouter);
+  // The bar or, without it, the ward button: whichever the profile shows.
+  const bottomControls = useBottomControls();
 
   if (vm.busy || !vm.summaryFetched) {
     return (
@@ -152,7 +155,10 @@ export function ProfileDetails({ uic }: { readonly uic: string }): ReactNode {
         ))}
       </Box>
       {vm.canChangeStatus ? (
-        <Box sx={{ display: "flex", gap: 1, p: 1, borderTop: 1, borderColor: "divider" }}>
+        <Box
+          ref={bottomControls}
+          sx={{ display: "flex", gap: 1, p: 1, borderTop: 1, borderColor: "divider" }}
+        >
           <Button variant="contained" fullWidth onClick={() => void openWardDialog()}>
             {labels.syncScreenRegistrationTileEditButton}
           </Button>
@@ -166,6 +172,7 @@ export function ProfileDetails({ uic }: { readonly uic: string }): ReactNode {
         </Box>
       ) : (
         <Fab
+          ref={bottomControls}
           variant="extended"
           color="primary"
           sx={{ position: "absolute", right: 16, bottom: 16 }}

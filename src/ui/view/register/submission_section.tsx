@@ -12,6 +12,7 @@ import { getDateFormat } from "../../../util/date_utils.js";
 import { formatDate } from "../../../util/format_date.js";
 import { useNotifications } from "../../base/use_view_model.js";
 import { useEntry } from "../../nav/stack_view.js";
+import { useBottomControls } from "../../util/bottom_controls.js";
 import { CentralCircularProgressIndicator } from "../../util/central_circular_progress_indicator.js";
 import { ErrorText } from "../../util/error_text.js";
 import { Item } from "../../util/item.js";
@@ -27,7 +28,7 @@ export function RegistrationSubmissionSection({ vm }: { readonly vm: Registratio
   return (
     <Box sx={{ display: "flex", flexDirection: "column", flex: 1 }}>
       {vm.busy ? <CentralCircularProgressIndicator /> : <ReviewRows vm={vm} />}
-      <Box sx={{ display: "flex", justifyContent: "center", gap: 2, pt: 2 }}>
+      <Box ref={useBottomControls()} sx={{ display: "flex", justifyContent: "center", gap: 2, pt: 2 }}>
         <Button
           color="secondary"
           startIcon={<Save />}

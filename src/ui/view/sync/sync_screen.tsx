@@ -12,6 +12,7 @@ import { type ReactNode, useEffect } from "react";
 import { resolveAPIError } from "../../../api/resolve_api_error.js";
 import { useNotifications, useOwnViewModel } from "../../base/use_view_model.js";
 import { useVisibleAgain } from "../../nav/stack_view.js";
+import { useBottomControls } from "../../util/bottom_controls.js";
 import { CentralCircularProgressIndicator } from "../../util/central_circular_progress_indicator.js";
 import { ErrorView } from "../../util/error_view.js";
 import { useLabels } from "../../util/labels_context.js";
@@ -116,7 +117,7 @@ function SyncButtons({ vm }: { readonly vm: SyncVM }): ReactNode {
   const labels = useLabels();
   const none = vm.tickedCount === 0;
   return (
-    <Box sx={{ display: "flex", justifyContent: "center", gap: 2, p: 1.5 }}>
+    <Box ref={useBottomControls()} sx={{ display: "flex", justifyContent: "center", gap: 2, p: 1.5 }}>
       <Button
         variant="contained"
         color="secondary"

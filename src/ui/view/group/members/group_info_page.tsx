@@ -6,6 +6,7 @@ import BottomNavigationAction from "@mui/material/BottomNavigationAction";
 import Box from "@mui/material/Box";
 import { type ReactNode, useState } from "react";
 import type { Group } from "../../../../domain/group.js";
+import { useBottomControls } from "../../../util/bottom_controls.js";
 import { useLabels } from "../../../util/labels_context.js";
 import { PageAppBar } from "../../../util/page_app_bar.js";
 import { GroupFormEdit } from "./group_form_edit.js";
@@ -50,7 +51,12 @@ export function GroupInfoPage({
       <Box sx={{ flex: 1, overflowY: "auto", minHeight: 0, display: "flex", flexDirection: "column" }}>
         {tab.body()}
       </Box>
-      <BottomNavigation showLabels value={index} onChange={(_event, next: number) => setIndex(next)}>
+      <BottomNavigation
+        ref={useBottomControls()}
+        showLabels
+        value={index}
+        onChange={(_event, next: number) => setIndex(next)}
+      >
         {tabs.map((t) => (
           <BottomNavigationAction key={t.label} label={t.label} icon={t.icon} />
         ))}

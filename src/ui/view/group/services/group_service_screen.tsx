@@ -4,6 +4,7 @@ import type { ReactNode } from "react";
 import { AppRouter } from "../../../../app/router/app_router.js";
 import { locator } from "../../../../app/service_locator.js";
 import { useViewModel } from "../../../base/use_view_model.js";
+import { useBottomControls } from "../../../util/bottom_controls.js";
 import { GroupServiceForm } from "./group_service_form.js";
 import { GroupServicePage } from "./group_service_page.js";
 import { GroupServiceVm } from "./group_service_vm.js";
@@ -29,7 +30,10 @@ export function GroupServiceScreen(): ReactNode {
       <Box sx={{ flex: 1 }}>
         <GroupServiceForm vm={vm} />
       </Box>
-      <Box sx={{ position: "sticky", bottom: 0, p: 2, bgcolor: "background.paper" }}>
+      <Box
+        ref={useBottomControls()}
+        sx={{ position: "sticky", bottom: 0, p: 2, bgcolor: "background.paper" }}
+      >
         <Button variant="contained" fullWidth onClick={open} sx={{ whiteSpace: "pre" }}>
           {`Huduma kwa  ${vm.selectedMembers.length} AGYW`}
         </Button>
