@@ -117,7 +117,7 @@ export const appTheme = createTheme({
 
 /**
  * The theme with the texts Material's own parts show (a drop-down's buttons and its empty list, every
- * progress indicator's name) in the chosen language.
+ * progress indicator's name, a banner's close button) in the chosen language.
  */
 export function localizedTheme(labels: LabelService): Theme {
   return createTheme(appTheme, {
@@ -131,6 +131,7 @@ export function localizedTheme(labels: LabelService): Theme {
         },
       },
       MuiCircularProgress: { defaultProps: { "aria-label": labels.busyLabel } },
+      MuiAlert: { defaultProps: { closeText: labels.closeLabel } },
     },
   });
 }

@@ -6,7 +6,7 @@ import type { ServiceKey, ServiceLocator } from "../../src/app/service_locator.j
 import type { LabelFileLoader } from "../../src/platform/label_file_loader.js";
 import { LabelService } from "../../src/service/label_service.js";
 import { StackView } from "../../src/ui/nav/stack_view.js";
-import { appTheme } from "../../src/ui/theme.js";
+import { localizedTheme } from "../../src/ui/theme.js";
 import { LabelsContext } from "../../src/ui/util/labels_context.js";
 import { Messages } from "../../src/ui/util/messages.js";
 import { MessagesView } from "../../src/ui/util/messages_view.js";
@@ -59,7 +59,7 @@ export function harnessTree(
   );
   if (options.theme !== true) return tree;
   return (
-    <ThemeProvider theme={appTheme}>
+    <ThemeProvider theme={localizedTheme(parts.labels)}>
       <CssBaseline />
       {tree}
     </ThemeProvider>
