@@ -8,10 +8,11 @@ import { type BrowserSession, startBrowser } from "./chromium.js";
 import { DEFAULT_TIME, DEMO_WORKER, demoServerName, label } from "./signed_in.js";
 
 /**
- * Every screen and main dialog the worker can reach, opened by role and name in Swahili and then in
- * English on the phone's 360 x 740 screen, checked three ways: axe's serious and critical findings
- * (with a main landmark and a level-1 heading on each screen), names that stay the same in both
- * languages, and tap targets smaller than 48 x 48 CSS px. What may differ sits in EXCEPTIONS below.
+ * Every screen and main dialog the worker can reach, and every dialog that a row of a list opens,
+ * opened by role and name in Swahili and then in English on the phone's 360 x 740 screen, checked
+ * three ways: axe's serious and critical findings (with a main landmark and a level-1 heading on each
+ * screen), names that stay the same in both languages, and tap targets smaller than 48 x 48 CSS px.
+ * What may differ sits in EXCEPTIONS below.
  *
  * Set A11Y_SCREENSHOTS to a directory to keep a picture of each screen.
  */
@@ -114,8 +115,12 @@ const names = new Map<string, Map<Lang, Set<string>>>();
 
 /** A beneficiary of the demo data, enrolled, in the group below. */
 const NEEMA = "AN-WA-MBE-2-14-08";
+/** An active member of the demo group with the long name. */
+const ASHA = "SH-TA-IRI-2-21-09";
 const GROUP = "Wasichana Imara";
 const LONG_NAME = `Tumaini${"a".repeat(5993)}`;
+/** A stage the demo data gives her, as her profile's services name it. */
+const STAGE = "Ushauri 10-02-2024";
 /** A screening waiting to be registered. */
 const REGISTERED_NEXT = "UA-JA-MBE-2-05-10";
 
@@ -392,6 +397,33 @@ function walker(page: Page) {
     await check("group add member", lang);
     await byRole("button", t("edit-group-label")).click();
     await check("group edit", lang);
+    // An active member's row in the other group (each member of the one above has a status): her
+    // options, and the move they lead to, up to its confirmation.
+    await page.evaluate(() => history.back());
+    await byRole("button", LONG_NAME.slice(0, 40), false).click();
+    await page
+      .getByRole("list", { name: t("active-label") })
+      .getByRole("button", { name: new RegExp(ASHA) })
+      .click();
+    const options = page.getByRole("dialog", { name: t("option-label") });
+    await options.waitFor();
+    await check("group member options", lang);
+    await options.getByRole("button", { name: t("transfer-group-notify") }).click();
+    const target = page
+      .getByRole("dialog", { name: t("transfer-group-notify") })
+      .getByRole("button", { name: GROUP, exact: true });
+    await target.waitFor();
+    await check("group move", lang);
+    await target.click();
+    await page
+      .getByRole("dialog", {
+        name: `${t("transfer-group-alert")} ${ASHA} ${t("transfer-to-label")} ${GROUP}?`,
+      })
+      .waitFor();
+    await check("group move confirmation", lang);
+    await page.keyboard.press("Escape");
+    await page.keyboard.press("Escape");
+    await expect.poll(() => page.getByRole("dialog").count()).toBe(0);
     await backHome(lang);
 
     await openFromDrawer(lang, "profile-menu-label");
@@ -403,6 +435,16 @@ function walker(page: Page) {
       .click();
     await heading(t("agyw-summary-label")).waitFor();
     await check("profile", lang);
+    // A stage's row among the services given: its date correction and its deletion.
+    await byRole("button", /^HTS/).click();
+    await byRole("button", `${t("edit-date")}: ${STAGE}`).click();
+    await page.getByRole("dialog", { name: t("edit-date") }).waitFor();
+    await check("profile stage date", lang);
+    await page.keyboard.press("Escape");
+    await byRole("button", `${t("delete-label")}: ${STAGE}`).click();
+    await page.getByRole("dialog", { name: t("sync-screen-view-delete-confirm-title") }).waitFor();
+    await check("profile stage deletion", lang);
+    await page.keyboard.press("Escape");
     await byRole("button", t("sync-screen-registration-tile-edit-button")).click();
     await page.getByRole("dialog", { name: t("sync-screen-registration-tile-edit-button") }).waitFor();
     await check("profile ward dialog", lang);
@@ -410,6 +452,10 @@ function walker(page: Page) {
     await byRole("button", t("add-status-label")).click();
     await heading(t("add-status-label")).waitFor();
     await check("profile status", lang);
+    await byRole("button", t("add-graduate-label")).click();
+    await page.getByRole("dialog", { name: t("add-graduate-label") }).waitFor();
+    await check("profile graduation", lang);
+    await page.keyboard.press("Escape");
     // The transfer's two steps: council and ward, then the peer and the group (drop-downs that filter).
     await byRole("button", t("add-transfer-label")).click();
     await heading(t("add-transfer-label")).waitFor();
@@ -465,6 +511,18 @@ function walker(page: Page) {
     await byRole("button", "READ REPORT").click();
     await heading(t("user-report")).waitFor();
     await check("report", lang);
+    // Today's encounters: their codes, and a code's row to her stages.
+    await page
+      .getByRole("group", { name: t("encounter-menu-label-report"), exact: true })
+      .getByRole("button")
+      .first()
+      .click();
+    const codes = page.getByRole("dialog", { name: t("check-staged-uic") });
+    await codes.waitFor();
+    await check("report codes", lang);
+    await codes.getByRole("button", { name: new RegExp(NEEMA) }).click();
+    await page.getByRole("dialog", { name: t("check-uic-stages") }).waitFor();
+    await check("report stages", lang);
     await backHome(lang);
   }
 

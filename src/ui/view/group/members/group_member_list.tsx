@@ -37,29 +37,33 @@ function MemberOptions({ vm, code }: { readonly vm: GroupMemberVM; readonly code
   return (
     <StackDialog title={labels.chooseLabel}>
       <List>
-        <ListItemButton
-          onClick={() => {
-            entry.close();
-            vm.showTransferWidget(code);
-          }}
-        >
-          <ListItemIcon>
-            <SwapHoriz />
-          </ListItemIcon>
-          <ListItemText primary={labels.transferGroupNotify} />
-        </ListItemButton>
-        <Divider component="li" />
-        <ListItemButton
-          onClick={() => {
-            entry.close();
-            void openProfileDetails(locator.get(AppRouter), code);
-          }}
-        >
-          <ListItemIcon>
-            <Person />
-          </ListItemIcon>
-          <ListItemText primary={labels.profileMenuLabel} />
-        </ListItemButton>
+        <li>
+          <ListItemButton
+            onClick={() => {
+              entry.close();
+              vm.showTransferWidget(code);
+            }}
+          >
+            <ListItemIcon>
+              <SwapHoriz />
+            </ListItemIcon>
+            <ListItemText primary={labels.transferGroupNotify} />
+          </ListItemButton>
+        </li>
+        <Divider component="li" aria-hidden />
+        <li>
+          <ListItemButton
+            onClick={() => {
+              entry.close();
+              void openProfileDetails(locator.get(AppRouter), code);
+            }}
+          >
+            <ListItemIcon>
+              <Person />
+            </ListItemIcon>
+            <ListItemText primary={labels.profileMenuLabel} />
+          </ListItemButton>
+        </li>
       </List>
     </StackDialog>
   );
@@ -88,7 +92,7 @@ function ActiveEnrollmentsTab({ vm }: { readonly vm: GroupMemberVM }): ReactNode
         );
         return (
           <Fragment key={member.id}>
-            {index > 0 && <Divider component="li" />}
+            {index > 0 && <Divider component="li" aria-hidden />}
             {code === null || code === "" ? (
               // Without a code there is nothing to move or open.
               <ListItem aria-disabled>{content}</ListItem>
