@@ -66,11 +66,15 @@ export class EncounterService {
     this.#api = api;
     const sentNotCleared = () => labels.syncScreenSentNotClearedAlert;
     this.#accepted = new AcceptedRecords(
-      (encounter) => `${encounter.id}\n${encodeJson(encounterRows(encounter))}`,
+      (encounter) => encounter.id,
+      (encounter) => encodeJson(encounterRows(encounter)),
+      (id) => this.#encounters.get(id) ?? undefined,
       sentNotCleared,
     );
     this.#acceptedGroups = new AcceptedRecords(
-      (group) => `${group.id}\n${encodeJson(group.group_encounter_data)}`,
+      (group) => group.id,
+      (group) => encodeJson(group.group_encounter_data),
+      (id) => this.#groupEncounters.get(id) ?? undefined,
       sentNotCleared,
     );
   }

@@ -254,6 +254,25 @@ describe.each(kinds)("the pending box $box on a full storage", (kind) => {
     expect(ops.findAll()).toEqual([]);
   });
 
+  it("a wizard's edited record sent but not removed: the saved copy it replaced is not sent after it", async () => {
+    const ops = kind.ops(control.bench);
+    const [first] = kind.records();
+    await ops.save(first);
+    fill();
+    // The wizard sends its own edited record, not the copy in the box.
+    expect(await failureText(ops.submit(kind.corrected(first)))).toBe(SENT_NOT_CLEARED);
+    expect(ops.findAll()).toEqual([first]);
+    files().setQuota(null);
+    await ops.submit(ops.findAll()[0]);
+    expect(uploads()).toHaveLength(1);
+    expect(ops.findAll()).toEqual([]);
+
+    // Once removed, nothing of it is remembered: the same record saved again is sent again.
+    await ops.save(first);
+    await ops.submit(first);
+    expect(uploads()).toHaveLength(2);
+  });
+
   it("a record that no server accepted is deleted as ever; a failed delete keeps its own text", async () => {
     const ops = kind.ops(control.bench);
     const [first] = kind.records();

@@ -80,7 +80,9 @@ export class RegistrationService {
   ) {
     this.#api = api;
     this.#accepted = new AcceptedRecords(
-      (registration) => `${registration.id}\n${encodeJson(registration)}`,
+      (registration) => registration.id,
+      (registration) => encodeJson(registration),
+      (id) => this.#registrations.get(id) ?? undefined,
       () => labels.syncScreenSentNotClearedAlert,
     );
   }

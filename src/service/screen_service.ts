@@ -45,7 +45,9 @@ export class ScreenService {
   ) {
     this.#api = api;
     this.#accepted = new AcceptedRecords(
-      (screen) => `${screen.id}\n${encodeJson(screeningUpload(screen))}`,
+      (screen) => screen.id,
+      (screen) => encodeJson(screeningUpload(screen)),
+      (id) => this.#screens.get(id) ?? undefined,
       () => labels.syncScreenSentNotClearedAlert,
     );
   }
