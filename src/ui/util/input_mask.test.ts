@@ -70,6 +70,9 @@ describe("applyMask on a code copied as printed", () => {
     ["UA-JA-MBE20510", "", UA],
     ["SHTAIRI2109", "", SH],
     ["SHTAIRI22109", "", SH],
+    // Spaces where the dashes stand.
+    ["UA JA MBE 2 05 10", "", UA],
+    ["UA JA MBE 20510", "", UA],
     // Past a code that holds the "2" where it stands, a stray character is dropped.
     ["SH-TA-IRI-2-21-09", "5", SH],
     ["SH-TA-IRI-2-21-09", "X", SH],

@@ -22,7 +22,8 @@ export interface MaskedText {
  * literal instead and what followed it is read again, so "UAJAMBE20510" gives "UA-JA-MBE-2-05-10" in
  * "SS-SS-SSS-2-##-##". The latest open character is tried first; an extra character that no such
  * reading takes is dropped and closes the characters open then. A character skipped as a run's echo,
- * or typed with no run waiting, is never read again; characters that fit no slot are dropped, nothing
+ * or typed with no run waiting, is never read again; characters that fit no slot are dropped (a space
+ * or any other mark that is neither a digit nor a capital letter leaves a waiting run waiting), nothing
  * goes beyond the pattern's length, and an empty pattern masks nothing.
  *
  * Text added at the end (typing, pasting into the field's end) is read on from `oldValue`'s `input`;
@@ -101,6 +102,11 @@ class Reader {
         reading: { ...r, text: r.text + c, slot: r.slot + 1, unwritten: waiting.slice(1) },
         taken: true,
       };
+    }
+    // A space or other mark the worker typed between the parts of a code fills no slot: it leaves the
+    // run waiting, so a literal typed after it is still read as one.
+    if (!isDigit(c) && !isCapital(c) && r.slot + waiting.length < this.slots.length) {
+      return { reading: r, taken: false };
     }
     // The run ends here: its literals go in before this character.
     const text = r.text + waiting.join("");
