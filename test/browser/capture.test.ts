@@ -100,6 +100,21 @@ describe("capture journeys, in Chromium", () => {
     await expect.poll(indicator).toBe("4 / 4");
     const review = page.getByText(label("reg-confirm-title"));
     await review.waitFor();
+    // The review page slid in beside the others, neither resized nor scrolled: the screening's
+    // snackbar, still shown unless this machine took its 5 s to get here, moves above Save and Submit.
+    const saved = page
+      .getByRole("status")
+      .filter({ hasText: label("screening-screen-results-section-save-success-alert") });
+    await page.waitForTimeout(400);
+    const savedBox = await saved.boundingBox();
+    if (savedBox !== null) {
+      for (const name of [
+        label("registration-screen-submission-section-save-button"),
+        label("registration-screen-submission-section-submit-button"),
+      ]) {
+        expect(savedBox.y + savedBox.height).toBeLessThanOrEqual((await button(name).boundingBox())!.y);
+      }
+    }
     await expect.poll(() => page.getByText("Rehema", { exact: true }).count()).toBeGreaterThan(0);
     await expect.poll(() => page.getByText("02-03-2026", { exact: true }).count()).toBeGreaterThan(0);
     await button(label("registration-screen-submission-section-save-button")).click();

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
-import { cleanup, render } from "@testing-library/react";
-import { afterEach, describe, expect, it } from "vitest";
-import { bottomClearance, useBottomControls } from "./bottom_controls.js";
+import { act, cleanup, render } from "@testing-library/react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { bottomClearance, useBottomClearance, useBottomControls } from "./bottom_controls.js";
 
 /** Where a row lies in a 360 x 740 window. */
 interface Box {
@@ -11,19 +11,25 @@ interface Box {
   readonly height: number;
 }
 
-function Row({ box }: { readonly box: Box }) {
+function Row({ box }: { readonly box: Box | (() => Box) }) {
   const ref = useBottomControls();
   return (
     <div
       ref={(element) => {
         if (element !== null) {
-          element.getBoundingClientRect = () =>
-            DOMRect.fromRect({ x: box.left, y: box.top, width: box.width, height: box.height });
+          element.getBoundingClientRect = () => {
+            const at = typeof box === "function" ? box() : box;
+            return DOMRect.fromRect({ x: at.left, y: at.top, width: at.width, height: at.height });
+          };
         }
         return ref(element);
       }}
     />
   );
+}
+
+function Clearance() {
+  return <output>{useBottomClearance()}</output>;
 }
 
 const shown = (top: number, height = 72): Box => ({ left: 0, top, width: 360, height });
@@ -67,5 +73,36 @@ describe("the clearance above the controls at the foot of the screen", () => {
     expect(bottomClearance()).toBe(72);
     unmount();
     expect(bottomClearance()).toBe(0);
+  });
+
+  it("follows a row that slides into view with its wizard page, which neither resizes nor scrolls", () => {
+    window.innerWidth = 360;
+    window.innerHeight = 740;
+    // The browser's observer, called as a row crosses the window's edge.
+    const crossings: Array<() => void> = [];
+    vi.stubGlobal(
+      "IntersectionObserver",
+      class {
+        constructor(callback: () => void) {
+          crossings.push(callback);
+        }
+        observe(): void {}
+        unobserve(): void {}
+      },
+    );
+    let row: Box = { ...shown(668), left: 360 };
+    const { container } = render(
+      <div>
+        <Row box={() => row} />
+        <Clearance />
+      </div>,
+    );
+    expect(container.querySelector("output")!.textContent).toBe("0");
+    row = shown(668);
+    act(() => {
+      for (const crossed of crossings) crossed();
+    });
+    expect(container.querySelector("output")!.textContent).toBe("72");
+    vi.unstubAllGlobals();
   });
 });

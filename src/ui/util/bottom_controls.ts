@@ -19,16 +19,30 @@ function sizeObserver(): ResizeObserver | null {
   return sizes;
 }
 
+/**
+ * A row that slides into view with a wizard's page, or out with it, neither changes size nor
+ * scrolls: only its crossing of the window's edge tells that it came or went.
+ */
+let views: IntersectionObserver | null = null;
+function viewObserver(): IntersectionObserver | null {
+  if (views === null && typeof IntersectionObserver !== "undefined") {
+    views = new IntersectionObserver(changed, { threshold: [0, 1] });
+  }
+  return views;
+}
+
 /** Marks the element it is given as a row of controls at the foot of its screen. */
 export function useBottomControls(): RefCallback<HTMLElement> {
   return useCallback((element: HTMLElement | null) => {
     if (element === null) return;
     rows.add(element);
     sizeObserver()?.observe(element);
+    viewObserver()?.observe(element);
     changed();
     return () => {
       rows.delete(element);
       sizes?.unobserve(element);
+      views?.unobserve(element);
       changed();
     };
   }, []);
@@ -51,7 +65,7 @@ export function bottomClearance(): number {
   return clearance;
 }
 
-/** `bottomClearance`, followed as rows come and go, change size, or scroll. */
+/** `bottomClearance`, followed as rows come and go, change size, slide into view, or scroll. */
 export function useBottomClearance(): number {
   const [clearance, setClearance] = useState(0);
   useLayoutEffect(() => {
