@@ -7,6 +7,7 @@ import Typography from "@mui/material/Typography";
 import type { ReactNode } from "react";
 import { BACK_MOVE, type PageMove } from "../base/wizard_paging.js";
 import { useWizardBack } from "../nav/stack_view.js";
+import { LONG_NAME_SX } from "../theme.js";
 import { useLabels } from "./labels_context.js";
 
 /** What the app bar moves: the arrows with the arrows' move, the system Back with its own. */
@@ -39,7 +40,12 @@ export function WizardAppBar({ title, wizard, start, previous, next }: WizardApp
     <AppBar position="static">
       <Toolbar sx={{ gap: 1 }}>
         {start}
-        <Typography component="h1" variant="h6" sx={{ flex: 1, minWidth: 0 }} noWrap>
+        {/* Beside both arrows a title may need a second line ("Utoaji wa huduma" on a phone). */}
+        <Typography
+          component="h1"
+          variant="h6"
+          sx={{ flex: 1, minWidth: 0, lineHeight: 1.25, ...LONG_NAME_SX }}
+        >
           {title}
         </Typography>
         {previous && (
