@@ -17,6 +17,11 @@ export interface ApiClientOptions {
 
 type ServiceClass<T> = abstract new (...args: never[]) => T;
 
+/** The API objects of the classes named, under the same names. */
+export type ServicesOf<T extends Record<string, ServiceClass<ApiService>>> = {
+  readonly [K in keyof T]: T[K] extends ServiceClass<infer S> ? S : never;
+};
+
 function queryString(query: ApiRequest["query"]): string {
   if (query === undefined || query.length === 0) return "";
   return `?${query.map(([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(value)}`).join("&")}`;
@@ -51,6 +56,13 @@ export class ApiClient {
     const service = this.#services.find((s) => s instanceof type);
     if (service === undefined) throw new Error(`${type.name} is not served by this client`);
     return service as T;
+  }
+
+  /** `getService` for each class named, under the same names: what a service with several calls. */
+  getServices<T extends Record<string, ServiceClass<ApiService>>>(types: T): ServicesOf<T> {
+    const services: Record<string, ApiService> = {};
+    for (const [name, type] of Object.entries(types)) services[name] = this.getService(type);
+    return services as ServicesOf<T>;
   }
 
   /**

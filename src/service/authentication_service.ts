@@ -1,3 +1,4 @@
+import type { ServicesOf } from "../api/api_client.js";
 import { APIClient } from "../api/clients.js";
 import { CSOAPI } from "../api/cso_api.js";
 import { ServiceException } from "../api/service_exception.js";
@@ -51,19 +52,9 @@ export interface AuthenticationServices {
   readonly passwordHashIterations?: number;
 }
 
-/** The server objects the service calls: by default the process-wide clients' own. */
-export interface AuthenticationServiceAPIs {
-  readonly user: UserAPI;
-  readonly cso: CSOAPI;
-}
-
-function defaultAPIs(): AuthenticationServiceAPIs {
-  const client = APIClient();
-  return {
-    user: client.getService(UserAPI),
-    cso: client.getService(CSOAPI),
-  };
-}
+/** The server objects the service calls, by name: by default the process-wide client's own. */
+const AUTHENTICATION_APIS = { user: UserAPI, cso: CSOAPI };
+export type AuthenticationServiceAPIs = ServicesOf<typeof AUTHENTICATION_APIS>;
 
 /**
  * Logs a worker in, online against the chosen data server or offline against what the last online
@@ -101,7 +92,10 @@ export class AuthenticationService {
   readonly #services: AuthenticationServices;
   readonly #iterations: number;
 
-  constructor(services: AuthenticationServices, apis: AuthenticationServiceAPIs = defaultAPIs()) {
+  constructor(
+    services: AuthenticationServices,
+    apis: AuthenticationServiceAPIs = APIClient().getServices(AUTHENTICATION_APIS),
+  ) {
     this.#userAPI = apis.user;
     this.#csoAPI = apis.cso;
     this.#services = services;

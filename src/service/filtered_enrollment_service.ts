@@ -1,3 +1,4 @@
+import type { ServicesOf } from "../api/api_client.js";
 import { APIClient } from "../api/clients.js";
 import { FilteredEnrollmentAPI } from "../api/filtered_enrollment_api.js";
 import { RegistrationAPI } from "../api/registration_api.js";
@@ -5,19 +6,9 @@ import type { FilteredEnrollment } from "../domain/filtered_enrollment.js";
 import type { LabelService } from "./label_service.js";
 import type { ShowToastMessage } from "./show_toast_message.js";
 
-/** The server objects the service calls: by default the process-wide clients' own. */
-export interface FilteredEnrollmentServiceAPIs {
-  readonly filtered: FilteredEnrollmentAPI;
-  readonly registration: RegistrationAPI;
-}
-
-function defaultAPIs(): FilteredEnrollmentServiceAPIs {
-  const client = APIClient();
-  return {
-    filtered: client.getService(FilteredEnrollmentAPI),
-    registration: client.getService(RegistrationAPI),
-  };
-}
+/** The server objects the service calls, by name: by default the process-wide client's own. */
+const FILTERED_ENROLLMENT_APIS = { filtered: FilteredEnrollmentAPI, registration: RegistrationAPI };
+export type FilteredEnrollmentServiceAPIs = ServicesOf<typeof FILTERED_ENROLLMENT_APIS>;
 
 /** Enrolments with their encounter summaries and the service stages they still miss. */
 export class FilteredEnrollmentService {
@@ -27,7 +18,7 @@ export class FilteredEnrollmentService {
   constructor(
     private readonly labels: LabelService,
     private readonly showToastMessage: ShowToastMessage,
-    apis: FilteredEnrollmentServiceAPIs = defaultAPIs(),
+    apis: FilteredEnrollmentServiceAPIs = APIClient().getServices(FILTERED_ENROLLMENT_APIS),
   ) {
     this.#filteredAPI = apis.filtered;
     this.#registrationAPI = apis.registration;

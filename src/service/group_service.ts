@@ -1,4 +1,5 @@
 import { AGYWStatusAPI } from "../api/agyw_status_api.js";
+import type { ServicesOf } from "../api/api_client.js";
 import type { ApiResponse } from "../api/api_response.js";
 import { APIClient } from "../api/clients.js";
 import { GroupAPI } from "../api/group_api.js";
@@ -21,21 +22,9 @@ export interface MemberMoveBody {
   readonly groupId: number;
 }
 
-/** The server objects the service calls: by default the process-wide clients' own. */
-export interface GroupServiceAPIs {
-  readonly group: GroupAPI;
-  readonly registration: RegistrationAPI;
-  readonly status: AGYWStatusAPI;
-}
-
-function defaultAPIs(): GroupServiceAPIs {
-  const client = APIClient();
-  return {
-    group: client.getService(GroupAPI),
-    registration: client.getService(RegistrationAPI),
-    status: client.getService(AGYWStatusAPI),
-  };
-}
+/** The server objects the service calls, by name: by default the process-wide client's own. */
+const GROUP_APIS = { group: GroupAPI, registration: RegistrationAPI, status: AGYWStatusAPI };
+export type GroupServiceAPIs = ServicesOf<typeof GROUP_APIS>;
 
 /** Peer groups ("GROUP"), their members' statuses ("GroupWithAGYWStatus"), group writes and member moves. */
 export class GroupService {
@@ -47,7 +36,7 @@ export class GroupService {
     private readonly storage: StorageService,
     private readonly labels: LabelService,
     private readonly showToastMessage: ShowToastMessage,
-    apis: GroupServiceAPIs = defaultAPIs(),
+    apis: GroupServiceAPIs = APIClient().getServices(GROUP_APIS),
   ) {
     this.#groupAPI = apis.group;
     this.#registrationAPI = apis.registration;

@@ -1,4 +1,5 @@
 import { AGYWStatusAPI } from "../api/agyw_status_api.js";
+import type { ServicesOf } from "../api/api_client.js";
 import type { ApiResponse } from "../api/api_response.js";
 import { APIClient } from "../api/clients.js";
 import { GroupAPI } from "../api/group_api.js";
@@ -52,25 +53,15 @@ async function printingFailure<T>(line: string, run: () => Promise<T>): Promise<
   }
 }
 
-/** The server objects the service calls: by default the process-wide clients' own. */
-export interface ProfileServiceAPIs {
-  readonly profile: ProfileAPI;
-  readonly group: GroupAPI;
-  readonly transfer: TransferAPI;
-  readonly optOut: OptOutAPI;
-  readonly status: AGYWStatusAPI;
-}
-
-function defaultAPIs(): ProfileServiceAPIs {
-  const client = APIClient();
-  return {
-    profile: client.getService(ProfileAPI),
-    group: client.getService(GroupAPI),
-    transfer: client.getService(TransferAPI),
-    optOut: client.getService(OptOutAPI),
-    status: client.getService(AGYWStatusAPI),
-  };
-}
+/** The server objects the service calls, by name: by default the process-wide client's own. */
+const PROFILE_APIS = {
+  profile: ProfileAPI,
+  group: GroupAPI,
+  transfer: TransferAPI,
+  optOut: OptOutAPI,
+  status: AGYWStatusAPI,
+};
+export type ProfileServiceAPIs = ServicesOf<typeof PROFILE_APIS>;
 
 /** A beneficiary's summary, her status changes on the server and the stored programme statuses. */
 export class ProfileService {
@@ -82,7 +73,7 @@ export class ProfileService {
 
   constructor(
     private readonly storage: StorageService,
-    apis: ProfileServiceAPIs = defaultAPIs(),
+    apis: ProfileServiceAPIs = APIClient().getServices(PROFILE_APIS),
   ) {
     this.#profileAPI = apis.profile;
     this.#groupAPI = apis.group;

@@ -1,3 +1,4 @@
+import type { ServicesOf } from "../api/api_client.js";
 import { APIClient } from "../api/clients.js";
 import { EncounterAPI } from "../api/encounter_api.js";
 import { ReportAPI } from "../api/report_api.js";
@@ -8,26 +9,16 @@ import type { DateTime } from "../tolm/index.js";
 import type { EncounterRow } from "./encounter_service.js";
 import { formatQueryDate } from "./query_date.js";
 
-/** The server objects the service calls: by default the process-wide clients' own. */
-export interface ReportsServiceAPIs {
-  readonly report: ReportAPI;
-  readonly encounter: EncounterAPI;
-}
-
-function defaultAPIs(): ReportsServiceAPIs {
-  const client = APIClient();
-  return {
-    report: client.getService(ReportAPI),
-    encounter: client.getService(EncounterAPI),
-  };
-}
+/** The server objects the service calls, by name: by default the process-wide client's own. */
+const REPORTS_APIS = { report: ReportAPI, encounter: EncounterAPI };
+export type ReportsServiceAPIs = ServicesOf<typeof REPORTS_APIS>;
 
 /** The worker's reports, and the record of a service given from a report. */
 export class ReportsService {
   readonly #reportAPI: ReportAPI;
   readonly #encounterAPI: EncounterAPI;
 
-  constructor(apis: ReportsServiceAPIs = defaultAPIs()) {
+  constructor(apis: ReportsServiceAPIs = APIClient().getServices(REPORTS_APIS)) {
     this.#reportAPI = apis.report;
     this.#encounterAPI = apis.encounter;
   }
